@@ -1,0 +1,21 @@
+import { createServer } from 'vite';
+import { FakeWebService } from './fake-service/server';
+
+// Runs the app in development against the local fake web service and its sample data.
+const port = Number(process.env.FAKE_API_PORT ?? 8787);
+const service = new FakeWebService();
+const apiUrl = await service.start(port);
+process.env.VITE_API_HOST ??= apiUrl;
+
+const vite = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
+await vite.listen();
+console.log(`Fake web service on ${apiUrl} (sign in as tech@example.com / secret1)`);
+vite.printUrls();
+
+const stop = async () => {
+  await vite.close();
+  await service.stop();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

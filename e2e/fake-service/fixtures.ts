@@ -1,0 +1,97 @@
+import type { Envelope } from './envelope';
+
+export interface FixtureUser {
+  username: string;
+  password: string;
+  record: Envelope;
+}
+
+/** Sample data: one technician with a small tree of pages. */
+export function defaultUsers(): FixtureUser[] {
+  return [
+    {
+      username: 'tech@example.com',
+      password: 'secret1',
+      record: {
+        ID: 101,
+        Name: 'Sam Fielding',
+        Username: 'tech@example.com',
+        Domain: 'example.com',
+        PreviousSignIn: '2026-12-20 08:15:00',
+        DaysAgo: '1',
+        SecurityLevel: 2,
+        SecurityLevelName: 'Technician',
+        SecurityLevelDescription: 'Field technician',
+        CustomerGenus: 'Customer',
+        CustomerGenusPlural: 'Customers',
+      },
+    },
+  ];
+}
+
+function row(id: number, majorName: string, minorName: string, url: string, extra: Envelope = {}): Envelope {
+  return { ID: id, MajorName: majorName, MinorName: minorName, URL: url, ...extra };
+}
+
+/** Pages by their address (path and query), as the server composes them. */
+export function defaultPages(userId: number): Map<string, Envelope> {
+  const root = `getCheckPageEntities.php?userID=${userId}`;
+  return new Map<string, Envelope>([
+    [
+      root,
+      {
+        allPageEntities: {
+          Title: 'Home',
+          InfoPrompt: 'Signed in as',
+          Info: 'Sam Fielding',
+          SearchURL: '',
+          allGroups: [
+            {
+              Title: 'Sites',
+              IsCachable: 1,
+              IsCrawlable: 1,
+              IsSearchable: 1,
+              IsCollapsible: 1,
+              allGroupItems: [
+                row(1, 'North depot', '3 assets due', 'getCheckPageEntities.php?siteID=1', {
+                  DetailText: 'Due today',
+                }),
+                row(2, 'Harbour plant', '1 asset due', 'getCheckPageEntities.php?siteID=2'),
+              ],
+            },
+            {
+              Title: 'Tools',
+              IsCachable: 0,
+              allGroupItems: [row(3, 'Print QR labels', '', 'generateQRCode.php?batch=1')],
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'getCheckPageEntities.php?siteID=1',
+      {
+        allPageEntities: {
+          Title: 'North depot',
+          allGroups: [
+            {
+              Title: 'Equipment',
+              IsCrawlable: 1,
+              allGroupItems: [
+                row(11, 'Compressor C-14', 'Annual inspection', 'getCheckPageEntities.php?equipmentID=11'),
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'getCheckPageEntities.php?siteID=2',
+      { allPageEntities: { Title: 'Harbour plant', allGroups: [{ Title: 'Equipment', allGroupItems: [] }] } },
+    ],
+    [
+      'getCheckPageEntities.php?equipmentID=11',
+      { allPageEntities: { Title: 'Compressor C-14', allGroups: [{ Title: 'Checks', allGroupItems: [] }] } },
+    ],
+  ]);
+}

@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './browser';
+import { serveBuiltApp } from './app-server';
+import { FakeWebService } from './fake-service/server';
+
+export const SCREENSHOT_DIR = join(import.meta.dirname, 'out');
+
+export interface Harness {
+  service: FakeWebService;
+  browser: Browser;
+  appUrl: string;
+  /** A new page at a phone-sized viewport, pointed at the fake service. */
+  openApp(): Promise<Page>;
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Starts the fake web service, the built app and Chromium for one suite. */
+export async function startHarness(): Promise<Harness> {
+  const service = new FakeWebService();
+  await service.start();
+  const app = await serveBuiltApp();
+  const browser = await launchChromium();
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  return {
+    service,
+    browser,
+    appUrl: app.url,
+    async openApp() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
+      // The API host is a setting; the fake service's port is only known at run time.
+      await context.addInitScript(`window.__API_HOST__ = ${JSON.stringify(service.url)};`);
+      const page = await context.newPage();
+      await page.goto(app.url);
+      return page;
+    },
+    async screenshot(page, name) {
+      const path = join(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await service.stop();
+    },
+  };
+}

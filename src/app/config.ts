@@ -1,0 +1,14 @@
+declare global {
+  interface Window {
+    __API_HOST__?: string;
+  }
+}
+
+/**
+ * The web service's base address. A runtime value (set before the app loads, as the browser tests do)
+ * wins over the build setting VITE_API_HOST.
+ */
+export function apiHost(): string {
+  const runtime = typeof window === 'undefined' ? undefined : window.__API_HOST__;
+  return runtime ?? import.meta.env.VITE_API_HOST ?? 'https://api.tarnwick.example';
+}
