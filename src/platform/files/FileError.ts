@@ -1,0 +1,28 @@
+export type FileErrorCode =
+  /** The name is not one plain segment. */
+  | 'InvalidName'
+  /** The file does not exist. */
+  | 'NotFound'
+  /** The file is open, so it cannot be renamed or removed. */
+  | 'Busy'
+  /** The handle was closed. */
+  | 'Closed'
+  /** Any other failure of the platform; its own error is the cause. */
+  | 'Io';
+
+/** The one failure type of the file ports, so callers can tell a missing file from a broken disk anywhere. */
+export class FileError extends Error {
+  override readonly name = 'FileError';
+
+  constructor(
+    readonly code: FileErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export function isFileError(error: unknown, code?: FileErrorCode): error is FileError {
+  return error instanceof FileError && (code === undefined || error.code === code);
+}
