@@ -1,0 +1,27 @@
+import type { TypeRegistry } from '../registry/type-registry';
+import { BinaryReaderImpl } from './binary-reader';
+import { BinaryWriterImpl } from './binary-writer';
+import type { Frame } from './frame';
+
+/**
+ * Reads the frames of a file image in order, handing each to `onFrame`. Returns the
+ * offset of the first frame that is not intact (where the file is to be cut), or -1
+ * when every byte formed good frames. Decoding errors of intact frames propagate.
+ */
+export function walkFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (frame: Frame) => void): number {
+  const reader = new BinaryReaderImpl(bytes, registry);
+  while (reader.availableBytes > 0) {
+    const frameOffset = reader.usedBytes;
+    const frame = reader.readFrame(frameOffset);
+    if (!frame) return frameOffset;
+    onFrame(frame);
+  }
+  return -1;
+}
+
+/** Encodes a write batch into one byte buffer, setting each frame's length. */
+export function encodeFrames(frames: readonly Frame[], registry: TypeRegistry): Uint8Array {
+  const writer = new BinaryWriterImpl(registry);
+  for (const frame of frames) frame.length = writer.writeFrame(frame);
+  return writer.toBytes();
+}

@@ -1,0 +1,50 @@
+import { TrovError } from '../util/trov-error';
+import { encodeUtf8, isWellFormedText } from '../util/utf8';
+
+/** A box key: an unsigned 32-bit integer or a text of at most 255 UTF-8 bytes. */
+export type TrovKey = number | string;
+
+export const MAX_INT_KEY = 0xffffffff;
+export const MAX_TEXT_KEY_BYTES = 255;
+
+export function isTrovKey(key: unknown): key is TrovKey {
+  return typeof key === 'string' || typeof key === 'number';
+}
+
+/**
+ * Refuses a key the frame format cannot carry. Such a key would otherwise be written
+ * truncated (one length byte, 32-bit integer field) and read back as another key.
+ * Returns the UTF-8 form of a text key so the writer need not encode it twice.
+ */
+export function checkKey(key: unknown): Uint8Array | undefined {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new TrovError(`Integer keys need to be in the range 0 - ${MAX_INT_KEY}, got ${key}.`);
+    }
+    return undefined;
+  }
+  if (typeof key === 'string') {
+    if (!isWellFormedText(key)) {
+      throw new TrovError('Text keys must be well-formed Unicode (lone surrogate found).');
+    }
+    const bytes = encodeUtf8(key);
+    if (bytes.length > MAX_TEXT_KEY_BYTES) {
+      throw new TrovError(
+        `Text keys can hold at most ${MAX_TEXT_KEY_BYTES} bytes of UTF-8, got ${bytes.length}.`,
+      );
+    }
+    return bytes;
+  }
+  if (key === null || key === undefined) throw new TrovError('A key is required.');
+  throw new TrovError(`Keys must be integers or texts, got ${typeName(key)}.`);
+}
+
+export function typeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (typeof value === 'object' || typeof value === 'function') {
+    const ctor = (value as { constructor?: { name?: unknown } }).constructor;
+    if (ctor && typeof ctor.name === 'string' && ctor.name !== '') return ctor.name;
+    return 'Object';
+  }
+  return typeof value;
+}
