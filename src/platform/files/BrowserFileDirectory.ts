@@ -1,4 +1,4 @@
-import { checkBaseName, directorySegments } from './baseName';
+import { checkBaseName, checkCount, directorySegments } from './checks';
 import type { FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
 import { FileError } from './FileError';
 import type { OpfsReply, OpfsRequest } from './opfsProtocol';
@@ -83,10 +83,13 @@ class BrowserOpenFile implements OpenFile {
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
+    checkCount(position, 'position');
+    checkCount(length, 'length');
     return (await this.call({ op: 'read', handle: this.handle, position, length })) as Uint8Array;
   }
 
   async write(position: number, bytes: Uint8Array): Promise<void> {
+    checkCount(position, 'position');
     this.checkOpen('write');
     // A view into a larger buffer is copied: transferring would detach bytes the caller still owns.
     const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
@@ -95,6 +98,7 @@ class BrowserOpenFile implements OpenFile {
   }
 
   async truncate(size: number): Promise<void> {
+    checkCount(size, 'size');
     await this.call({ op: 'truncate', handle: this.handle, size });
   }
 
@@ -133,6 +137,7 @@ export async function requestPersistentStorage(
 class OpfsWorkerClient {
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private nextId = 1;
+  private broken: FileError | undefined;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<OpfsReply>) => {
@@ -143,11 +148,16 @@ class OpfsWorkerClient {
       if (reply.ok) waiter.resolve(reply.value);
       else waiter.reject(new FileError(reply.code, reply.message));
     };
-    worker.onerror = (event) => this.failAll(new FileError('Io', `File worker failed: ${event.message}`));
+    // A worker that failed to load or crashed has lost its handles: every later call fails too.
+    worker.onerror = (event) => {
+      this.broken = new FileError('Io', `File worker failed: ${event.message}`);
+      this.failAll(this.broken);
+    };
     worker.onmessageerror = () => this.failAll(new FileError('Io', 'File worker sent an unreadable message'));
   }
 
   call(request: OpfsRequest, transfer: Transferable[] = []): Promise<unknown> {
+    if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });

@@ -1,4 +1,4 @@
-import { checkBaseName, directorySegments } from './baseName';
+import { checkBaseName, checkCount, directorySegments } from './checks';
 import type { FileDirectory, FileLock, OpenDirectory, OpenFile, OpenOptions } from './FileDirectory';
 import { FileError } from './FileError';
 
@@ -213,12 +213,15 @@ class FakeOpenFile implements OpenFile {
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
+    checkCount(position, 'position');
+    checkCount(length, 'length');
     this.enter('read', { position, length });
     const start = Math.min(position, this.file.length);
     return this.file.bytes.slice(start, Math.min(position + length, this.file.length));
   }
 
   async write(position: number, bytes: Uint8Array): Promise<void> {
+    checkCount(position, 'position');
     this.checkOpen('write');
     const owned = takeOwnership(bytes);
     this.directory.log.push({ op: 'write', name: this.name, position, length: owned.byteLength });
@@ -229,6 +232,7 @@ class FakeOpenFile implements OpenFile {
   }
 
   async truncate(size: number): Promise<void> {
+    checkCount(size, 'size');
     this.enter('truncate', { length: size });
     this.reserve(size);
     this.file.bytes.fill(0, Math.min(size, this.file.length), size);

@@ -3,7 +3,7 @@ export type FileErrorCode =
   | 'InvalidName'
   /** The file does not exist. */
   | 'NotFound'
-  /** The file is open, so it cannot be renamed or removed. */
+  /** The file is open (here, or in another tab) and the operation needs it closed. */
   | 'Busy'
   /** The handle was closed. */
   | 'Closed'

@@ -1,6 +1,6 @@
 import { constants, type FileHandle, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { checkBaseName } from './baseName';
+import { checkBaseName, checkCount } from './checks';
 import type { FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
 import { FileError } from './FileError';
 
@@ -116,6 +116,8 @@ class NodeOpenFile implements OpenFile {
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
+    checkCount(position, 'position');
+    checkCount(length, 'length');
     return this.run('read', async () => {
       const bytes = new Uint8Array(length);
       let done = 0;
@@ -129,6 +131,7 @@ class NodeOpenFile implements OpenFile {
   }
 
   async write(position: number, bytes: Uint8Array): Promise<void> {
+    checkCount(position, 'position');
     return this.run('write', async () => {
       let done = 0;
       while (done < bytes.byteLength) {
@@ -140,6 +143,7 @@ class NodeOpenFile implements OpenFile {
   }
 
   async truncate(size: number): Promise<void> {
+    checkCount(size, 'size');
     return this.run('truncate', () => this.handle.truncate(size));
   }
 

@@ -146,6 +146,17 @@ export function describeFileDirectoryContract(label: string, makeRoot: () => Pro
         expect(await dir.readFile('f')).toEqual(bytes(1));
       });
 
+      it.each([-1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses the position %s and writes nothing', async (bad) => {
+        await writeFile(dir, 'f', [1, 2]);
+        const file = await dir.open('f');
+        await expect(file.write(bad, bytes(9))).rejects.toThrow(RangeError);
+        await expect(file.read(bad, 1)).rejects.toThrow(RangeError);
+        await expect(file.read(0, bad)).rejects.toThrow(RangeError);
+        await expect(file.truncate(bad)).rejects.toThrow(RangeError);
+        expect(await file.read(0, 10)).toEqual(bytes(1, 2));
+        await file.close();
+      });
+
       it('reports a missing file to readFile', async () => {
         await expect(dir.readFile('gone')).rejects.toMatchObject({ code: 'NotFound' });
       });

@@ -23,3 +23,12 @@ export function directorySegments(path: string): string[] {
     .filter((segment) => segment !== '')
     .map(checkBaseName);
 }
+
+/**
+ * Positions, lengths and sizes are whole numbers from 0. Node would read a position of -1 as "the current
+ * position", so a stray -1 (an offset not yet known) must fail here rather than land somewhere.
+ */
+export function checkCount(value: number, what: string): number {
+  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${what} must be a whole number from 0: ${value}`);
+  return value;
+}
