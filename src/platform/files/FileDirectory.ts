@@ -28,7 +28,7 @@
  * - `flush()`: asks the platform to persist what was written. Reads see writes without it.
  * - `close()`: ends the handle; later calls reject with "Closed". Closing twice is no error.
  *
- * Positions, lengths and sizes are whole numbers from 0; anything else throws a RangeError before any work.
+ * Positions, lengths and sizes are whole numbers from 0; anything else rejects with a RangeError before any work.
  *
  * Lock: `release()` frees the name; releasing twice is no error.
  */
