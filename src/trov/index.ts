@@ -23,3 +23,7 @@ export { DateTimeWithoutTZ, UtcDateTime } from './src/adapters/date-types';
 export { registerInternalAdapters } from './src/adapters/internal-adapters';
 export { TrovObject, TrovObjectInternal, type TrovBoxRef } from './src/object/trov-object';
 export { TrovListImpl, type TrovListBox, type TrovListBoxSource } from './src/object/trov-list';
+export { BoxEvent, ChangeNotifier, type BoxEventListener } from './src/box/change-notifier';
+export { defaultKeyComparator } from './src/box/key-comparator';
+export { KeyTransaction, Keystore, type InsertOptions } from './src/box/keystore';
+export { IndexableSkipList, MAX_SKIP_LIST_LEVELS, type Comparator } from './src/util/indexable-skip-list';

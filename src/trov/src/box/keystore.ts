@@ -1,0 +1,180 @@
+import { Frame } from '../binary/frame';
+import { checkKey, type TrovKey } from '../binary/keys';
+import { TrovObject, TrovObjectInternal, type TrovBoxRef } from '../object/trov-object';
+import { IndexableSkipList, type Comparator } from '../util/indexable-skip-list';
+import { BoxEvent, ChangeNotifier } from './change-notifier';
+import { defaultKeyComparator } from './key-comparator';
+
+/** A write batch applied to the index and not yet confirmed on disk. */
+export class KeyTransaction {
+  /** Keys of the batch's value frames, in batch order. */
+  readonly added: TrovKey[] = [];
+  /** Per key, the frame the key held just before this batch first touched it. */
+  readonly deleted = new Map<TrovKey, Frame>();
+}
+
+export interface InsertOptions {
+  notify?: boolean;
+}
+
+/**
+ * A box's in-memory key index: the latest frame of every key in key order, the pending
+ * write batches and the count of dead entries that drives compaction.
+ */
+export class Keystore<E = unknown> {
+  private readonly index: IndexableSkipList<TrovKey, Frame>;
+  private readonly pending: KeyTransaction[] = [];
+  private deleted = 0;
+  private autoIncrementCounter = -1;
+
+  constructor(
+    private readonly box: TrovBoxRef,
+    readonly notifier: ChangeNotifier = new ChangeNotifier(),
+    comparator: Comparator<TrovKey> = defaultKeyComparator,
+    random?: () => number,
+  ) {
+    this.index = new IndexableSkipList(comparator, random);
+  }
+
+  get length(): number {
+    return this.index.length;
+  }
+
+  get deletedEntries(): number {
+    return this.deleted;
+  }
+
+  /** Batches begun and not yet committed or cancelled, oldest first (diagnostics). */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  containsKey(key: TrovKey): boolean {
+    return this.index.has(key);
+  }
+
+  get(key: TrovKey): Frame | undefined {
+    return this.index.get(key);
+  }
+
+  get frames(): Frame[] {
+    return [...this.index.values()];
+  }
+
+  *keys(): IterableIterator<TrovKey> {
+    yield* this.index.keys();
+  }
+
+  /** Values in key order, read as the caller iterates. */
+  *getValues(): IterableIterator<E> {
+    for (const frame of this.index.values()) yield frame.value as E;
+  }
+
+  /** Applies one frame; gives the frame it replaced or removed. */
+  insert(frame: Frame, { notify = true }: InsertOptions = {}): Frame | undefined {
+    let old: Frame | undefined;
+    if (frame.deleted) {
+      old = this.index.delete(frame.key);
+    } else {
+      if (typeof frame.key === 'number' && frame.key > this.autoIncrementCounter) {
+        this.autoIncrementCounter = frame.key;
+      }
+      if (frame.value instanceof TrovObject) TrovObjectInternal.bind(frame.value, this.box, frame.key);
+      old = this.index.insert(frame.key, frame);
+    }
+    if (old) {
+      this.deleted++;
+      if (old.value instanceof TrovObject && old.value !== frame.value) TrovObjectInternal.dispose(old.value);
+    }
+    if (notify && (!frame.deleted || old)) this.notifier.notify(frame);
+    return old;
+  }
+
+  /**
+   * Applies a write batch and queues it; false when it changed nothing. Keys the file
+   * format cannot carry are refused before anything changes.
+   */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    for (const frame of frames) checkKey(frame.key);
+    const transaction = new KeyTransaction();
+    const touched = new Set<TrovKey>();
+    try {
+      for (const frame of frames) {
+        const old = this.insert(frame);
+        if (!frame.deleted) transaction.added.push(frame.key);
+        // Only the frame from before the batch may be restored, not one of its own.
+        if (old && !touched.has(frame.key)) transaction.deleted.set(frame.key, old);
+        touched.add(frame.key);
+      }
+    } catch (error) {
+      // A stored object refused part-way: undo what the batch already applied.
+      this.undo(transaction, []);
+      throw error;
+    }
+    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    this.pending.push(transaction);
+    return true;
+  }
+
+  /** The oldest pending batch reached the file. */
+  commitTransaction(): void {
+    this.pending.shift();
+  }
+
+  /** The oldest pending batch failed to reach the file: undo it where no later batch took over. */
+  cancelTransaction(): void {
+    const transaction = this.pending.shift();
+    if (transaction) this.undo(transaction, this.pending);
+  }
+
+  private undo(transaction: KeyTransaction, later: readonly KeyTransaction[]): void {
+    for (const [key, frame] of transaction.deleted) {
+      const successor = later.find((t) => t.deleted.has(key) || t.added.includes(key));
+      if (successor) {
+        successor.deleted.set(key, frame);
+        continue;
+      }
+      this.restore(key, frame);
+    }
+    const undone = new Set<TrovKey>();
+    for (const key of transaction.added) {
+      if (transaction.deleted.has(key) || undone.has(key)) continue;
+      undone.add(key);
+      const successor = later.find((t) => t.deleted.has(key) || t.added.includes(key));
+      if (successor) {
+        successor.deleted.delete(key);
+        continue;
+      }
+      const removed = this.index.delete(key);
+      if (!removed) continue; // the batch itself deleted the key again
+      if (removed.value instanceof TrovObject) TrovObjectInternal.dispose(removed.value);
+      this.notifier.emit(new BoxEvent(key, undefined, true));
+    }
+  }
+
+  /** Puts an earlier frame back and binds its object again, releasing the undone one. */
+  private restore(key: TrovKey, frame: Frame): void {
+    const replaced = this.index.insert(key, frame);
+    const object = frame.value;
+    if (replaced?.value instanceof TrovObject && replaced.value !== object) {
+      TrovObjectInternal.dispose(replaced.value);
+    }
+    if (object instanceof TrovObject && TrovObjectInternal.isUnbound(object)) {
+      TrovObjectInternal.bind(object, this.box, key);
+    }
+    this.notifier.notify(new Frame(key, frame.value));
+  }
+
+  /** One more than the largest integer key given so far (0 when none). */
+  autoIncrement(): number {
+    return ++this.autoIncrementCounter;
+  }
+
+  resetDeletedEntries(): void {
+    this.deleted = 0;
+  }
+
+  close(): void {
+    this.notifier.close();
+  }
+}
