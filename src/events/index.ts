@@ -1,0 +1,3 @@
+export { EventBus, eventBus, getEventBus } from './eventBus';
+export type { EventListener, EventStream, EventSubscription } from './eventBus';
+export { UserChangedEvent, DataChangedEvent, OutboxChangedEvent } from './appEvents';

@@ -1,0 +1,164 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { FormatError, JsonTypeError } from '../../exceptions/jsonReadErrors';
+import { Pair, Triple, TupleUtil } from '../tupleUtil';
+import { JsonReal, decodeJson, decodeJsonObject, encodeJson, JsonUnsupportedObjectError } from './index';
+
+describe('decodeJson', () => {
+  it('keeps integers and reals apart', () => {
+    const value = decodeJson('{"a":3,"b":3.0,"c":-2.5e1,"d":[1e2,0,-0.0],"e":9007199254740991}');
+    expect(value).toEqual({
+      a: 3,
+      b: new JsonReal(3),
+      c: new JsonReal(-25),
+      d: [new JsonReal(100), 0, new JsonReal(-0)],
+      e: 9007199254740991,
+    });
+  });
+
+  it('keeps the order of keys and texts that look like its own marks', () => {
+    const text = '{"z":1.5,"a":"\\u0000R2.0","m":"\\u0000S","\\u0000R1.0":["\\u0000x",2.0]}';
+    const value = decodeJson(text);
+    expect(Object.keys(value as object)).toEqual(['z', 'a', 'm', '\u0000R1.0']);
+    expect(value).toEqual({
+      z: new JsonReal(1.5),
+      a: '\u0000R2.0',
+      m: '\u0000S',
+      '\u0000R1.0': ['\u0000x', new JsonReal(2)],
+    });
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it('keeps an own "__proto__" key a plain property', () => {
+    const value = decodeJson('{"__proto__":{"x":1.5}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+  });
+
+  it('fails with a format error that does not quote the text', () => {
+    const secret = 'tok-very-secret';
+    for (const text of [
+      `{"Token":"${secret}"`,
+      `{"Token":${secret}}`,
+      '{"a":1.}',
+      '{"a":01}',
+      '[1.0 2]',
+      '{1.5:2}',
+      '{"a":1-2}',
+      '',
+      '12345678901234567890',
+      '{"id":-9007199254740993}',
+      '1e999',
+      '[-1e400]',
+    ]) {
+      let caught: unknown;
+      try {
+        decodeJson(text);
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught, text).toBeInstanceOf(FormatError);
+      expect(String(caught)).not.toContain(secret);
+    }
+  });
+
+  it('decodeJsonObject refuses a top level that is no object', () => {
+    expect(decodeJsonObject('{"a":1}')).toEqual({ a: 1 });
+    expect(() => decodeJsonObject('[1]')).toThrow(JsonTypeError);
+  });
+
+  it('agrees with JSON.parse on any JSON text, reals aside', () => {
+    const unwrap = (v: unknown): unknown =>
+      v instanceof JsonReal
+        ? v.value
+        : Array.isArray(v)
+          ? v.map(unwrap)
+          : v !== null && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, unwrap(x)]))
+            : v;
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        // Integer literals past 2^53 are refused rather than rounded.
+        const unsafe = (text.match(/-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g) ?? []).some(
+          (n) => /^-?\d+$/.test(n) && !Number.isSafeInteger(Number(n)),
+        );
+        if (unsafe) expect(() => decodeJson(text)).toThrow(FormatError);
+        else expect(unwrap(decodeJson(text))).toEqual(JSON.parse(text));
+      }),
+      { seed: 7, numRuns: 300 },
+    );
+  });
+
+  it('reads back what it encodes', () => {
+    const value = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constant(null),
+        fc.boolean(),
+        fc.maxSafeInteger(),
+        fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => new JsonReal(d)),
+        fc.string({ unit: 'binary' }),
+        fc.array(tie('value'), { maxLength: 4 }),
+        fc.dictionary(
+          fc.string().filter((k) => !/^\d+$/.test(k) && k !== '__proto__'),
+          tie('value'),
+          { maxKeys: 4 },
+        ),
+      ),
+    })).value;
+    fc.assert(
+      fc.property(value, (v) => {
+        const text = encodeJson(v);
+        expect(encodeJson(decodeJson(text))).toBe(text);
+      }),
+      { seed: 11, numRuns: 300 },
+    );
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes reals with a fraction and never fails on numbers', () => {
+    expect(
+      encodeJson([new JsonReal(2), new JsonReal(0.1), new JsonReal(1e21), new JsonReal(-0), 3, -0]),
+    ).toBe('[2.0,0.1,1e+21,-0.0,3,0]');
+    expect(encodeJson([new JsonReal(Infinity), Number.NaN, undefined])).toBe('[null,null,null]');
+  });
+
+  it('hands other objects to the fallback, by default their toJson', () => {
+    const record = { toJson: () => ({ ID: 1 }) };
+    class Opaque {}
+    expect(encodeJson({ r: Object.assign(Object.create(null) as object, { a: 1 }) })).toBe('{"r":{"a":1}}');
+    expect(
+      encodeJson([
+        new (class {
+          toJson = () => ({ ID: 1 });
+        })(),
+      ]),
+    ).toBe('[{"ID":1}]');
+    expect(encodeJson(new Map(), () => 'map')).toBe('"map"');
+    expect(() => encodeJson(new Opaque())).toThrow(JsonUnsupportedObjectError);
+    // A plain object is a map, even with a toJson member; a function in it cannot be encoded.
+    expect(() => encodeJson(record)).toThrow(JsonUnsupportedObjectError);
+  });
+
+  it('refuses a list that contains itself', () => {
+    const list: unknown[] = [];
+    list.push(list);
+    expect(() => encodeJson(list)).toThrow(JsonUnsupportedObjectError);
+  });
+});
+
+describe('TupleUtil.toEncodable', () => {
+  class Rec {
+    toJson() {
+      return { ID: 3, Name: 'x' };
+    }
+  }
+  it('writes pairs and triples as lists and records as their JSON text', () => {
+    expect(encodeJson(new Pair(1, 'x'), TupleUtil.toEncodable)).toBe('[1,"x"]');
+    expect(encodeJson(new Pair(new Rec(), [new Rec()]), TupleUtil.toEncodable)).toBe(
+      '["{\\"ID\\":3,\\"Name\\":\\"x\\"}",["{\\"ID\\":3,\\"Name\\":\\"x\\"}"]]',
+    );
+    expect(encodeJson(new Triple([], new Pair(1, 2), null), TupleUtil.toEncodable)).toBe('[[],[1,2],null]');
+  });
+});
