@@ -1,0 +1,113 @@
+import md5 from 'blueimp-md5';
+import { eventBus, UserChangedEvent } from '../events';
+import { UserModel } from '../models/userModels';
+import { InfoUtil } from '../platform/device/InfoUtil';
+import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
+import type { SecureStore } from '../platform/secure-store/SecureStore';
+import { locator } from '../utilities/locator';
+import { decodeJsonObject, encodeJson } from '../utilities/json';
+import { URLManager } from './URLManager';
+
+const LOGGED_IN_USER = 'loggedInUser';
+const PREVIOUS_USER_ID = 'previousUserID';
+
+/** The platform stores the signed-in user lives in; chosen by the app's start-up. */
+export interface AuthStores {
+  preferences: () => Promise<PreferencesStore>;
+  secureStore: SecureStore;
+}
+
+/**
+ * The signed-in user: the user record (with its access token) and the previous user's id in the
+ * encrypted preferences, the password in the secure store. Keeps no copy of its own.
+ */
+export class Auth {
+  private static _prefs: PreferencesStore | undefined;
+  private static _secure: SecureStore | undefined;
+
+  /** Obtains the preferences store (loaded whole, so that reads answer at once) and the secure store. */
+  static async init(stores: AuthStores): Promise<void> {
+    Auth._secure = stores.secureStore;
+    Auth._prefs = await stores.preferences();
+  }
+
+  private static get prefs(): PreferencesStore {
+    if (!Auth._prefs) throw new Error('Auth.init has not completed');
+    return Auth._prefs;
+  }
+
+  private static get secure(): SecureStore {
+    if (!Auth._secure) throw new Error('Auth.init has not been called');
+    return Auth._secure;
+  }
+
+  getUser(): UserModel | undefined {
+    const text = Auth.prefs.getString(LOGGED_IN_USER);
+    if (text === undefined || text === '') return undefined;
+    return UserModel.fromJson(decodeJsonObject(text));
+  }
+
+  get token(): string {
+    return this.getUser()?.token ?? '';
+  }
+
+  async setUser(user: UserModel | undefined): Promise<void> {
+    let announce = true;
+    if (user) {
+      await Auth.prefs.setString(LOGGED_IN_USER, encodeJson(user.toJson()));
+    } else {
+      const stored = this.getUser();
+      announce = stored !== undefined;
+      if (stored?.id != null) await this.setPreviousUserID(stored.id);
+      await Auth.prefs.remove(LOGGED_IN_USER);
+    }
+    if (announce) eventBus.fire(new UserChangedEvent());
+  }
+
+  static rootURL(user: UserModel): string {
+    return URLManager.getCheckPageEntities(user);
+  }
+
+  static async usernameKey(username: string): Promise<string> {
+    const packageName = await locator.get(InfoUtil).getPackageName();
+    return `${packageName}_${md5(username.toLowerCase()).toUpperCase()}`;
+  }
+
+  async setPassword(username: string, password: string): Promise<void> {
+    await this.setStoredKey(await Auth.usernameKey(username), password);
+  }
+
+  async getPassword(username: string): Promise<string> {
+    return this.getStoredKey(await Auth.usernameKey(username));
+  }
+
+  async setStoredKey(key: string, value: string): Promise<void> {
+    if (value === '') await Auth.secure.delete(key);
+    else await Auth.secure.write(key, value);
+  }
+
+  async getStoredKey(key: string): Promise<string> {
+    if (!(await Auth.secure.containsKey(key))) return '';
+    return (await Auth.secure.read(key)) ?? '';
+  }
+
+  async clearSecureKeys(): Promise<void> {
+    await Auth.secure.deleteAll();
+  }
+
+  getPreviousUserID(): number | undefined {
+    const id = Auth.prefs.getInt(PREVIOUS_USER_ID);
+    return id === undefined || id === 0 ? undefined : id;
+  }
+
+  async setPreviousUserID(id: number | null | undefined): Promise<void> {
+    await Auth.prefs.setInt(PREVIOUS_USER_ID, id ?? 0);
+  }
+
+  /** Local sign-out: the password, then the user (its id remembered), then every secure entry. */
+  async logout(username: string): Promise<void> {
+    await this.setPassword(username, '');
+    await this.setUser(undefined);
+    await this.clearSecureKeys();
+  }
+}

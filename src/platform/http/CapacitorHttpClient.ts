@@ -1,0 +1,82 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './HttpClient';
+import { encodeForm, encodeMultipart, multipartContentType, newBoundary } from './multipart';
+
+const encoder = new TextEncoder();
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/** Native errors arrive as plain messages; sort them by what they name. */
+function classify(error: unknown): HttpTransportError {
+  const message = error instanceof Error ? error.message : String(error);
+  if (/ssl|tls|handshake|certificate|trust anchor/i.test(message)) {
+    return new HttpTransportError('handshake', message);
+  }
+  if (/socket|connect|host|network|timed? ?out|reset|refused|unreachable|offline/i.test(message)) {
+    return new HttpTransportError('socket', message);
+  }
+  return new HttpTransportError('client', message);
+}
+
+/**
+ * The HTTP port over the device's native HTTP stack. The native layer cannot be aborted; a reply that
+ * comes after the caller gave up is simply dropped by the caller.
+ */
+export class CapacitorHttpClient implements HttpClient {
+  async post(request: HttpRequest): Promise<HttpResponse> {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of request.headers) headers[name] = value;
+    let data: string | undefined;
+    let dataType: 'file' | undefined;
+    const body = request.body;
+    if (body.kind === 'form') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+      data = encodeForm(body.fields);
+    } else if (body.kind === 'multipart') {
+      const boundary = newBoundary();
+      headers['Content-Type'] = multipartContentType(boundary);
+      // The native layer takes binary bodies as base64 with the "file" data type.
+      data = toBase64(encodeMultipart(body.file, await body.file.bytes(), boundary));
+      dataType = 'file';
+    }
+    let reply: Awaited<ReturnType<typeof CapacitorHttp.post>>;
+    try {
+      reply = await CapacitorHttp.post({
+        url: request.url,
+        headers,
+        data,
+        ...(dataType ? { dataType } : {}),
+        disableRedirects: true,
+        responseType: 'arraybuffer',
+        shouldEncodeUrlParams: false,
+      });
+    } catch (error) {
+      throw classify(error);
+    }
+    request.onProgress?.();
+    const replyHeaders = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const raw: unknown = reply.data;
+    return {
+      status: reply.status,
+      header: (name) => replyHeaders.get(name.toLowerCase()),
+      body: async () => {
+        if (typeof raw === 'string') return fromBase64(raw);
+        // A JSON reply comes back already parsed by the native layer; re-encode it as text.
+        return encoder.encode(raw === undefined || raw === null ? '' : JSON.stringify(raw));
+      },
+    };
+  }
+}

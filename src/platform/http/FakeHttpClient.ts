@@ -1,0 +1,34 @@
+import type { HttpClient, HttpRequest, HttpResponse } from './HttpClient';
+
+export interface FakeReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+/** For tests: records every request and answers from a queue (or fails with a given error). */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly replies: Array<FakeReply | Error> = [];
+  fallback: FakeReply = { status: 200, body: '{"success":1}' };
+
+  reply(...replies: Array<FakeReply | Error>): this {
+    this.replies.push(...replies);
+    return this;
+  }
+
+  async post(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    if (request.body.kind === 'multipart') await request.body.file.bytes();
+    const next = this.replies.shift() ?? this.fallback;
+    if (next instanceof Error) throw next;
+    const headers = new Map(
+      Object.entries({ 'Content-Type': 'application/json; charset=utf-8', ...next.headers }).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
+    );
+    const body = typeof next.body === 'string' ? new TextEncoder().encode(next.body) : (next.body ?? new Uint8Array());
+    return { status: next.status ?? 200, header: (n) => headers.get(n.toLowerCase()), body: async () => body };
+  }
+}

@@ -1,0 +1,56 @@
+/** One file of a multipart upload: a form-data field, a file name, a content type and its bytes. */
+export interface MultipartFile {
+  readonly field: string;
+  readonly filename: string;
+  readonly contentType: string;
+  /** Byte count, known before the bytes are read. */
+  readonly length: number;
+  /** Reads the bytes; called when the request is sent. */
+  bytes(): Promise<Uint8Array>;
+}
+
+export type HttpBody =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'form'; readonly fields: ReadonlyArray<readonly [string, string]> }
+  | { readonly kind: 'multipart'; readonly file: MultipartFile };
+
+export interface HttpRequest {
+  /** Absolute address. */
+  readonly url: string;
+  /** Sent in this order; names as given. */
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly body: HttpBody;
+  /** Aborting ends the exchange; the client then rejects with whatever the transport raises. */
+  readonly signal?: AbortSignal;
+  /** Called whenever upload bytes leave or the reply's head arrives, where the transport can tell. */
+  readonly onProgress?: () => void;
+}
+
+/** A reply whose status and headers have arrived; the body is read separately. */
+export interface HttpResponse {
+  /** 0 when the transport hides the status (a browser's opaque redirect). */
+  readonly status: number;
+  header(name: string): string | undefined;
+  body(): Promise<Uint8Array>;
+}
+
+export type HttpTransportFailureKind = 'socket' | 'client' | 'handshake';
+
+/** A failure of the connection ('socket'), of the HTTP client itself ('client') or of the TLS handshake. */
+export class HttpTransportError extends Error {
+  constructor(
+    readonly kind: HttpTransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpTransportError';
+  }
+}
+
+/**
+ * POSTs to the web service. Redirects are never followed (a 30x is handed back as it is), so headers
+ * such as the access token never reach another host.
+ */
+export interface HttpClient {
+  post(request: HttpRequest): Promise<HttpResponse>;
+}

@@ -1,0 +1,10 @@
+export type { SecureStore } from './SecureStore';
+export type { KeyValueBackend } from './KeyValueBackend';
+export { AesGcmCipher, generateSealingKey } from './AesGcmCipher';
+export { EncryptedSecureStore } from './EncryptedSecureStore';
+export { MemoryKeyValue } from './MemoryKeyValue';
+export { IndexedDbKeyValue } from './IndexedDbKeyValue';
+export { indexedDbSealingKey } from './indexedDbSealingKey';
+export { CapacitorKeyValue } from './CapacitorKeyValue';
+export { FakeSecureStore } from './FakeSecureStore';
+export { browserSecureStore, capacitorSecureStore, memorySecureStore } from './secureStores';
