@@ -1,3 +1,4 @@
+// Every record with its reader (`X.fromJson(map)`) and writer (`x.toJson()`).
 export { JsonRecord, recordClass, field } from './base/jsonRecord';
 export type { Field, FieldKind, Schema, RecordFields, RecordInit } from './base/jsonRecord';
 export { BaseAPIModel } from './baseApiModel';
@@ -11,3 +12,37 @@ export {
   CustomerJobModel,
   PotentialCustomerModel,
 } from './userModels';
+export {
+  MoreActionModel,
+  StateModel,
+  DynamicEntityModel,
+  OutboxEntityModel,
+  DynamicEntityGroupModel,
+  DynamicEntityPageModel,
+} from './pageModels';
+export {
+  NotchValue,
+  FormatModel,
+  SliderFormatModel,
+  SelectFormatModel,
+  ChecklistFormatModel,
+  IncrementFormatModel,
+  MultiValueModel,
+  toFormatObjectConverter,
+  fromFormatObjectConverter,
+} from './selectableModels';
+export { FormModel, FormElementModel, FormElementType, FormElementTypeExtension } from './formModels';
+export { FormResponseModel, FormElementResponseModel, PhotoRecordModel } from './formResponseModels';
+export { FileRecordModel } from './fileRecordModel';
+export { TaskModel } from './taskModel';
+export {
+  EquipmentModel,
+  EquipmentMakeModel,
+  EquipmentClassModel,
+  EquipmentSpecificationModel,
+} from './equipmentModels';
+export { EquipmentNoteModel, EquipmentTagModel } from './equipmentNoteTagModels';
+export { ServiceLogModel, ServiceLogTypeModel, ServiceLogReadingModel } from './serviceLogModels';
+export { ResourceModel } from './resourceModel';
+export { UniversalModel, AppVersionModel } from './universalModel';
+export { NavigationStateModel } from './navigationStateModel';

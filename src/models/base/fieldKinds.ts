@@ -16,7 +16,8 @@ import {
 } from '../../utilities/jsonConverters';
 import { JsonReal, isJsonInteger, isJsonObject, jsonTypeName } from '../../utilities/json/jsonValue';
 import type { JsonObject, JsonValue } from '../../utilities/json/jsonValue';
-import type { FieldKind, JsonRecord } from './jsonRecord';
+import { JsonRecord } from './jsonRecord';
+import type { FieldKind } from './jsonRecord';
 
 // The field kinds of the record tables. Converters are called through closures so that record modules
 // that import each other in a cycle never touch a binding before it is set.
@@ -160,15 +161,21 @@ export const textList: FieldKind<string[]> = {
   initial: () => [],
 };
 
-/** A record class as the kinds see it: its reader and its name. */
-export interface RecordType<R extends JsonRecord> {
-  readonly name: string;
-  fromJson(json: JsonObject): R;
+/** A record class as the kinds see it; its instances are what the kind holds. */
+export type RecordType<R extends JsonRecord> = abstract new (...args: never[]) => R;
+
+/**
+ * A reference to a record class that the type checker must not follow: records that contain each other
+ * (an element and its answer, a form and its response) would otherwise make their base types circular.
+ * The member is then declared with its exact type in the class body.
+ */
+export function late(type: () => unknown): () => RecordType<JsonRecord> {
+  return type as () => RecordType<JsonRecord>;
 }
 
 function readRecord<R extends JsonRecord>(type: RecordType<R>, value: JsonValue): R {
   if (!isJsonObject(value)) throw typeError('an object', value);
-  return type.fromJson(value);
+  return JsonRecord.fromJson.call(type, value as JsonObject) as R;
 }
 
 function readList<R extends JsonRecord>(type: RecordType<R>, value: JsonValue): R[] {

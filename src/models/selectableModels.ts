@@ -1,0 +1,171 @@
+import type { Color } from '../utilities/color';
+import { FormatError } from '../exceptions/jsonReadErrors';
+import { decodeJson } from '../utilities/json/jsonDecode';
+import { isJsonObject } from '../utilities/json/jsonValue';
+import { field, recordClass } from './base/jsonRecord';
+import type { FieldKind } from './base/jsonRecord';
+import { color, int, list, plainInt, record, text } from './base/fieldKinds';
+
+// The writer emits the getters, not the stored members: a value read in the object shape (id and name)
+// is written with its name as label and returned text and its id as integer.
+interface NotchView {
+  readonly displayValue: string;
+  readonly returnValue: string;
+  readonly intValue: number | undefined;
+}
+
+const notchFields = [
+  field('DisplayLabel', '_displayValue', text, { out: (n: NotchView) => n.displayValue }),
+  field('ReturnValue', '_returnValue', text, { out: (n: NotchView) => n.returnValue }),
+  field('IntValue', '_intValue', int, { out: (n: NotchView) => n.intValue ?? null }),
+  field('Colour', 'color', color),
+  field('Name', 'name', text),
+  field('ID', 'id', plainInt),
+] as const;
+
+/** A value picked from a list: an option (label, returned text, integer, colour) or an object (id, name). */
+export class NotchValue extends recordClass(notchFields) {
+  constructor(
+    init: {
+      displayValue?: string;
+      returnValue?: string;
+      intValue?: number;
+      color?: Color;
+      name?: string;
+      id?: number;
+    } = {},
+  ) {
+    super({
+      _displayValue: init.displayValue,
+      _returnValue: init.returnValue,
+      _intValue: init.intValue,
+      color: init.color,
+      name: init.name,
+      id: init.id,
+    });
+  }
+
+  get displayValue(): string {
+    return this._displayValue !== '' ? this._displayValue : this.name;
+  }
+
+  get returnValue(): string {
+    return this._returnValue !== '' ? this._returnValue : this.name;
+  }
+
+  get intValue(): number | undefined {
+    return this._intValue ?? this.id;
+  }
+
+  /**
+   * A copy of the values, led by a placeholder for `id` when no value has that integer, so that a current
+   * choice missing from the list still shows (labelled `label`, else "Unknown").
+   */
+  static getListWithDefault(values: Iterable<NotchValue>, id?: number, label = ''): NotchValue[] {
+    const out = [...values];
+    if (id !== undefined && !out.some((value) => value.intValue === id)) {
+      const shown = label !== '' ? label : 'Unknown';
+      out.unshift(new NotchValue({ displayValue: shown, returnValue: shown, intValue: id }));
+    }
+    return out;
+  }
+}
+
+export class SliderFormatModel extends recordClass([
+  field(
+    'allNotchValues',
+    'allSliderValues',
+    list(() => NotchValue),
+  ),
+] as const) {}
+
+export class SelectFormatModel extends recordClass([
+  field(
+    'allSelectValues',
+    'allSelectValues',
+    list(() => NotchValue),
+  ),
+] as const) {}
+
+export class ChecklistFormatModel extends recordClass([
+  field(
+    'allChecklistValues',
+    'allChecklistValues',
+    list(() => NotchValue),
+  ),
+] as const) {}
+
+export class IncrementFormatModel extends recordClass([
+  field(
+    'allControls',
+    'allIncrementValues',
+    list(() => NotchValue),
+  ),
+] as const) {}
+
+/** A form element's "FormatString": its option lists when the text is a JSON object, and the text as received. */
+export class FormatModel extends recordClass([
+  field('text', 'text', text),
+  field(
+    'SliderControl',
+    'sliderControl',
+    record(() => SliderFormatModel),
+  ),
+  field(
+    'SelectControl',
+    'selectControl',
+    record(() => SelectFormatModel),
+  ),
+  field(
+    'ChecklistControl',
+    'checklistControl',
+    record(() => ChecklistFormatModel),
+  ),
+  field(
+    'CounterControl',
+    'counterControl',
+    record(() => IncrementFormatModel),
+  ),
+] as const) {}
+
+/** One ticked item of a checklist answer. */
+export class MultiValueModel extends recordClass([
+  field('StringValue', 'stringValue', text),
+  field('IntValue', 'intValue', int),
+] as const) {}
+
+/**
+ * Reads a "FormatString". A text that is not a JSON object (plain text, or JSON such as "2024", "true",
+ * "null" or "[1]") has no controls; so has one whose controls hold a number or date text that does not
+ * parse. Controls of the wrong shape and conversion failures reach the caller. The text is kept as given.
+ */
+export function toFormatObjectConverter(value: unknown): FormatModel | undefined {
+  if (typeof value !== 'string') return undefined;
+  let controls: FormatModel | undefined;
+  try {
+    const decoded = decodeJson(value);
+    if (isJsonObject(decoded)) controls = FormatModel.fromJson(decoded);
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+  }
+  return new FormatModel({
+    text: value,
+    sliderControl: controls?.sliderControl,
+    selectControl: controls?.selectControl,
+    checklistControl: controls?.checklistControl,
+    counterControl: controls?.counterControl,
+  });
+}
+
+/** Writes a "FormatString": the text it was read from, or "" for none. */
+export function fromFormatObjectConverter(value: FormatModel | undefined | null): string {
+  return value === undefined || value === null ? '' : value.text;
+}
+
+/** The kind of a "FormatString" field. */
+export const format: FieldKind<FormatModel | undefined> = {
+  tag: 'format',
+  read: (value) => toFormatObjectConverter(value),
+  write: (value) => fromFormatObjectConverter(value),
+  initial: () => undefined,
+};

@@ -1,0 +1,29 @@
+import { fromFormatObjectConverter, toFormatObjectConverter } from '../models/selectableModels';
+import {
+  fromColorConverter,
+  toBoolConverter,
+  toBoolConverterDefaultTrue,
+  toColorConverter,
+  toDateTimeConverter,
+  toDoubleConverter,
+  toIntConverter,
+  toIntConverterDefaultFive,
+  toStringConverter,
+  toTimeOfDayConverter,
+} from './jsonConverters';
+
+/** The shared converters of the record readers and writers. */
+export const JsonUtil = {
+  toIntConverter,
+  toIntConverterDefaultFive,
+  toBoolConverter,
+  toBoolConverterDefaultTrue,
+  toDoubleConverter,
+  toDateTimeConverter,
+  toTimeOfDayConverter,
+  toColorConverter,
+  toFormatObjectConverter,
+  toStringConverter,
+  fromColorConverter,
+  fromFormatObjectConverter,
+} as const;
