@@ -21,5 +21,9 @@ export const ServerError = {
   userNotFound: 10,
   usernameNotSpecified: 11,
   passwordNotSpecified: 12,
+  tokenNotGenerated: 13,
   wrongPassword: 14,
+  badUserOrPassword: 21,
+  accountIsDisabled: 22,
+  accountIsLocked: 23,
 } as const;

@@ -4,6 +4,8 @@ export interface FixtureUser {
   username: string;
   password: string;
   record: Envelope;
+  disabled?: boolean;
+  locked?: boolean;
 }
 
 /** Sample data: one technician with a small tree of pages. */

@@ -107,4 +107,31 @@ describe('fake web service', () => {
     const reply = await fetch(`${base}/getUser.php`, { method: 'OPTIONS' });
     expect(reply.headers.get('access-control-allow-headers')).toContain('TransactionID');
   });
+
+  it.each([
+    ['disabled', { disabled: true }, 22],
+    ['locked', { locked: true }, 23],
+  ])('refuses a %s account with error %i', async (_label, flags, id) => {
+    Object.assign(service.users[0]!, flags);
+    const reply = await (await post('getUser.php', { username: 'tech@example.com', password: 'secret1' })).json();
+    expect(reply.error.ID).toBe(id);
+  });
+
+  it('answers the list endpoints and forgets a deleted token', async () => {
+    const token = await signIn();
+    const equipment = await (await post('getAllEquipmentList.php?userCustomerID=5', {}, { Token: token })).json();
+    expect(equipment.allEquipment.length).toBeGreaterThan(0);
+    await post('deleteToken.php', {}, { Token: token });
+    expect((await (await post('getAllTaskTypes.php', {}, { Token: token })).json()).error.ID).toBe(1);
+  });
+
+  it('changes the password only when the old one matches and the new one is retyped', async () => {
+    const token = await signIn();
+    const change = (fields: Record<string, string>) =>
+      post('changePassword.php', fields, { Token: token }).then((r) => r.json());
+    expect((await change({ password: 'wrong', newPassword: 'n', retypePassword: 'n' })).error.ID).toBe(15);
+    expect((await change({ password: 'secret1', newPassword: 'n', retypePassword: 'm' })).error.ID).toBe(17);
+    expect((await change({ password: 'secret1', newPassword: 'n', retypePassword: 'n' })).success).toBe(1);
+    expect(service.users[0]!.password).toBe('n');
+  });
 });

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import busboy from 'busboy';
 import { failure, ok, ServerError, type Envelope } from './envelope';
 import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
+import { installEndpoints } from './endpoints';
 
 /** One request as the fake service received it, for tests to assert on. */
 export interface ReceivedRequest {
@@ -82,6 +83,7 @@ export class FakeWebService {
     this.pages = options.pages ?? defaultPages(Number(this.users[0]?.record.ID ?? 0));
     this.route('getUser.php', (req) => this.signIn(req));
     this.route('getCheckPageEntities.php', (req) => this.page(req));
+    installEndpoints(this);
   }
 
   /** Adds or replaces the handler of an endpoint. */
@@ -105,6 +107,24 @@ export class FakeWebService {
     const token = randomBytes(16).toString('hex');
     this.tokens.set(token, { username, revoked: false });
     return token;
+  }
+
+  /** The fixture user a live token was issued to. */
+  userOfToken(token: string | undefined): FixtureUser | undefined {
+    const entry = token ? this.tokens.get(token) : undefined;
+    if (!entry || entry.revoked) return undefined;
+    return this.users.find((u) => u.username === entry.username);
+  }
+
+  /** Revokes every token issued so far (as a server-side expiry would). */
+  revokeAllTokens(): void {
+    for (const entry of this.tokens.values()) entry.revoked = true;
+  }
+
+  /** Forgets the request log and queued faults. */
+  reset(): void {
+    this.requests.length = 0;
+    this.faults.clear();
   }
 
   revokeToken(token: string): void {
@@ -148,6 +168,8 @@ export class FakeWebService {
     const user = this.users.find((u) => u.username.toLowerCase() === username.toLowerCase());
     if (!user) return failure(ServerError.userNotFound);
     if (user.password !== password) return failure(ServerError.wrongPassword);
+    if (user.disabled) return failure(ServerError.accountIsDisabled);
+    if (user.locked) return failure(ServerError.accountIsLocked);
     return ok({ User: { ...user.record, Token: this.issueToken(user.username) } });
   }
 
