@@ -218,7 +218,9 @@ export class BinaryReaderImpl implements BinaryReader {
       default: {
         const resolved = this.registry.findAdapterForTypeId(typeId);
         if (!resolved) {
-          throw new TrovError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
+          throw new TrovError(
+            `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
+          );
         }
         return resolved.adapter.read(this);
       }

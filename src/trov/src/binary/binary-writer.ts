@@ -101,7 +101,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeDoubleList(list: readonly number[]): void {
     this.writeUint32(list.length);
     for (const d of list) {
-      if (typeof d !== 'number') throw new TrovError(`Cannot write ${typeName(d)} in a list of floating-point numbers.`);
+      if (typeof d !== 'number')
+        throw new TrovError(`Cannot write ${typeName(d)} in a list of floating-point numbers.`);
       this.writeFloat64(d);
     }
   }
@@ -139,7 +140,9 @@ export class BinaryWriterImpl implements BinaryWriter {
     const objects = list.resolved();
     const name = list.boxName;
     if (name.length > MAX_BOX_NAME_LENGTH || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
-      throw new TrovError(`Box name "${name}" cannot be stored: at most 255 characters below 256 are allowed.`);
+      throw new TrovError(
+        `Box name "${name}" cannot be stored: at most 255 characters below 256 are allowed.`,
+      );
     }
     this.writeUint32(objects.length);
     this.writeByte(name.length);

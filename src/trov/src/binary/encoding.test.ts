@@ -51,8 +51,16 @@ describe('CRC-32', () => {
 describe('golden byte sequences', () => {
   const lastSyncBody = `1E 00 00 00 01 08 ${ascii('lastSync')} 04 07 00 00 00 ${ascii('Running')}`;
   const cases: [string, () => string, string][] = [
-    ['deletion frame of "a"', () => encodeFrame(Frame.deleted('a')), `0B 00 00 00 01 01 61 ${crcOf('0B 00 00 00 01 01 61')}`],
-    ['"Running" under "lastSync"', () => encodeFrame(new Frame('lastSync', 'Running')), `${lastSyncBody} ${crcOf(lastSyncBody)}`],
+    [
+      'deletion frame of "a"',
+      () => encodeFrame(Frame.deleted('a')),
+      `0B 00 00 00 01 01 61 ${crcOf('0B 00 00 00 01 01 61')}`,
+    ],
+    [
+      '"Running" under "lastSync"',
+      () => encodeFrame(new Frame('lastSync', 'Running')),
+      `${lastSyncBody} ${crcOf(lastSyncBody)}`,
+    ],
     ['integer key 7', () => encodeKey(7), '00 07 00 00 00'],
     ['empty text key', () => encodeKey(''), '01 00'],
     ['text key "é"', () => encodeKey('é'), '01 02 C3 A9'],
@@ -61,7 +69,11 @@ describe('golden byte sequences', () => {
     ['empty text', () => encode(''), '04 00 00 00 00'],
     ['integer 5', () => encode(5), '01 00 00 00 00 00 00 14 40'],
     ['explicit real 1.0', () => encode(new TrovDouble(1)), '02 00 00 00 00 00 00 F0 3F'],
-    ['list of any values [1, "a", nothing]', () => encode([1, 'a', null]), `0A 03 00 00 00 01 ${f64(1)} 04 01 00 00 00 61 00`],
+    [
+      'list of any values [1, "a", nothing]',
+      () => encode([1, 'a', null]),
+      `0A 03 00 00 00 01 ${f64(1)} 04 01 00 00 00 61 00`,
+    ],
     ['list of integers [1, 2]', () => encode(IntList.from([1, 2])), `06 02 00 00 00 ${f64(1)} ${f64(2)}`],
     ['list of any values [1, 2]', () => encode([1, 2]), `0A 02 00 00 00 01 ${f64(1)} 01 ${f64(2)}`],
     ['map "a" -> 1', () => encode(new Map([['a', 1]])), `0B 01 00 00 00 04 01 00 00 00 61 01 ${f64(1)}`],
@@ -89,7 +101,14 @@ describe('decoding', () => {
   it.each<[string, string, unknown]>([
     ['a byte other than 0 as true', '03 02', true],
     ['a list of any values', `0A 03 00 00 00 01 ${f64(1)} 04 01 00 00 00 61 00`, [1, 'a', null]],
-    ['a map in file order', `0B 02 00 00 00 04 01 00 00 00 62 00 01 ${f64(2)} 03 01`, new Map<unknown, unknown>([['b', null], [2, true]])],
+    [
+      'a map in file order',
+      `0B 02 00 00 00 04 01 00 00 00 62 00 01 ${f64(2)} 03 01`,
+      new Map<unknown, unknown>([
+        ['b', null],
+        [2, true],
+      ]),
+    ],
     ['the big integer -123', '11 04 2D 31 32 33', -123n],
     ['a text with a leading BOM, keeping it', '04 03 00 00 00 EF BB BF', '\uFEFF'],
   ])('reads %s', (_name, bytes, expected) => {
@@ -141,17 +160,27 @@ describe('integers and reals', () => {
 
 describe('maps and unknown types', () => {
   it('keeps insertion order of integer-like keys, which plain objects would reorder', () => {
-    const map = new Map<string, number>([['10', 1], ['2', 2], ['a', 3]]);
+    const map = new Map<string, number>([
+      ['10', 1],
+      ['2', 2],
+      ['a', 3],
+    ]);
     expect([...(decode(encode(map)) as Map<string, number>).keys()]).toEqual(['10', '2', 'a']);
   });
 
   it('refuses plain objects instead of guessing an order', () => {
-    expect(() => encode({ a: 1 })).toThrow('Cannot write, unknown type: Object. Did you forget to register an adapter?');
+    expect(() => encode({ a: 1 })).toThrow(
+      'Cannot write, unknown type: Object. Did you forget to register an adapter?',
+    );
   });
 
   it('fails on an unassigned type byte', () => {
-    expect(() => decode('0D')).toThrow(new TrovError('Cannot read, unknown typeId: 13. Did you forget to register an adapter?'));
-    expect(() => decode('22')).toThrow('Cannot read, unknown typeId: 34. Did you forget to register an adapter?');
+    expect(() => decode('0D')).toThrow(
+      new TrovError('Cannot read, unknown typeId: 13. Did you forget to register an adapter?'),
+    );
+    expect(() => decode('22')).toThrow(
+      'Cannot read, unknown typeId: 34. Did you forget to register an adapter?',
+    );
   });
 
   it('refuses a value that contains itself instead of overflowing the stack', () => {

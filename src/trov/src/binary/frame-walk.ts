@@ -8,7 +8,11 @@ import type { Frame } from './frame';
  * offset of the first frame that is not intact (where the file is to be cut), or -1
  * when every byte formed good frames. Decoding errors of intact frames propagate.
  */
-export function walkFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (frame: Frame) => void): number {
+export function walkFrames(
+  bytes: Uint8Array,
+  registry: TypeRegistry,
+  onFrame: (frame: Frame) => void,
+): number {
   const reader = new BinaryReaderImpl(bytes, registry);
   while (reader.availableBytes > 0) {
     const frameOffset = reader.usedBytes;

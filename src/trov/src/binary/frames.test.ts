@@ -38,6 +38,14 @@ describe('frame round trip', () => {
     for (let i = 1; i < back.length; i++) expect(offsets[i]).toBe(offsets[i - 1]! + back[i - 1]!.length!);
   });
 
+  it('reads frames from a view into a larger buffer', () => {
+    const bytes = encodeFrames(sample(), registry);
+    const padded = new Uint8Array(bytes.length + 10);
+    padded.set(bytes, 7);
+    const { frames, recovery } = walk(padded.subarray(7, 7 + bytes.length));
+    expect([frames.length, recovery]).toEqual([4, -1]);
+  });
+
   it('tells a null value frame (one value byte) from a deletion frame', () => {
     const w = new BinaryWriterImpl(registry);
     expect(w.writeFrame(Frame.deleted(7))).toBe(4 + 5 + 4);
@@ -114,7 +122,11 @@ describe('intact frames whose content is damaged', () => {
     ['a map count past the frame', '01 01 61 0B FF FF FF 7F', 'Not enough bytes available.'],
     ['an object list count past the frame', '01 01 61 0C FF FF FF 0F 00', 'Not enough bytes available.'],
     ['malformed UTF-8 in a key', '01 01 FF', 'Malformed UTF-8 data.'],
-    ['an unassigned type byte', '01 01 61 13', 'Cannot read, unknown typeId: 19. Did you forget to register an adapter?'],
+    [
+      'an unassigned type byte',
+      '01 01 61 13',
+      'Cannot read, unknown typeId: 19. Did you forget to register an adapter?',
+    ],
   ])('%s raises a TrovError', (_name, content, message) => {
     expect(() => walk(sealed(hex(content)))).toThrow(new TrovError(message));
   });
@@ -125,9 +137,15 @@ describe('intact frames whose content is damaged', () => {
   });
 
   it('skips bytes between the end of the value and the checksum', () => {
-    const bytes = Uint8Array.from([...sealed(hex('01 01 61 03 01 EE EE')), ...encodeFrames([Frame.deleted('b')], registry)]);
+    const bytes = Uint8Array.from([
+      ...sealed(hex('01 01 61 03 01 EE EE')),
+      ...encodeFrames([Frame.deleted('b')], registry),
+    ]);
     const result = walk(bytes);
-    expect(result.frames.map((f) => [f.key, f.value])).toEqual([['a', true], ['b', null]]);
+    expect(result.frames.map((f) => [f.key, f.value])).toEqual([
+      ['a', true],
+      ['b', null],
+    ]);
   });
 
   it('raises only TrovErrors for any sealed content', () => {

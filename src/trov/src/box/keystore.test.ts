@@ -11,14 +11,28 @@ import { Keystore } from './keystore';
 function recordingKeystore(box: object = {}) {
   const keystore = new Keystore(box);
   const events: string[] = [];
-  keystore.notifier.listen((e) => events.push(e.deleted ? `${String(e.key)} deleted` : `${String(e.key)}=${String(e.value)}`));
+  keystore.notifier.listen((e) =>
+    events.push(e.deleted ? `${String(e.key)} deleted` : `${String(e.key)}=${String(e.value)}`),
+  );
   return { keystore, events };
 }
 
 describe('key order', () => {
   it('puts integers first, numerically, then texts by code units', () => {
     const keys: TrovKey[] = ['a', '2', 10, '10', 2, 1, 'B', 'é', '\uD83D\uDE00', '\uFFFF', ''];
-    expect([...keys].sort(defaultKeyComparator)).toEqual([1, 2, 10, '', '10', '2', 'B', 'a', 'é', '\uD83D\uDE00', '\uFFFF']);
+    expect([...keys].sort(defaultKeyComparator)).toEqual([
+      1,
+      2,
+      10,
+      '',
+      '10',
+      '2',
+      'B',
+      'a',
+      'é',
+      '\uD83D\uDE00',
+      '\uFFFF',
+    ]);
     expect(defaultKeyComparator(3, 'a')).toBe(-1);
     expect(defaultKeyComparator('a', 3)).toBe(1);
     expect(defaultKeyComparator('ab', 'abc')).toBe(-1);
@@ -211,7 +225,9 @@ describe('stored objects in the index', () => {
     keystore.beginTransaction([new Frame('u1', item)]);
     expect([item.key, item.box]).toEqual(['u1', box]);
     expect(() => keystore.beginTransaction([new Frame('u2', item)])).toThrow(
-      new TrovError('The same instance of an TrovObject cannot be stored with two different keys ("u1" and "u2").'),
+      new TrovError(
+        'The same instance of an TrovObject cannot be stored with two different keys ("u1" and "u2").',
+      ),
     );
     expect(keystore.containsKey('u2')).toBe(false);
     expect(() => new Keystore({}).beginTransaction([new Frame('u1', item)])).toThrow(
@@ -278,14 +294,23 @@ describe('stored objects in the index', () => {
     const bound = new Item('bound');
     keystore.insert(new Frame('x', bound), { notify: false });
     keystore.insert(new Frame('y', 'old'), { notify: false });
-    expect(() => keystore.beginTransaction([new Frame('y', 'new'), new Frame('z', bound)])).toThrow(TrovError);
-    expect([keystore.get('y')?.value, keystore.containsKey('z'), keystore.pendingCount]).toEqual(['old', false, 0]);
+    expect(() => keystore.beginTransaction([new Frame('y', 'new'), new Frame('z', bound)])).toThrow(
+      TrovError,
+    );
+    expect([keystore.get('y')?.value, keystore.containsKey('z'), keystore.pendingCount]).toEqual([
+      'old',
+      false,
+      0,
+    ]);
     expect(bound.key).toBe('x');
   });
 });
 
 describe('ordered index against a sorted-array model', () => {
-  const key = fc.oneof(fc.integer({ min: 0, max: 50 }), fc.string({ maxLength: 3, unit: fc.constantFrom('a', 'b', 'A', 'é', '\uD83D\uDE00', '1') }));
+  const key = fc.oneof(
+    fc.integer({ min: 0, max: 50 }),
+    fc.string({ maxLength: 3, unit: fc.constantFrom('a', 'b', 'A', 'é', '\uD83D\uDE00', '1') }),
+  );
   const op = fc.oneof(
     fc.tuple(fc.constant('insert' as const), key, fc.integer()),
     fc.tuple(fc.constant('delete' as const), key, fc.constant(0)),
@@ -296,7 +321,7 @@ describe('ordered index against a sorted-array model', () => {
     fc.assert(
       fc.property(fc.array(op, { maxLength: 300 }), fc.integer(), (ops, seed) => {
         let state = seed >>> 0 || 1;
-        const random = () => ((state = (state * 1103515245 + 12345) >>> 0) / 2 ** 32);
+        const random = () => (state = (state * 1103515245 + 12345) >>> 0) / 2 ** 32;
         const list = new IndexableSkipList<TrovKey, number>(defaultKeyComparator, random);
         const model: [TrovKey, number][] = [];
         const find = (k: TrovKey) => model.findIndex(([mk]) => mk === k);

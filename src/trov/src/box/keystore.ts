@@ -61,6 +61,23 @@ export class Keystore<E = unknown> {
     return [...this.index.values()];
   }
 
+  /**
+   * The latest frame of every key as the file holds it once no pending batch is counted: a key that a
+   * pending batch touched gives the frame the oldest such batch replaced (none when it was absent).
+   * Compaction copies these, so a pending batch that fails later still finds its key's old frame on disk.
+   */
+  committedFrames(): Frame[] {
+    if (this.pending.length === 0) return this.frames;
+    const before = new Map<TrovKey, Frame | undefined>();
+    for (const transaction of this.pending) {
+      for (const [key, frame] of transaction.deleted) if (!before.has(key)) before.set(key, frame);
+      for (const key of transaction.added) if (!before.has(key)) before.set(key, undefined);
+    }
+    const frames = this.frames.filter((frame) => !before.has(frame.key));
+    for (const frame of before.values()) if (frame) frames.push(frame);
+    return frames;
+  }
+
   *keys(): IterableIterator<TrovKey> {
     yield* this.index.keys();
   }

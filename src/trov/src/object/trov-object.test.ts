@@ -77,7 +77,9 @@ describe('object lists', () => {
   it('fails at first use while its box is not open, naming the box', () => {
     const registry = new Registry();
     const list = new BinaryReaderImpl(listBytes(['a'], 'outbox'), registry).read() as TrovListImpl;
-    expect(() => list.length).toThrow(new TrovError('To use this list, you have to open the box "outbox" first.'));
+    expect(() => list.length).toThrow(
+      new TrovError('To use this list, you have to open the box "outbox" first.'),
+    );
   });
 
   it('drops an object that its box released', () => {

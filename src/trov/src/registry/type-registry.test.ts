@@ -6,7 +6,11 @@ import type { TypeAdapter } from './type-adapter';
 import { DYNAMIC_ADAPTER_WARNING, TypeRegistryImpl } from './type-registry';
 import { TrovTypes, typeOf } from './type-token';
 
-const adapter = <T>(typeId: number): TypeAdapter<T> => ({ typeId, read: () => undefined as T, write: () => {} });
+const adapter = <T>(typeId: number): TypeAdapter<T> => ({
+  typeId,
+  read: () => undefined as T,
+  write: () => {},
+});
 
 class Shape {}
 class Circle extends Shape {}
@@ -19,7 +23,9 @@ afterEach(() => {
 describe('registering adapters', () => {
   it.each([224, -1, 1.5])('refuses type id %s', (id) => {
     const registry = new TypeRegistryImpl();
-    expect(() => registry.registerAdapter(adapter(id), Shape)).toThrow(new TrovError(`TypeId ${id} not allowed.`));
+    expect(() => registry.registerAdapter(adapter(id), Shape)).toThrow(
+      new TrovError(`TypeId ${id} not allowed.`),
+    );
     expect(registry.registeredTypeIds).toEqual([]);
   });
 

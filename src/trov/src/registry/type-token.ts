@@ -49,7 +49,8 @@ export function typeOf<T>(ctor: Constructor<T>): TypeToken<T> {
       name: ctor.name,
       isDynamic: (ctor as unknown) === Object,
       isExactly: (v) => typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === proto,
-      isInstance: (v): v is T => typeof v === 'object' && v !== null && Object.prototype.isPrototypeOf.call(proto, v),
+      isInstance: (v): v is T =>
+        typeof v === 'object' && v !== null && Object.prototype.isPrototypeOf.call(proto, v),
     };
     classTokens.set(ctor, token);
   }

@@ -13,13 +13,19 @@ export class IndexableSkipList<K, V> {
   private readonly head: Node<K, V>;
   private height = 1;
   private count = 0;
+  /** Scratch space of `descend`: the node before the key on each level. */
+  private readonly update: Node<K, V>[] = [];
 
   constructor(
     private readonly comparator: Comparator<K>,
     /** Uniform in [0, 1); replaceable so tests can be repeated exactly. */
     private readonly random: () => number = Math.random,
   ) {
-    this.head = { key: undefined as K, value: undefined as V, next: new Array(MAX_SKIP_LIST_LEVELS).fill(undefined) };
+    this.head = {
+      key: undefined as K,
+      value: undefined as V,
+      next: new Array(MAX_SKIP_LIST_LEVELS).fill(undefined),
+    };
   }
 
   get length(): number {
@@ -31,17 +37,30 @@ export class IndexableSkipList<K, V> {
     return this.height;
   }
 
-  private findNode(key: K): Node<K, V> | undefined {
+  /**
+   * Walks down from the top level, leaving in `update` the last node before `key` on each
+   * level, and gives the level-0 successor. A node at which one level stopped is not
+   * compared again on the levels below.
+   */
+  private descend(key: K): Node<K, V> | undefined {
+    const update = this.update;
     let node = this.head;
+    let stop: Node<K, V> | undefined;
     for (let level = this.height - 1; level >= 0; level--) {
       let next = node.next[level];
-      while (next && this.comparator(key, next.key) > 0) {
+      while (next !== undefined && next !== stop && this.comparator(key, next.key) > 0) {
         node = next;
         next = node.next[level];
       }
+      stop = next;
+      update[level] = node;
     }
-    const candidate = node.next[0];
-    return candidate && this.comparator(key, candidate.key) === 0 ? candidate : undefined;
+    return stop;
+  }
+
+  private findNode(key: K): Node<K, V> | undefined {
+    const candidate = this.descend(key);
+    return candidate !== undefined && this.comparator(key, candidate.key) === 0 ? candidate : undefined;
   }
 
   get(key: K): V | undefined {
@@ -66,23 +85,18 @@ export class IndexableSkipList<K, V> {
       existing.value = value;
       return old;
     }
-    const top = this.randomLevel();
+    const update = this.update;
+    let top = this.randomLevel();
     if (top >= this.height) {
+      top = this.height;
+      update[top] = this.head;
       this.height++;
     }
-    const nodeLevels = Math.min(top, this.height - 1) + 1;
-    const node: Node<K, V> = { key, value, next: new Array(nodeLevels).fill(undefined) };
-    let current = this.head;
-    for (let level = this.height - 1; level >= 0; level--) {
-      let next = current.next[level];
-      while (next && this.comparator(next.key, key) <= 0) {
-        current = next;
-        next = current.next[level];
-      }
-      if (level < nodeLevels) {
-        node.next[level] = next;
-        current.next[level] = node;
-      }
+    const node: Node<K, V> = { key, value, next: new Array(top + 1) };
+    for (let level = 0; level <= top; level++) {
+      const before = update[level]!;
+      node.next[level] = before.next[level];
+      before.next[level] = node;
     }
     this.count++;
     return undefined;
@@ -92,14 +106,10 @@ export class IndexableSkipList<K, V> {
   delete(key: K): V | undefined {
     const target = this.findNode(key);
     if (!target) return undefined;
-    let current = this.head;
-    for (let level = this.height - 1; level >= 0; level--) {
-      let next = current.next[level];
-      while (next && this.comparator(key, next.key) > 0) {
-        current = next;
-        next = current.next[level];
-      }
-      if (level < target.next.length && next === target) current.next[level] = target.next[level];
+    const update = this.update;
+    for (let level = 0; level < target.next.length; level++) {
+      const before = update[level]!;
+      if (before.next[level] === target) before.next[level] = target.next[level];
     }
     if (target.next.length === this.height && this.height > 1 && !this.head.next[this.height - 1]) {
       this.height--;
