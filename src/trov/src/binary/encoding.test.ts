@@ -174,6 +174,10 @@ describe('maps and unknown types', () => {
     );
   });
 
+  it('shows TrovError as "TrovError: " and its message', () => {
+    expect(String(new TrovError('Box not found.'))).toBe('TrovError: Box not found.');
+  });
+
   it('fails on an unassigned type byte', () => {
     expect(() => decode('0D')).toThrow(
       new TrovError('Cannot read, unknown typeId: 13. Did you forget to register an adapter?'),
