@@ -1,0 +1,66 @@
+import { TarnwickErrorException } from '../exceptions';
+import { ErrorType } from '../exceptions/errorType';
+import { UniversalModel } from '../models/universalModel';
+import { decodeJsonObject } from '../utilities/json';
+import type { TextBox, TextBoxRegistry } from './cacheBox';
+import { cacheKey } from './cacheKey';
+
+const CACHE_BOX = 'cache';
+
+/** The response cache: reply bodies in the box "cache", under the key of the request's address. */
+export class CacheManager {
+  private static registry: TextBoxRegistry | undefined;
+
+  /** Chooses the box store the cache lives in; start-up does this before `init`. */
+  static useRegistry(registry: TextBoxRegistry): void {
+    CacheManager.registry = registry;
+  }
+
+  private static get boxes(): TextBoxRegistry {
+    if (!CacheManager.registry) throw new Error('The response cache has no box store');
+    return CacheManager.registry;
+  }
+
+  static async init(): Promise<void> {
+    await CacheManager.boxes.openBox(CACHE_BOX);
+  }
+
+  get _cacheBox(): TextBox {
+    return CacheManager.boxes.box(CACHE_BOX);
+  }
+
+  getKey(uri: string): string {
+    return cacheKey(uri);
+  }
+
+  async setResponse(uri: string, body: string): Promise<void> {
+    await this._cacheBox.put(this.getKey(uri), body);
+  }
+
+  getURL(uri: string): string {
+    return this._cacheBox.get(this.getKey(uri)) ?? '';
+  }
+
+  containsURL(uri: string): boolean {
+    return this._cacheBox.containsKey(this.getKey(uri));
+  }
+
+  /** The stored reply; undefined when none. A stored error reply raises its error. */
+  getURLUniversalModel(uri: string): UniversalModel | undefined {
+    const body = this.getURL(uri);
+    if (body === '') return undefined;
+    let model: UniversalModel;
+    try {
+      model = UniversalModel.fromJson(decodeJsonObject(body));
+    } catch {
+      throw new TarnwickErrorException(ErrorType.serverResponseInvalid.model());
+    }
+    if (model.error) throw new TarnwickErrorException(model.error);
+    return model;
+  }
+
+  async clear(): Promise<void> {
+    await this._cacheBox.deleteFromDisk();
+    await CacheManager.init();
+  }
+}
