@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Pair, Triple } from '../utilities/tupleUtil';
+import { encodeJson, JsonReal } from '../utilities/json';
+import { Pair, Triple, TupleUtil } from '../utilities/tupleUtil';
 import { changeTestText, RefreshManager } from './RefreshManager';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
@@ -28,6 +29,35 @@ describe('RefreshManager change test', () => {
     const c = new Triple([new Row('z')], [], new Pair(1, 'y'));
     expect(await deliveries(() => a, async () => c)).toEqual([a, c]);
     expect(changeTestText(undefined)).toBe('null');
+  });
+
+  it('two values compare equal exactly when their full JSON texts are equal', () => {
+    const values: unknown[] = [
+      new Row('x'),
+      new Row('x'),
+      new Row('y'),
+      '{"Title":"x"}',
+      { Title: 'x' },
+      [new Row('x')],
+      ['{"Title":"x"}'],
+      new Pair(new Row('x'), 1),
+      new Pair('{"Title":"x"}', 1),
+      [{ Title: 'x' }, 1],
+      'R',
+      '',
+      null,
+      undefined,
+      'null',
+      2,
+      new JsonReal(2),
+      '2.0',
+    ];
+    for (const a of values) {
+      for (const b of values) {
+        const full = encodeJson(a, TupleUtil.toEncodable) === encodeJson(b, TupleUtil.toEncodable);
+        expect(changeTestText(a) === changeTestText(b), `${String(a)} vs ${String(b)}`).toBe(full);
+      }
+    }
   });
 
   it('a cached value that cannot be encoded ends the refresh with that failure before anything is delivered', async () => {

@@ -1,13 +1,29 @@
 import { DataChangedEvent, eventBus } from '../events';
 import { ErrorType, ErrorTypeExtensions, TarnwickErrorException } from '../exceptions';
-import { encodeJson } from '../utilities/json';
+import { encodeJson, JsonReal } from '../utilities/json';
 import { TupleUtil } from '../utilities/tupleUtil';
 import { DeliveryStream } from './RefreshManagerStream';
 import { reportUncaughtFailure } from './uncaughtFailures';
 
-/** The text that the change test compares: plain JSON with records, pairs and triples encodable; none is "null". */
+/**
+ * The text that the change test compares: plain JSON with records, pairs and triples encodable; none is
+ * "null". A top-level record stands in that text as one JSON string holding its own text, and a
+ * top-level text as itself quoted; quoting adds nothing to the comparison but copies and escapes the
+ * whole reply, so both keep their unquoted text behind a mark that no other JSON text begins with.
+ * Two values compare equal exactly when their JSON texts do.
+ */
 export function changeTestText(value: unknown): string {
-  return encodeJson(value, TupleUtil.toEncodable);
+  if (typeof value === 'string') return `R${value}`;
+  if (isJsonNative(value)) return encodeJson(value, TupleUtil.toEncodable);
+  const encodable = TupleUtil.toEncodable(value);
+  return typeof encodable === 'string' ? `R${encodable}` : encodeJson(encodable, TupleUtil.toEncodable);
+}
+
+function isJsonNative(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value) || value instanceof JsonReal) return true;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
 }
 
 const OFFLINE_OR_TIMED_OUT = [ErrorType.deviceOffline.id, ErrorType.connectionTimedOut.id];
