@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus, OutboxChangedEvent } from '../../events';
+import { ErrorType, TarnwickErrorException } from '../../exceptions';
+import { ErrorModel } from '../../models/errorModel';
+import { decodeJsonObject } from '../../utilities/json';
+import { locator } from '../../utilities/locator';
+import { Auth } from '../Auth';
+import { OutboxItemModel } from './OutboxItemModel';
+import { OutboxItemProvider } from './OutboxItemProvider';
+import { LAST_SYNC_RUNNING, OutboxManager } from './OutboxManager';
+import { OutboxModelType } from './OutboxModelType';
+import { FakeBoxStore } from './testing/FakeBoxStore';
+import { startOutboxHarness, TEST_USER_ID, type OutboxHarness } from './testing/outboxHarness';
+import { testFormResponse, testNote, testSteps, type TestStep } from './testing/testRecordProviders';
+import { UploadStatus } from './UploadStatus';
+
+let h: OutboxHarness;
+let store: FakeBoxStore;
+let events: number;
+let stopListening: () => void;
+const outbox = new OutboxManager();
+
+beforeEach(async () => {
+  h = await startOutboxHarness();
+  store = new FakeBoxStore();
+  await OutboxManager.init(store);
+  events = 0;
+  stopListening = eventBus.on(OutboxChangedEvent).listen(() => events++).cancel;
+});
+afterEach(async () => {
+  stopListening();
+  await h.stop();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const user = () => locator.get(Auth).getUser();
+const formItem = (photos = 2) => OutboxItemProvider.fromFormResponse(testFormResponse(photos), user());
+const noteItem = (note = 'oil low') => OutboxItemProvider.fromEquipmentNote(testNote(note), user());
+
+/** The uploads of one item as the fake service received them: endpoint, and part for photos. */
+const steps = (tx: string) =>
+  h.ledger.requestsOf(tx).map((r) => (r.parts[0] ? `${r.path}:${r.parts[0].field}` : r.path));
+const FULL = [
+  'putCheckFormResponse.php',
+  'putCheckFormPhoto.php:fe1_1',
+  'putCheckFormPhoto.php:fe1_2',
+  'finishSubmittingCheckFormResponse.php',
+];
+
+/** Makes one kind of step wait until released; gives the release and a promise of the step's start. */
+function gate(step: TestStep) {
+  let open!: () => void;
+  let reached!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const started = new Promise<void>((resolve) => (reached = resolve));
+  testSteps.before = async (s) => {
+    if (s !== step) return;
+    testSteps.before = () => {};
+    reached();
+    await opened;
+  };
+  return { open, started };
+}
+
+/** A stored item as an earlier run left it, with a chosen age. */
+async function queued(make: () => OutboxItemProvider, addedMinutesAgo: number, userID = TEST_USER_ID) {
+  const ip = make();
+  ip.outboxModel.dateAdded = new Date(Date.now() - addedMinutesAgo * 60_000);
+  ip.outboxModel.userID = userID;
+  await outbox.put(ip);
+  return ip.outboxModel;
+}
+
+describe('submit', () => {
+  it('sends every step once with the item id as TransactionID, storing after each', async () => {
+    const ip = formItem();
+    const record = await outbox.submit(ip);
+    await settle();
+    const item = outbox.getModel(ip.transactionID)!;
+    expect(item).toBe(ip.outboxModel);
+    expect(item.status).toBe(UploadStatus.finished);
+    expect(item.dateSubmitted).toBeInstanceOf(Date);
+    expect(item.error).toBe('');
+    expect(steps(ip.transactionID)).toEqual(FULL);
+    // n + 4 stores for n photos, each firing the event and running the put hook.
+    expect(events).toBe(6);
+    expect((ip.provider as ReturnType<typeof testFormResponse>).puts).toBe(6);
+    const json = decodeJsonObject(item.object);
+    expect(json['ID']).toBe(record.id);
+    expect(JSON.stringify(json['allPhotos'])).not.toContain('"Submitted":0');
+    expect(outbox.getAllFinished()).toEqual([item]);
+    expect(outbox.getAllOutgoing()).toEqual([]);
+  });
+
+  it.each<[string, TestStep, number, UploadStatus]>([
+    ['the form data', 'data', 0, UploadStatus.notStarted],
+    ['the first photo', 'photo', 1, UploadStatus.formResponseData],
+    ['the second photo', 'photo', 2, UploadStatus.formResponseData],
+    ['the final step', 'final', 3, UploadStatus.photos],
+  ])('resumes after going offline before %s, sending no step twice', async (_name, step, sentBefore, phase) => {
+    let seen = 0;
+    testSteps.before = (s) => {
+      if (s === step && ++seen === (step === 'photo' ? sentBefore : 1)) h.connectivity.online = false;
+    };
+    const ip = formItem();
+    await expect(outbox.submit(ip)).rejects.toMatchObject({ error: { id: ErrorType.deviceOffline.id } });
+    expect(ip.outboxModel.status).toBe(phase);
+    expect(ip.outboxModel.error).toBe('');
+    expect(outbox.getAllOutgoing()).toEqual([ip.outboxModel]);
+    expect(steps(ip.transactionID)).toEqual(FULL.slice(0, sentBefore));
+
+    h.connectivity.online = true;
+    testSteps.before = () => {};
+    await outbox.submitUUID(ip.transactionID);
+    expect(outbox.getModel(ip.transactionID)?.status).toBe(UploadStatus.finished);
+    expect(steps(ip.transactionID)).toEqual(FULL);
+  });
+
+  it('keeps the item queued, with the error, when a failed request is not a network issue', async () => {
+    h.service.script('putEquipmentNotes.php', { errorId: 29 });
+    const ip = noteItem();
+    await expect(outbox.submit(ip)).rejects.toBeInstanceOf(TarnwickErrorException);
+    expect(ip.outboxModel.status).toBe(UploadStatus.photos);
+    expect(ErrorModel.fromJson(decodeJsonObject(ip.outboxModel.error)).id).toBe(29);
+    await outbox.submitUUID(ip.transactionID);
+    expect(ip.outboxModel).toMatchObject({ status: UploadStatus.finished, error: '' });
+  });
+
+  it('finishes the item when the final step is refused with 72, and still fails the caller', async () => {
+    h.service.script('finishSubmittingCheckFormResponse.php', { errorId: 72 });
+    const ip = formItem(1);
+    await expect(outbox.submit(ip)).rejects.toMatchObject({ error: { id: 72 } });
+    const item = outbox.getModel(ip.transactionID)!;
+    expect(item.status).toBe(UploadStatus.finished);
+    expect(item.dateSubmitted).toBeInstanceOf(Date);
+    expect(ErrorModel.fromJson(decodeJsonObject(item.error)).id).toBe(72);
+    expect(outbox.getAllFinished()).toEqual([item]);
+    expect(await outbox.submitUUID(item.uuid)).toBeUndefined();
+    expect(h.service.requestsTo('finishSubmittingCheckFormResponse.php')).toHaveLength(1);
+  });
+
+  it('records a failure that is no app exception as the unknown error with its text', async () => {
+    testSteps.before = () => {
+      throw new RangeError('camera roll gone');
+    };
+    const ip = noteItem();
+    await expect(outbox.submit(ip)).rejects.toBeInstanceOf(RangeError);
+    const error = ErrorModel.fromJson(decodeJsonObject(ip.outboxModel.error));
+    expect(error.id).toBe(0);
+    expect(error.message).toContain('RangeError: camera roll gone');
+  });
+
+  it('runs one submission at a time', async () => {
+    const { open, started } = gate('final');
+    const first = outbox.submit(noteItem('first'));
+    await started;
+    const second = noteItem('second');
+    const secondDone = outbox.submit(second);
+    await settle();
+    expect(outbox.getModel(second.transactionID)).toBeUndefined();
+    open();
+    await Promise.all([first, secondDone]);
+    expect(outbox.getModel(second.transactionID)?.status).toBe(UploadStatus.finished);
+  });
+});
+
+describe('deleting', () => {
+  it('an item waiting for the lock skips it: not stored again, nothing sent', async () => {
+    const waiting = await queued(() => noteItem('waiting'), 1);
+    const { open, started } = gate('final');
+    const running = outbox.submit(noteItem('running'));
+    await started;
+    const skipped = outbox.submitUUID(waiting.uuid);
+    await outbox.delete(waiting.uuid);
+    open();
+    await running;
+    expect(await skipped).toBeUndefined();
+    expect(outbox.getModel(waiting.uuid)).toBeUndefined();
+    expect(waiting.key).toBeUndefined();
+    expect(steps(waiting.uuid)).toEqual([]);
+  });
+
+  it('an item whose submission runs sticks, and its later steps are not sent', async () => {
+    const { open, started } = gate('photo');
+    const ip = formItem();
+    const running = outbox.submit(ip);
+    await started;
+    await outbox.delete(ip.transactionID);
+    open();
+    await running;
+    await settle();
+    expect(outbox.getModel(ip.transactionID)).toBeUndefined();
+    expect(store.disk.sizes('outbox').compacted).toBe(0);
+    expect(steps(ip.transactionID)).toEqual(FULL.slice(0, 2));
+  });
+});
+
+describe('submitUUID', () => {
+  it('gives nothing for an unknown id, without an event', async () => {
+    expect(await outbox.submitUUID('no-such-item')).toBeUndefined();
+    await settle();
+    expect(events).toBe(0);
+  });
+
+  it('leaves an item of an unknown kind unsent with the "not implemented" error', async () => {
+    const item = new OutboxItemModel(crypto.randomUUID(), new Date(), undefined, TEST_USER_ID, OutboxModelType.fromByte(9), '{}', '');
+    await store.box('outbox', OutboxItemModel).put(item.uuid, item);
+    await expect(outbox.submitUUID(item.uuid)).rejects.toMatchObject({ error: { id: ErrorType.notYetImplemented.id } });
+    expect(item.status).toBe(UploadStatus.notStarted);
+    expect(ErrorModel.fromJson(decodeJsonObject(item.error)).id).toBe(ErrorType.notYetImplemented.id);
+    expect(h.service.requests).toEqual([]);
+  });
+
+  it('leaves an item whose record JSON is unreadable unchanged', async () => {
+    const item = await queued(() => noteItem(), 1);
+    item.object = '{"broken"';
+    await expect(outbox.submitUUID(item.uuid)).rejects.toThrow();
+    expect(item).toMatchObject({ status: UploadStatus.notStarted, error: '' });
+  });
+});
+
+describe('submitAll', () => {
+  it('over an empty outbox stores "Running", then the end time, with an event each', async () => {
+    const pass = outbox.submitAll();
+    expect(outbox.lastSync).toBe(LAST_SYNC_RUNNING);
+    await pass;
+    await settle();
+    expect(outbox.lastSync).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4} \d{2}:\d{2}$/);
+    expect(events).toBe(2);
+  });
+
+  it('sends the signed-in user\'s items oldest first, and leaves other users\' items queued', async () => {
+    const newest = await queued(() => noteItem('newest'), 1);
+    const oldest = await queued(() => noteItem('oldest'), 30);
+    const middle = await queued(() => formItem(1), 10);
+    const theirs = await queued(() => noteItem('theirs'), 40, 202);
+    await outbox.submitAll();
+    const order = h.service.requests
+      .filter((r) => r.path === 'putEquipmentNotes.php' || r.path === 'putCheckFormResponse.php')
+      .map((r) => r.transactionId);
+    expect(order).toEqual([oldest.uuid, middle.uuid, newest.uuid]);
+    expect(theirs.status).toBe(UploadStatus.notStarted);
+    expect(outbox.getAllOutgoing()).toEqual([theirs]);
+  });
+
+  it('sends nothing while nobody is signed in', async () => {
+    const item = await queued(() => noteItem(), 1);
+    await h.signOut();
+    await outbox.submitAll();
+    expect(item.status).toBe(UploadStatus.notStarted);
+    expect(h.service.requests).toEqual([]);
+    expect(outbox.lastSync).not.toBe(LAST_SYNC_RUNNING);
+  });
+
+  it('reports other failures, drops network ones, and goes on even when the report fails', async () => {
+    const refused = await queued(() => noteItem('refused'), 3);
+    const offline = await queued(() => noteItem('offline'), 2);
+    const fine = await queued(() => noteItem('fine'), 1);
+    h.service.script('putEquipmentNotes.php', { errorId: 29 });
+    h.service.script('putEquipmentNotes.php', { status: 503 });
+    await outbox.submitAll();
+    expect(h.crashReports.reports).toHaveLength(1);
+    expect(fine.status).toBe(UploadStatus.finished);
+    expect([refused.status, offline.status]).toEqual([UploadStatus.photos, UploadStatus.photos]);
+    expect(offline.error).toBe('');
+
+    h.crashReports.failure = new Error('report client down');
+    h.service.script('putEquipmentNotes.php', { errorId: 29 });
+    await outbox.submitAll();
+    expect(offline.status).toBe(UploadStatus.finished);
+    expect(outbox.lastSync).not.toBe(LAST_SYNC_RUNNING);
+  });
+
+  it('stops after the current item when cancelled, and still stores the end time', async () => {
+    const items = [await queued(() => noteItem('a'), 3), await queued(() => noteItem('b'), 2), await queued(() => noteItem('c'), 1)];
+    let finals = 0;
+    testSteps.before = (s) => {
+      if (s === 'final' && ++finals === 2) OutboxManager.submitAllCancel = true;
+    };
+    await outbox.submitAll();
+    expect(items.map((i) => i.status)).toEqual([UploadStatus.finished, UploadStatus.finished, UploadStatus.notStarted]);
+    expect(steps(items[2]!.uuid)).toEqual([]);
+    expect(outbox.lastSync).not.toBe(LAST_SYNC_RUNNING);
+    // The next pass clears the flag.
+    await outbox.submitAll();
+    expect(items[2]!.status).toBe(UploadStatus.finished);
+  });
+
+  it('two passes over one item send each of its steps once', async () => {
+    const item = await queued(() => formItem(2), 1);
+    await Promise.all([outbox.submitAll(), outbox.submitAll()]);
+    expect(item.status).toBe(UploadStatus.finished);
+    expect(steps(item.uuid)).toEqual(FULL);
+  });
+
+  it('skips an item deleted after the pass took its list', async () => {
+    const first = await queued(() => noteItem('first'), 2);
+    const second = await queued(() => noteItem('second'), 1);
+    const { open, started } = gate('final');
+    const pass = outbox.submitAll();
+    await started;
+    await outbox.delete(second.uuid);
+    open();
+    await pass;
+    expect(first.status).toBe(UploadStatus.finished);
+    expect(steps(second.uuid)).toEqual([]);
+    expect(outbox.getModel(second.uuid)).toBeUndefined();
+  });
+
+  it('writes the end time although the pass fails', async () => {
+    await queued(() => noteItem(), 1);
+    const auth = locator.get(Auth);
+    auth.getUser = () => {
+      throw new Error('preferences unreadable');
+    };
+    await expect(outbox.submitAll()).rejects.toThrow('preferences unreadable');
+    expect(outbox.lastSync).not.toBe(LAST_SYNC_RUNNING);
+  });
+});

@@ -1,0 +1,250 @@
+import { Mutex } from 'async-mutex';
+import { format } from 'date-fns';
+import { OutboxChangedEvent } from '../../events';
+import { TarnwickErrorException } from '../../exceptions';
+import { ErrorType, ErrorTypeExtensions } from '../../exceptions/errorType';
+import type { EditableModel } from '../../models/editableModel';
+import type { ErrorModel } from '../../models/errorModel';
+import { TrovError, TrovTypes } from '../../trov';
+import { encodeJson } from '../../utilities/json';
+import { registerOutboxAdapters } from './outboxAdapters';
+import { OutboxItemModel } from './OutboxItemModel';
+import { OutboxItemProvider } from './OutboxItemProvider';
+import { appOutboxServices, type OutboxServices } from './outboxServices';
+import type { OutboxBox, OutboxBoxStore } from './outboxStore';
+import { UploadStatus } from './UploadStatus';
+
+export const OUTBOX_BOX = 'outbox';
+export const OUTBOX_STATUS_BOX = 'outboxStatus';
+export const LAST_SYNC_KEY = 'lastSync';
+export const LAST_SYNC_RUNNING = 'Running';
+export const LAST_SYNC_PATTERN = 'MMM d, yyyy HH:mm';
+
+interface OutboxContext {
+  readonly store: OutboxBoxStore;
+  readonly services: OutboxServices;
+  /** One submission at a time across the process; passes interleave item by item. */
+  readonly submitLock: Mutex;
+  /** Items deleted while a submission of theirs may still be running: they must not be stored again. */
+  readonly deleted: Set<string>;
+}
+
+let context: OutboxContext | undefined;
+
+function outbox(): OutboxContext {
+  if (!context) throw new TrovError('Box not found. Did you forget to call Trov.openBox()?');
+  return context;
+}
+
+/**
+ * The offline outbox: queued submissions in the box "outbox", each sent through resumable steps and
+ * stored after every one; the end of the last send-all pass in "outboxStatus". Holds no state of its
+ * own, so any instance serves.
+ */
+export class OutboxManager {
+  /** Asks running send-all passes to stop after their current item; a new pass clears it. */
+  static submitAllCancel = false;
+
+  /** Registers the item's adapters, then opens both boxes. Once per process (or headless run). */
+  static async init(store: OutboxBoxStore, services: OutboxServices = appOutboxServices): Promise<void> {
+    registerOutboxAdapters(store);
+    await store.openBox(OUTBOX_BOX, OutboxItemModel);
+    await store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string);
+    context = { store, services, submitLock: new Mutex(), deleted: new Set() };
+    OutboxManager.submitAllCancel = false;
+  }
+
+  private get _outboxBox(): OutboxBox<OutboxItemModel> {
+    return outbox().store.box(OUTBOX_BOX, OutboxItemModel);
+  }
+
+  private get _statusBox(): OutboxBox<string> {
+    return outbox().store.box(OUTBOX_STATUS_BOX, TrovTypes.string);
+  }
+
+  /** Runs the record's `outboxPut` hook, refreshes the record JSON, stores the item. */
+  async put(itemProvider: OutboxItemProvider): Promise<void> {
+    const { deleted, services } = outbox();
+    const item = itemProvider.outboxModel;
+    if (deleted.has(item.uuid)) return;
+    await itemProvider.provider.outboxPut();
+    if (deleted.has(item.uuid)) return;
+    itemProvider.object = encodeJson(itemProvider.provider.model.toJson());
+    await this._outboxBox.put(item.uuid, item);
+    services.fire(new OutboxChangedEvent());
+  }
+
+  async delete(uuid: string): Promise<void> {
+    const { deleted, services } = outbox();
+    deleted.add(uuid);
+    await this._outboxBox.delete(uuid);
+    services.fire(new OutboxChangedEvent());
+  }
+
+  /** The stored item itself, not a copy. */
+  getModel(uuid: string): OutboxItemModel | undefined {
+    return this._outboxBox.get(uuid) ?? undefined;
+  }
+
+  /** Unfinished items, in key (uuid) order. */
+  getAllOutgoing(): OutboxItemModel[] {
+    return [...this._outboxBox.values].filter((item) => item.status !== UploadStatus.finished);
+  }
+
+  getAllFinished(): OutboxItemModel[] {
+    return [...this._outboxBox.values].filter((item) => item.status === UploadStatus.finished);
+  }
+
+  /** "Running" during a pass, else the end of the last pass; "" before the first. */
+  get lastSync(): string {
+    return this._statusBox.get(LAST_SYNC_KEY) ?? '';
+  }
+
+  /** Sends the item from its stored phase to the end, one submission at a time. */
+  submit(itemProvider: OutboxItemProvider): Promise<EditableModel> {
+    return outbox().submitLock.runExclusive(() => this.send(itemProvider));
+  }
+
+  /**
+   * Submits a stored item. The item is read again and its record provider rebuilt only once the lock is
+   * held: a submission that ran meanwhile may have finished, deleted or advanced it.
+   */
+  async submitUUID(uuid: string): Promise<EditableModel | undefined> {
+    if (!this.getModel(uuid)) return undefined;
+    const { submitLock, services } = outbox();
+    return submitLock.runExclusive(async () => {
+      const item = this.getModel(uuid);
+      if (!item || item.status === UploadStatus.finished) return undefined;
+      // Another user's items wait for that user; they are sent with their own token.
+      const userID = services.signedInUserID();
+      if (userID === undefined || item.userID !== userID) return undefined;
+      let itemProvider: OutboxItemProvider;
+      try {
+        itemProvider = new OutboxItemProvider(item);
+      } catch (failure) {
+        if (failure instanceof TarnwickErrorException) await this.storeError(item, failure.error);
+        throw failure;
+      }
+      return this.send(itemProvider);
+    });
+  }
+
+  /** The send-all pass: every unfinished item of the signed-in user, oldest first. */
+  async submitAll(): Promise<void> {
+    const { services } = outbox();
+    await this._statusBox.put(LAST_SYNC_KEY, LAST_SYNC_RUNNING);
+    services.fire(new OutboxChangedEvent());
+    OutboxManager.submitAllCancel = false;
+    try {
+      const userID = services.signedInUserID();
+      const items =
+        userID === undefined
+          ? []
+          : this.getAllOutgoing()
+              .filter((item) => item.userID === userID)
+              .sort(byAge);
+      for (const item of items) {
+        try {
+          await this.submitUUID(item.uuid);
+        } catch (failure) {
+          if (!isNetworkIssue(failure)) await reportQuietly(services, failure);
+        }
+        if (OutboxManager.submitAllCancel) break;
+      }
+    } finally {
+      await this._statusBox.put(LAST_SYNC_KEY, format(services.now(), LAST_SYNC_PATTERN));
+      services.fire(new OutboxChangedEvent());
+    }
+  }
+
+  /** The send state machine; the caller holds the lock. */
+  private async send(itemProvider: OutboxItemProvider): Promise<EditableModel> {
+    const provider = itemProvider.provider;
+    const record = provider.model;
+    const tx = itemProvider.transactionID;
+    const gone = () => outbox().deleted.has(tx);
+    const recordJson = () => encodeJson(record.toJson());
+    try {
+      await this.put(itemProvider);
+      if (gone()) return record;
+      if (itemProvider.status === UploadStatus.notStarted) {
+        await provider.outboxFormResponseData(tx);
+        itemProvider.status = UploadStatus.formResponseData;
+        itemProvider.object = recordJson();
+        itemProvider.error = '';
+        await this.put(itemProvider);
+        if (gone()) return record;
+      }
+      if (itemProvider.status === UploadStatus.formResponseData) {
+        for (const entry of provider.outboxPhotos()) {
+          await provider.outboxPhoto(entry, tx);
+          itemProvider.object = recordJson();
+          itemProvider.error = '';
+          await this.put(itemProvider);
+          if (gone()) return record;
+        }
+        itemProvider.status = UploadStatus.photos;
+        await this.put(itemProvider);
+        if (gone()) return record;
+      }
+      if (itemProvider.status === UploadStatus.photos) {
+        await provider.outboxFinal(tx);
+        itemProvider.status = UploadStatus.finished;
+        itemProvider.dateSubmitted = outbox().services.now();
+        itemProvider.object = recordJson();
+        itemProvider.error = '';
+        await this.put(itemProvider);
+      }
+      return record;
+    } catch (failure) {
+      this.recordFailure(itemProvider, failure);
+      await this.put(itemProvider);
+      throw failure;
+    }
+  }
+
+  private recordFailure(itemProvider: OutboxItemProvider, failure: unknown): void {
+    if (!(failure instanceof TarnwickErrorException)) {
+      itemProvider.error = errorText(ErrorType.unknown.model({ detail: String(failure) }));
+      return;
+    }
+    const id = failure.error.id;
+    if (ErrorTypeExtensions.isNetworkIssue(id)) {
+      itemProvider.error = '';
+      return;
+    }
+    itemProvider.error = errorText(failure.error);
+    if (ErrorTypeExtensions.isSubmissionIssue(id)) {
+      itemProvider.status = UploadStatus.finished;
+      itemProvider.dateSubmitted = outbox().services.now();
+    }
+  }
+
+  /** For a failure before any record provider exists to run the hooks. */
+  private async storeError(item: OutboxItemModel, error: ErrorModel): Promise<void> {
+    if (outbox().deleted.has(item.uuid)) return;
+    item.error = errorText(error);
+    await this._outboxBox.put(item.uuid, item);
+    outbox().services.fire(new OutboxChangedEvent());
+  }
+}
+
+const errorText = (error: ErrorModel): string => encodeJson(error.toJson());
+
+function isNetworkIssue(failure: unknown): boolean {
+  return failure instanceof TarnwickErrorException && ErrorTypeExtensions.isNetworkIssue(failure.error.id);
+}
+
+/** Oldest first, so that an older edit of a record never goes after a newer one. */
+function byAge(a: OutboxItemModel, b: OutboxItemModel): number {
+  return a.dateAdded.getTime() - b.dateAdded.getTime() || (a.uuid < b.uuid ? -1 : a.uuid > b.uuid ? 1 : 0);
+}
+
+/** A crash report that cannot be sent must not end the pass: the items after it still go. */
+async function reportQuietly(services: OutboxServices, failure: unknown): Promise<void> {
+  try {
+    await services.captureException(failure, failure instanceof Error ? failure.stack : undefined);
+  } catch (reportFailure) {
+    console.warn('[Outbox] crash report failed', reportFailure);
+  }
+}
