@@ -1,0 +1,57 @@
+import { Bench } from 'tinybench';
+import { FakeWebService } from '../e2e/fake-service/server';
+import { ApiClient } from '../src/api/ApiClient';
+import { Auth } from '../src/api/Auth';
+import { MemoryTextBoxRegistry } from '../src/api/cacheBox';
+import { CacheManager } from '../src/api/CacheManager';
+import { FakeConnectivity } from '../src/platform/connectivity/FakeConnectivity';
+import { FakeDeviceInfo } from '../src/platform/device/FakeDeviceInfo';
+import { InfoUtil } from '../src/platform/device/InfoUtil';
+import { FetchHttpClient } from '../src/platform/http/FetchHttpClient';
+import { openMemoryPreferences } from '../src/platform/preferences/openPreferences';
+import { FakeSecureStore } from '../src/platform/secure-store/FakeSecureStore';
+import { locator } from '../src/utilities/locator';
+
+// One request on the road (connectivity check, headers, timers, charset decode, envelope read, cache
+// write) as a ratio to a bare fetch + JSON.parse of the same reply from the same loopback service.
+
+async function p50(name: string, fn: () => Promise<unknown>): Promise<number> {
+  const bench = new Bench({ time: 800, warmupTime: 100 });
+  bench.add(name, fn);
+  await bench.run();
+  const result = bench.tasks[0]!.result;
+  if (!('latency' in result)) throw new Error(`${name}: benchmark did not complete (${result.state})`);
+  return result.latency.p50;
+}
+
+export async function run(): Promise<void> {
+  const service = new FakeWebService();
+  const base = await service.start();
+  try {
+    locator.reset();
+    locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
+    await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
+    CacheManager.useRegistry(new MemoryTextBoxRegistry());
+    await CacheManager.init();
+    const client = new ApiClient(base, { http: new FetchHttpClient(), connectivity: new FakeConnectivity(), log: () => undefined });
+    const user = await client.login('tech@example.com', 'secret1');
+    const address = 'getAllEquipmentList.php?userCustomerID=5';
+    const bare = async () => {
+      const reply = await fetch(`${base}/${address}`, { method: 'POST', headers: { Token: user.token } });
+      return JSON.parse(await reply.text()) as unknown;
+    };
+    // Peer measured before and after, so warm-up does not favour either side.
+    const before = await p50('fetch + JSON.parse', bare);
+    const own = await p50('ApiClient.fetchAllEquipment', () => client.fetchAllEquipment(5));
+    const peer = Math.min(before, await p50('fetch + JSON.parse', bare));
+    service.requests.length = 0;
+    console.log('\nOne list request over loopback HTTP (p50)');
+    console.table({
+      'peer: fetch + JSON.parse': { time: `${peer.toFixed(3)} ms`, 'vs peer': '1.00×' },
+      'request road (post, envelope, cache write)': { time: `${own.toFixed(3)} ms`, 'vs peer': `${(own / peer).toFixed(2)}×` },
+    });
+  } finally {
+    await service.stop();
+  }
+}
