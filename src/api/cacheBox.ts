@@ -79,3 +79,17 @@ class MemoryTextBox implements TextBox {
     this.onDelete();
   }
 }
+
+/**
+ * The box store's registry seen as a registry of text boxes, every box opened with the given text type:
+ * `CacheManager.useRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string))`.
+ */
+export function textBoxesOf<T>(
+  store: { openBox(name: string, type: T): Promise<TextBox>; box(name: string, type: T): TextBox },
+  textType: T,
+): TextBoxRegistry {
+  return {
+    openBox: (name) => store.openBox(name, textType),
+    box: (name) => store.box(name, textType),
+  };
+}

@@ -7,7 +7,7 @@ import { ConsoleCrashReporter } from './ConsoleCrashReporter';
 export class MonitorUtil {
   private static reporter: CrashReporter = new ConsoleCrashReporter();
 
-  static use(reporter: CrashReporter): void {
+  static setReporter(reporter: CrashReporter): void {
     MonitorUtil.reporter = reporter;
   }
 
