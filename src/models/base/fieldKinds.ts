@@ -199,6 +199,7 @@ export function record<R extends JsonRecord>(type: () => RecordType<R>): FieldKi
     get tag() {
       return `record ${type().name}`;
     },
+    nested: type,
     read: (value) => (isNone(value) ? undefined : readRecord(type(), value)),
     write: (value) => (value === undefined || value === null ? null : value.toJson()),
     initial: none,
@@ -211,6 +212,7 @@ export function requiredRecord<R extends JsonRecord>(type: () => RecordType<R>, 
     get tag() {
       return `requiredRecord ${type().name}`;
     },
+    nested: type,
     read: (value) => (isNone(value) ? make() : readRecord(type(), value)),
     write: (value) => value.toJson(),
     initial: make,
@@ -223,6 +225,7 @@ export function list<R extends JsonRecord>(type: () => RecordType<R>): FieldKind
     get tag() {
       return `list ${type().name}`;
     },
+    nested: type,
     read: (value) => (isNone(value) ? [] : readList(type(), value)),
     write: writeList,
     initial: () => [],
@@ -235,6 +238,7 @@ export function optionalList<R extends JsonRecord>(type: () => RecordType<R>): F
     get tag() {
       return `optionalList ${type().name}`;
     },
+    nested: type,
     read: (value) => (isNone(value) ? undefined : readList(type(), value)),
     write: (value) => (value === undefined || value === null ? null : writeList(value)),
     initial: none,

@@ -14,6 +14,8 @@ export interface FieldKind<T> {
   write(value: T): JsonValue;
   /** The value a constructor gives a member it is not handed. */
   initial(): T;
+  /** The record class that a record or list kind holds. */
+  readonly nested?: () => abstract new (...args: never[]) => JsonRecord;
 }
 
 export interface Field<M extends string = string, T = unknown> {
@@ -60,6 +62,9 @@ export abstract class JsonRecord {
 
   /** Reads a decoded JSON object. Fails as a whole (conversion, format or type error); never half-reads. */
   static fromJson<T extends JsonRecord>(this: abstract new (...args: never[]) => T, json: JsonObject): T {
+    // Called unbound (`list.map(X.fromJson)`) there is no class to build.
+    if (typeof this !== 'function')
+      throw new TypeError('fromJson must be called on its record class: X.fromJson(json)');
     const schema = (this as unknown as typeof JsonRecord).schema;
     if (!isJsonObject(json)) throw new JsonTypeError(`Expected an object but got ${jsonTypeName(json)}`);
     const values: unknown[] = new Array<unknown>(schema.length);

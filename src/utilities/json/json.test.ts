@@ -5,15 +5,16 @@ import { Pair, Triple, TupleUtil } from '../tupleUtil';
 import { JsonReal, decodeJson, decodeJsonObject, encodeJson, JsonUnsupportedObjectError } from './index';
 
 describe('decodeJson', () => {
-  it('keeps integers and reals apart', () => {
-    const value = decodeJson('{"a":3,"b":3.0,"c":-2.5e1,"d":[1e2,0,-0.0],"e":9007199254740991}');
+  it('keeps integers and reals apart: whole reals as JsonReal, others as fractional numbers', () => {
+    const value = decodeJson('{"a":3,"b":3.0,"c":-2.5e1,"d":[1e2,0,-0.0,0.25],"e":9007199254740991}');
     expect(value).toEqual({
       a: 3,
       b: new JsonReal(3),
       c: new JsonReal(-25),
-      d: [new JsonReal(100), 0, new JsonReal(-0)],
+      d: [new JsonReal(100), 0, new JsonReal(-0), 0.25],
       e: 9007199254740991,
     });
+    expect(encodeJson(value)).toBe('{"a":3,"b":3.0,"c":-25.0,"d":[100.0,0,-0.0,0.25],"e":9007199254740991}');
   });
 
   it('keeps the order of keys and texts that look like its own marks', () => {
@@ -21,7 +22,7 @@ describe('decodeJson', () => {
     const value = decodeJson(text);
     expect(Object.keys(value as object)).toEqual(['z', 'a', 'm', '\u0000R1.0']);
     expect(value).toEqual({
-      z: new JsonReal(1.5),
+      z: 1.5,
       a: '\u0000R2.0',
       m: '\u0000S',
       '\u0000R1.0': ['\u0000x', new JsonReal(2)],

@@ -2,10 +2,11 @@ import { FormatError, JsonTypeError } from '../../exceptions/jsonReadErrors';
 import { JsonReal, isJsonObject, jsonTypeName } from './jsonValue';
 import type { JsonObject, JsonValue } from './jsonValue';
 
-// The native parser does the work; a scan in front of it finds what it would lose. A text without a
-// real literal goes to JSON.parse as it is (every number in it is an integer). When reals occur, each
-// is rewritten as a marked text ("\u0000R" + literal), parsed, and turned into a JsonReal by a walk;
-// value texts that already begin with U+0000 are marked too ("\u0000S") so the walk can tell them apart.
+// The native parser does the work; a scan in front of it finds what it would lose. A fractional real
+// stays a real after JSON.parse (a number that is not whole), so only real literals of whole value
+// ("3.0", "1e2", "-0.0") need help: each is rewritten as a marked text ("\u0000R" + literal), parsed,
+// and turned into a JsonReal by a walk; value texts that already begin with U+0000 are marked too
+// ("\u0000S") so the walk can tell them apart. A text without such literals is parsed as it is.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -58,9 +59,11 @@ function scan(text: string): number[] | undefined {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       const start = i;
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
-      if (end === -1) return undefined; // unterminated: the parser reports it
+      let end = i + 1;
+      for (let d = text.charCodeAt(end); d !== QUOTE; d = text.charCodeAt(end)) {
+        if (end >= n) return undefined; // unterminated: the parser reports it
+        end += d === BACKSLASH ? 2 : 1;
+      }
       if (text.charCodeAt(start + 1) === BACKSLASH && text.startsWith('u0000', start + 2)) {
         if (!isKey(text, end + 1)) (edits ??= []).push(start, end + 1, 1);
       }
@@ -78,9 +81,10 @@ function scan(text: string): number[] | undefined {
         } else break;
       }
       if (real) {
-        checkReal(text, start, i);
-        (edits ??= []).push(start, i, 0);
-        reals++;
+        if (checkReal(text, start, i)) {
+          (edits ??= []).push(start, i, 0);
+          reals++;
+        }
       } else if (i - start >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
         throw new FormatError('An integer in the text is too large to hold exactly');
       }
@@ -89,12 +93,6 @@ function scan(text: string): number[] | undefined {
     }
   }
   return reals > 0 ? edits : undefined;
-}
-
-function isEscaped(text: string, quote: number): boolean {
-  let backslashes = 0;
-  for (let k = quote - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
-  return backslashes % 2 === 1;
 }
 
 // A text or number followed by a colon stands in key position.
@@ -107,29 +105,35 @@ function isKey(text: string, from: number): boolean {
   return false;
 }
 
-function checkReal(text: string, start: number, end: number): void {
+/** Checks a real literal; true when its value is whole, so that it needs a mark. */
+function checkReal(text: string, start: number, end: number): boolean {
   const literal = text.slice(start, end);
+  const value = Number(literal);
+  if (!Number.isFinite(value)) {
+    if (!REAL_LITERAL.test(literal)) throw new FormatError(INVALID);
+    throw new FormatError('A number in the text is out of range');
+  }
+  if (!Number.isInteger(value)) return false; // the parser validates it in place
   // A rewritten literal must not turn invalid text valid: it has to be a well-formed number in value position.
   if (!REAL_LITERAL.test(literal) || isKey(text, end)) throw new FormatError(INVALID);
-  if (!Number.isFinite(Number(literal))) throw new FormatError('A number in the text is out of range');
+  return true;
 }
 
 function rewrite(text: string, edits: number[]): string {
-  const parts: string[] = [];
+  let out = '';
   let last = 0;
   for (let e = 0; e < edits.length; e += 3) {
     const start = edits[e]!;
     const end = edits[e + 1]!;
     if (edits[e + 2] === 0) {
-      parts.push(text.slice(last, start), '"\\u0000R', text.slice(start, end), '"');
+      out += text.slice(last, start) + '"\\u0000R' + text.slice(start, end) + '"';
       last = end;
     } else {
-      parts.push(text.slice(last, start + 1), '\\u0000S');
+      out += text.slice(last, start + 1) + '\\u0000S';
       last = start + 1;
     }
   }
-  parts.push(text.slice(last));
-  return parts.join('');
+  return out + text.slice(last);
 }
 
 function unmarkText(text: string): JsonValue {

@@ -1,8 +1,8 @@
-// Decoded JSON values. Integers are plain safe-integer numbers; reals are `JsonReal`, so that 3.0 and 3
-// stay apart after a round trip through text. Objects are plain objects in key order (as with any JS
+// Decoded JSON values. Integers are whole plain numbers (safe integers); reals are numbers that are not
+// whole, or `JsonReal` for a real of whole value, so that 3.0 and 3 stay apart through text. Objects are plain objects in key order (as with any JS
 // object, keys that are array indices come first, in ascending order; no record uses such keys).
 
-/** A JSON real. Integral values are written with a fraction ("2.0"). */
+/** A JSON real (needed for whole values; writers may wrap any real). Written with a fraction ("2.0"). */
 export class JsonReal {
   constructor(readonly value: number) {}
   valueOf(): number {
