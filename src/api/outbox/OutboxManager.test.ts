@@ -23,7 +23,7 @@ const outbox = new OutboxManager();
 beforeEach(async () => {
   h = await startOutboxHarness();
   store = new FakeBoxStore();
-  await OutboxManager.init(store);
+  await OutboxManager.init(store, h!.services);
   events = 0;
   stopListening = eventBus.on(OutboxChangedEvent).listen(() => events++).cancel;
 });

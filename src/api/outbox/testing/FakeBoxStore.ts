@@ -36,6 +36,11 @@ export class FakeBoxDisk {
     this.freezeAt = this.writes + count;
   }
 
+  /** A new process over the same files: writes go through again. */
+  thaw(): void {
+    this.freezeAt = undefined;
+  }
+
   get frozen(): boolean {
     return this.freezeAt !== undefined && this.writes >= this.freezeAt;
   }

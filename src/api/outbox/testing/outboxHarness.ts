@@ -3,7 +3,6 @@ import { FakeWebService } from '../../../../e2e/fake-service/server';
 import { UserModel } from '../../../models/userModels';
 import { FakeConnectivity } from '../../../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../../../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../../../platform/crash-reports/MonitorUtil';
 import { FakeDeviceInfo } from '../../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../../platform/device/InfoUtil';
 import { FetchHttpClient } from '../../../platform/http/FetchHttpClient';
@@ -14,19 +13,22 @@ import { ApiClient } from '../../ApiClient';
 import { Auth } from '../../Auth';
 import { CacheManager } from '../../CacheManager';
 import { MemoryTextBoxRegistry } from '../../cacheBox';
+import { appOutboxServices, type OutboxServices } from '../outboxServices';
 import { testSteps, installTestRecordProviders } from './testRecordProviders';
 
 export const TEST_USER_ID = 101;
 
 /**
  * The fake web service with the outbox's upload routes, and the app's server road to it: the signed-in
- * user store, the response cache, the API client in the service locator and the crash reports.
+ * user store, the response cache and the API client in the service locator; crash reports to a fake.
  */
 export interface OutboxHarness {
   readonly service: FakeWebService;
   readonly ledger: OutboxLedger;
   readonly connectivity: FakeConnectivity;
   readonly crashReports: FakeCrashReporter;
+  /** The app's outbox services, with crash reports going to `crashReports`. */
+  readonly services: OutboxServices;
   signIn(id?: number): Promise<void>;
   signOut(): Promise<void>;
   stop(): Promise<void>;
@@ -48,8 +50,6 @@ export async function startOutboxHarness(): Promise<OutboxHarness> {
   const api = new ApiClient(url, { http: new FetchHttpClient(), connectivity, log: () => {} });
   locator.registerLazySingleton(ApiClient, () => api);
   const crashReports = new FakeCrashReporter();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
-  MonitorUtil.use(crashReports);
   installTestRecordProviders();
   testSteps.before = () => {};
 
@@ -63,6 +63,7 @@ export async function startOutboxHarness(): Promise<OutboxHarness> {
     ledger,
     connectivity,
     crashReports,
+    services: { ...appOutboxServices, captureException: (e, stack) => crashReports.captureException(e, stack) },
     signIn,
     signOut: () => locator.get(Auth).setUser(undefined),
     stop: () => service.stop(),
