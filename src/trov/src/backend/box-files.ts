@@ -1,0 +1,10 @@
+/** The files of a box, named after its lower-cased name. */
+export interface BoxFiles {
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+export function boxFiles(name: string): BoxFiles {
+  return { data: `${name}.trov`, compaction: `${name}.trovc`, lock: `${name}.lock` };
+}

@@ -1,0 +1,270 @@
+import type { FileDirectory, FileLock, OpenFile } from '../../../platform/files/FileDirectory';
+import { FileError } from '../../../platform/files/FileError';
+import type { Frame } from '../binary/frame';
+import { walkFrames } from '../binary/frame-walk';
+import type { Keystore } from '../box/keystore';
+import { BufferedFileReader } from '../io/buffered-file-reader';
+import { BufferedFileWriter } from '../io/buffered-file-writer';
+import { ReadWriteSync } from '../io/read-write-sync';
+import type { TypeRegistry } from '../registry/type-registry';
+import { TrovError } from '../util/trov-error';
+import { boxFiles, type BoxFiles } from './box-files';
+import type { BatchOutcome, StorageBackend } from './storage-backend';
+
+export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
+
+/**
+ * A box's data file, lock and compaction. The data file is open read-write (never in append mode): each batch is
+ * written at the write offset, so a failed write can be cut off and the next batch lands where it belongs.
+ */
+export class StorageBackendVm implements StorageBackend {
+  readonly supportsCompaction = true;
+  readonly files: BoxFiles;
+  private readonly sync = new ReadWriteSync();
+  private file: OpenFile | undefined;
+  private lockFile: OpenFile | undefined;
+  private heldLock: FileLock | undefined;
+  private writeOffset = 0;
+  /** A failed write left bytes past the write offset that could not be cut off yet. */
+  private dirtyTail = false;
+  private registry: TypeRegistry | undefined;
+  private compactionUnderWay = false;
+  private closed = false;
+
+  constructor(
+    private readonly directory: FileDirectory,
+    name: string,
+    private readonly crashRecovery = true,
+  ) {
+    this.files = boxFiles(name);
+  }
+
+  get path(): string {
+    return this.files.data;
+  }
+
+  /** Where the next batch goes: the end of the intact data. */
+  get offset(): number {
+    return this.writeOffset;
+  }
+
+  get isCompacting(): boolean {
+    return this.compactionUnderWay;
+  }
+
+  /**
+   * Takes the box's lock and makes its lock file. Fails at once when another opener holds the lock, touching
+   * nothing of theirs; every other step of opening comes after this one.
+   */
+  async acquireLock(): Promise<void> {
+    const lock = await this.directory.tryLock(this.files.lock);
+    if (!lock) throw new FileError('Busy', `${this.files.lock} is held by another opener`);
+    this.heldLock = lock;
+    try {
+      this.lockFile = await this.directory.open(this.files.lock);
+    } catch (error) {
+      this.heldLock = undefined;
+      await lock.release();
+      throw error;
+    }
+  }
+
+  /** Opens the data file (made empty when missing); the write offset becomes its length. */
+  async open(): Promise<void> {
+    this.file = await this.directory.open(this.files.data);
+    this.writeOffset = await this.file.size();
+  }
+
+  async initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void> {
+    if (this.registry) throw new TrovError('The storage has been initialized already.');
+    if (lazy) throw new TrovError('Boxes that keep their values on disk are not supported.');
+    if (!this.heldLock) throw new TrovError('The box is not locked.');
+    this.registry = registry;
+    const file = await this.openFile();
+    const bytes = await file.read(0, this.writeOffset);
+    const recoveryOffset = walkFrames(bytes, registry, (frame) => keystore.insert(frame, { notify: false }));
+    if (recoveryOffset !== -1 && this.crashRecovery) {
+      console.log(RECOVERING_MESSAGE);
+      await file.truncate(recoveryOffset);
+      this.writeOffset = recoveryOffset;
+    }
+  }
+
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array, outcome: BatchOutcome): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      try {
+        const file = await this.openFile();
+        if (this.dirtyTail) {
+          await file.truncate(this.writeOffset);
+          this.dirtyTail = false;
+        }
+        await file.write(this.writeOffset, bytes);
+      } catch (error) {
+        await this.cutBack();
+        outcome.failed();
+        throw error;
+      }
+      let offset = this.writeOffset;
+      for (const frame of frames) {
+        frame.offset = offset;
+        offset += frame.length ?? 0;
+      }
+      this.writeOffset = offset;
+      outcome.written();
+    });
+  }
+
+  compact(source: () => Frame[]): Promise<void> {
+    if (this.compactionUnderWay) return Promise.resolve();
+    this.compactionUnderWay = true;
+    return this.sync.syncReadWrite(async () => {
+      try {
+        await this.compactNow(source());
+      } finally {
+        this.compactionUnderWay = false;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.sync.syncReadWrite(() => this.closeInternal(false));
+  }
+
+  /** Removes the box's files. A storage closed before takes the lock again, so it never removes another opener's files. */
+  deleteFromDisk(): Promise<void> {
+    return this.sync.syncReadWrite(async () => {
+      if (!this.closed) return this.closeInternal(true);
+      await this.acquireLock();
+      this.closed = false;
+      return this.closeInternal(true);
+    });
+  }
+
+  private async openFile(): Promise<OpenFile> {
+    if (this.closed) throw new TrovError('Box has already been closed.');
+    // Reopened after a compaction that could not reopen it; never created here, which would hide a lost file.
+    this.file ??= await this.directory.open(this.files.data, { create: false });
+    return this.file;
+  }
+
+  /** Drops what a failed write left past the write offset; when that fails too, the next write does it first. */
+  private async cutBack(): Promise<void> {
+    this.dirtyTail = true;
+    if (!this.file) return;
+    try {
+      await this.file.truncate(this.writeOffset);
+      this.dirtyTail = false;
+    } catch {
+      // Retried before the next write.
+    }
+  }
+
+  private async compactNow(frames: Frame[]): Promise<void> {
+    const file = await this.openFile();
+    const live = frames.filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
+    const out = await this.directory.open(this.files.compaction);
+    try {
+      await out.truncate(0);
+      await copyFrames(file, out, live);
+      // On disk before the rename, so a power cut cannot leave a renamed but empty data file.
+      await out.flush();
+    } catch (error) {
+      await out.close().catch(ignore);
+      await this.removeCompactionFile();
+      throw error;
+    }
+    try {
+      await out.close();
+      // The port renames closed files only; the handle is reopened by the next task that needs it.
+      this.file = undefined;
+      await file.close();
+    } catch (error) {
+      await this.removeCompactionFile();
+      throw error;
+    }
+    try {
+      await this.directory.rename(this.files.compaction, this.files.data);
+    } catch (error) {
+      if (!(await this.settleFailedRename())) throw error;
+    }
+    let offset = 0;
+    for (const frame of live) {
+      frame.offset = offset;
+      offset += frame.length ?? 0;
+    }
+    this.writeOffset = offset;
+    this.dirtyTail = false;
+    await this.openFile();
+  }
+
+  /** After a rename reported failure: true when the compacted file is the data file now. */
+  private async settleFailedRename(): Promise<boolean> {
+    try {
+      const hasCompacted = await this.directory.exists(this.files.compaction);
+      const hasData = await this.directory.exists(this.files.data);
+      if (!hasCompacted) return hasData;
+      if (hasData) {
+        await this.removeCompactionFile();
+        return false;
+      }
+      await this.directory.rename(this.files.compaction, this.files.data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async removeCompactionFile(): Promise<void> {
+    await this.directory.remove(this.files.compaction).catch(ignore);
+  }
+
+  /** Ends every handle and gives up the lock; the lock file is removed while the lock is still held. */
+  private async closeInternal(deleteFiles: boolean): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const { file, lockFile, heldLock: lock } = this;
+    this.file = undefined;
+    this.lockFile = undefined;
+    this.heldLock = undefined;
+    const steps: Array<() => Promise<void> | undefined> = [() => file?.close(), () => lockFile?.close()];
+    if (deleteFiles) {
+      steps.push(
+        () => this.directory.remove(this.files.compaction),
+        () => this.directory.remove(this.files.data),
+      );
+    }
+    if (lock)
+      steps.push(
+        () => this.directory.remove(this.files.lock),
+        () => lock.release(),
+      );
+    let failure: unknown;
+    let failed = false;
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        if (!failed) failure = error;
+        failed = true;
+      }
+    }
+    if (failed) throw failure;
+  }
+}
+
+async function copyFrames(from: OpenFile, to: OpenFile, frames: readonly Frame[]): Promise<void> {
+  const reader = new BufferedFileReader(from);
+  const writer = new BufferedFileWriter(to);
+  for (const frame of frames) {
+    const length = frame.length ?? 0;
+    if (frame.offset < reader.offset) throw new TrovError('Could not compact box: frames overlap.');
+    reader.skipTo(frame.offset);
+    if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length) {
+      throw new TrovError('Could not compact box: Unexpected EOF.');
+    }
+    await writer.write(reader.viewBytes(length));
+  }
+  await writer.flush();
+}
+
+function ignore(): void {}

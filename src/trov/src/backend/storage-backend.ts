@@ -1,0 +1,24 @@
+import type { Frame } from '../binary/frame';
+import type { Keystore } from '../box/keystore';
+import type { TypeRegistry } from '../registry/type-registry';
+
+/** What settles a write batch in the key index; called inside the file task, before the next one starts. */
+export interface BatchOutcome {
+  written(): void;
+  failed(): void;
+}
+
+/** The file side of one open box. */
+export interface StorageBackend {
+  /** The data file's name. */
+  readonly path: string;
+  readonly supportsCompaction: boolean;
+  /** Loads every frame of the data file into the key index, cutting the file at its first bad frame. */
+  initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void>;
+  /** Writes one encoded batch at the write offset, then settles it through `outcome`. */
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array, outcome: BatchOutcome): Promise<void>;
+  /** Rewrites the data file with the frames `source` gives when the task runs. */
+  compact(source: () => Frame[]): Promise<void>;
+  close(): Promise<void>;
+  deleteFromDisk(): Promise<void>;
+}
