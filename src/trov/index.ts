@@ -27,3 +27,20 @@ export { BoxEvent, ChangeNotifier, type BoxEventListener } from './src/box/chang
 export { defaultKeyComparator } from './src/box/key-comparator';
 export { KeyTransaction, Keystore, type InsertOptions } from './src/box/keystore';
 export { IndexableSkipList, MAX_SKIP_LIST_LEVELS, type Comparator } from './src/util/indexable-skip-list';
+export type { Box, BoxBase } from './src/box/box';
+export { BOX_CLOSED_MESSAGE, BoxBaseImpl, BoxImpl, type BoxRegistry } from './src/box/box-base-impl';
+export { defaultCompactionStrategy, type CompactionStrategy } from './src/box/compaction-strategy';
+export type { BatchOutcome, StorageBackend } from './src/backend/storage-backend';
+export { StorageBackendVm, RECOVERING_MESSAGE } from './src/backend/storage-backend-vm';
+export { BackendManager, NOT_INITIALIZED_MESSAGE, RESTORING_MESSAGE } from './src/backend/backend-manager';
+export { boxFiles, type BoxFiles } from './src/backend/box-files';
+export { ReadWriteSync } from './src/io/read-write-sync';
+export { BufferedFileReader } from './src/io/buffered-file-reader';
+export { BufferedFileWriter } from './src/io/buffered-file-writer';
+export {
+  BOX_NOT_FOUND_MESSAGE,
+  Trov,
+  TrovImpl,
+  type BoxValueType,
+  type TrovInterface,
+} from './src/trov-impl';
