@@ -1,0 +1,189 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { LevelStore, SqliteStore, TrovStore, type Store } from './trov-box-peers';
+
+// The box store against SQLite (WAL, one transaction per batch) and LevelDB on the same data, none of them
+// syncing to disk: open until the first read, awaited single puts, one batch, random reads, and compaction
+// after churn. Ratios are box store time / peer time, so below 1 means the box store is faster.
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Request-path-like keys of 40 to 200 bytes. */
+function makeKeys(count: number, random: () => number, prefix: string): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const head = `${prefix}getCheckPageEntities.php?entityID=${i}&filter=`;
+    const length = 40 + Math.floor(random() * 161);
+    let key = head;
+    while (key.length < length) key += ALPHABET[Math.floor(random() * ALPHABET.length)];
+    return key.slice(0, Math.max(length, head.length));
+  });
+}
+
+/** A reply-like JSON text of about `size` bytes, different for each `id`. */
+function jsonText(size: number, id: number): string {
+  const rows: string[] = [];
+  let length = 40;
+  for (let row = 0; length < size - 80; row++) {
+    const text = `{"ID":${id * 1000 + row},"MajorName":"Row ${row} of ${id}","MinorName":"Inspection due","Colour":"Color(0xff2196f3)"}`;
+    rows.push(text);
+    length += text.length + 1;
+  }
+  return `{"success":true,"error":null,"id":${id},"allRows":[${rows.join(',')}]}`;
+}
+
+interface Case {
+  count: number;
+  valueSize: number;
+}
+
+// 10k values of 64 KB would be 640 MB per store; that size is left out to keep the run short.
+const CASES: Case[] = [
+  { count: 1_000, valueSize: 1024 },
+  { count: 10_000, valueSize: 1024 },
+  { count: 1_000, valueSize: 8 * 1024 },
+  { count: 10_000, valueSize: 8 * 1024 },
+  { count: 1_000, valueSize: 64 * 1024 },
+];
+
+async function time(fn: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+async function median(runs: number, fn: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await fn());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+const ms = (n: number) => `${n < 10 ? n.toFixed(2) : n.toFixed(0)} ms`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const ratio = (own: number, peer: number) => `${(own / peer).toFixed(2)}×`;
+
+let sink = 0;
+
+/** The data of one case, made afresh for each store so no store's run holds another's values in memory. */
+function caseData(count: number, valueSize: number) {
+  const random = seededRandom(count + valueSize);
+  const keys = makeKeys(count, random, '');
+  const value = (i: number) => jsonText(valueSize, i);
+  const entries = (names: string[], from = 0) =>
+    names.map((key, i): [string, string] => [key, value(from + i)]);
+  const singles = makeKeys(1000, random, 'single/');
+  const batch = makeKeys(1000, random, 'batch/');
+  const warmUp = makeKeys(200, random, 'warm/');
+  const probes = Array.from({ length: 10_000 }, () => keys[Math.floor(random() * count)]!);
+  const churnKeys = Array.from({ length: 3 * count }, () => keys[Math.floor(random() * count)]!);
+  function* batches(names: string[], from = 0): Generator<[string, string][]> {
+    for (let i = 0; i < names.length; i += 1000) yield entries(names.slice(i, i + 1000), from + i);
+  }
+  return {
+    firstKey: keys[0]!,
+    initial: () => batches(keys),
+    singles: () => entries(singles),
+    batch: () => entries(batch),
+    warmUp: () => entries(warmUp),
+    probes,
+    churn: () => batches(churnKeys, count),
+  };
+}
+
+async function runCase({ count, valueSize }: Case, root: string): Promise<void> {
+  const data = caseData(count, valueSize);
+  const firstKey = data.firstKey;
+
+  const stores: Store[] = [
+    new TrovStore(join(root, `trov-${count}-${valueSize}`)),
+    new SqliteStore(join(root, `sqlite-${count}-${valueSize}`)),
+    new LevelStore(join(root, `level-${count}-${valueSize}`)),
+  ];
+  const rows: Record<string, Record<string, string>> = {};
+  const record = (operation: string, figures: number[], format = ms) => {
+    const [own, sqlite, level] = figures as [number, number, number];
+    rows[operation] = {
+      [stores[0]!.name]: format(own),
+      [stores[1]!.name]: format(sqlite),
+      [stores[2]!.name]: format(level),
+      'vs SQLite': ratio(own, sqlite),
+      'vs LevelDB': ratio(own, level),
+    };
+  };
+
+  const figures: Record<string, number[]> = {};
+  const add = (operation: string, figure: number) => (figures[operation] ??= []).push(figure);
+  for (const store of stores) {
+    await store.open(firstKey);
+    for (const batch of data.initial()) await store.putBatch(batch);
+    await store.close();
+    add(
+      'open + first read',
+      await median(3, async () => {
+        const elapsed = await time(async () => {
+          if ((await store.open(firstKey)) === undefined) throw new Error(`${store.name}: first key missing`);
+        });
+        await store.close();
+        return elapsed;
+      }),
+    );
+    await store.open(firstKey);
+    // Untimed warm-up, so no store pays for compiling its code path inside a figure.
+    const warmUp = data.warmUp();
+    for (const [key, v] of warmUp) await store.put(key, v);
+    await store.putBatch(warmUp);
+    for (const [key] of warmUp) store.get(key);
+    const singles = data.singles();
+    const batch = data.batch();
+    add(
+      '1,000 awaited puts',
+      await time(async () => {
+        for (const [key, v] of singles) await store.put(key, v);
+      }),
+    );
+    add('one batch of 1,000 puts', await time(() => store.putBatch(batch)));
+    add(
+      '10k random reads',
+      await median(3, () =>
+        time(async () => {
+          for (const key of data.probes) if (store.get(key) !== undefined) sink++;
+        }),
+      ),
+    );
+    await store.churn(data.churn());
+    const before = await store.size();
+    add('compaction after 3N churn', await time(() => store.compact()));
+    add('size before compaction', before);
+    add('size after compaction', await store.size());
+    await store.close();
+  }
+  for (const [operation, values] of Object.entries(figures)) {
+    record(operation, values, operation.startsWith('size') ? mb : ms);
+  }
+  console.log(
+    `\nN = ${count.toLocaleString('en-GB')}, values of ${valueSize / 1024} KB (ratio < 1: box store faster)`,
+  );
+  console.table(rows);
+}
+
+export async function run(): Promise<void> {
+  const root = await mkdtemp(join(tmpdir(), 'trov-box-bench-'));
+  try {
+    for (const benchCase of CASES) await runCase(benchCase, root);
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+  if (sink < 0) console.log(sink);
+}
