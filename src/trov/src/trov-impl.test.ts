@@ -7,12 +7,24 @@ import { openNodeDirectory } from '../../platform/files/NodeFileDirectory';
 import { Crc32 } from './crypto/crc32';
 import { typeOf, TrovTypes } from './registry/type-token';
 import { TrovObject } from './object/trov-object';
+import { TrovListImpl } from './object/trov-list';
+import type { TypeAdapter } from './registry/type-adapter';
 import { captureConsole, contentOf, openTextBox, storeOver } from './test/box-fixtures';
 import { TrovImpl } from './trov-impl';
 
 afterEach(() => vi.restoreAllMocks());
 
-class Item extends TrovObject {}
+class Item extends TrovObject {
+  constructor(readonly label: string) {
+    super();
+  }
+}
+
+const itemAdapter: TypeAdapter<Item> = {
+  typeId: 2,
+  read: (reader) => new Item(reader.read() as string),
+  write: (writer, item) => writer.write(item.label),
+};
 
 describe('opening boxes', () => {
   it('names a box by its lower-cased name everywhere', async () => {
@@ -85,6 +97,35 @@ describe('opening boxes', () => {
     expect(contentOf(box)).toEqual(content);
     expect(lines).toEqual(console);
     expect(directory.names()).toEqual(['cache.lock', 'cache.trov']);
+  });
+});
+
+describe('stored objects', () => {
+  it('binds every object read from the file to its box and key, and lists find their box by name', async () => {
+    const directory = new FakeFileDirectory();
+    const first = storeOver(directory);
+    first.registerAdapter(itemAdapter, Item);
+    const outbox = await first.openBox('outbox', Item);
+    await outbox.putAll(
+      new Map([
+        ['uuid-2', new Item('b')],
+        ['uuid-1', new Item('a')],
+      ]),
+    );
+    await outbox.close();
+    const second = storeOver(directory);
+    second.registerAdapter(itemAdapter, Item);
+    const reopened = await second.openBox('Outbox', Item);
+    expect([...reopened.values].map((item) => [item.key, item.label])).toEqual([
+      ['uuid-1', 'a'],
+      ['uuid-2', 'b'],
+    ]);
+    const list = new TrovListImpl<Item>('outbox', ['uuid-2', 'gone', 'uuid-1'], second);
+    expect(list.toArray().map((item) => item.label)).toEqual(['b', 'a']);
+    await reopened.close();
+    expect(() => new TrovListImpl('outbox', ['uuid-1'], second).toArray()).toThrow(
+      'To use this list, you have to open the box "outbox" first.',
+    );
   });
 });
 
