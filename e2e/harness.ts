@@ -11,8 +11,8 @@ export interface Harness {
   service: FakeWebService;
   browser: Browser;
   appUrl: string;
-  /** A new page at a phone-sized viewport, pointed at the fake service. */
-  openApp(): Promise<Page>;
+  /** A new page at a phone-sized viewport, pointed at the fake service; `prepare` runs before it loads. */
+  openApp(prepare?: (page: Page) => void): Promise<Page>;
   screenshot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -28,7 +28,7 @@ export async function startHarness(): Promise<Harness> {
     service,
     browser,
     appUrl: app.url,
-    async openApp() {
+    async openApp(prepare) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -36,6 +36,7 @@ export async function startHarness(): Promise<Harness> {
       // The API host is a setting; the fake service's port is only known at run time.
       await context.addInitScript(`window.__API_HOST__ = ${JSON.stringify(service.url)};`);
       const page = await context.newPage();
+      prepare?.(page);
       await page.goto(app.url);
       return page;
     },

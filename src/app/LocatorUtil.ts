@@ -1,0 +1,20 @@
+import { ApiCache } from '../api/ApiCache';
+import { ApiClient } from '../api/ApiClient';
+import { connectivityToken, httpClientToken } from '../api/apiPorts';
+import { Auth } from '../api/Auth';
+import { CacheManager } from '../api/CacheManager';
+import { InfoUtil } from '../platform/device/InfoUtil';
+import { locator } from '../utilities/locator';
+import type { AppPorts } from './AppPorts';
+
+/** The service locator's registrations: each service is made on first use and kept. */
+export class LocatorUtil {
+  static init(ports: AppPorts): void {
+    locator.registerLazySingleton(InfoUtil, () => new InfoUtil(ports.deviceInfo()));
+    locator.registerLazySingleton(Auth, () => new Auth());
+    locator.registerLazySingleton(ApiCache, () => new ApiCache(new CacheManager()));
+    locator.registerLazySingleton(ApiClient, () => new ApiClient(ports.apiHost()));
+    locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
+    locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
+  }
+}

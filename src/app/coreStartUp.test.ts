@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiCache } from '../api/ApiCache';
+import { ApiClient } from '../api/ApiClient';
+import { connectivityToken, httpClientToken } from '../api/apiPorts';
+import { Auth } from '../api/Auth';
+import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
+import { OutboxManager } from '../api/outbox/OutboxManager';
+import { testNote } from '../api/outbox/testing/testRecordProviders';
+import { InfoUtil } from '../platform/device/InfoUtil';
+import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
+import type { FileDirectory } from '../platform/files/FileDirectory';
+import { Trov } from '../trov';
+import { locator } from '../utilities/locator';
+import { startCore } from './coreStartUp';
+import { initPlatformState } from './initPlatformState';
+import { startUpBench, type StartUpBench } from './testing/testPorts';
+
+// This file is one context in which the app starts; headlessRun.test.ts is a context in which it did not.
+
+let bench: StartUpBench;
+beforeAll(async () => {
+  bench = await startUpBench();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => bench.stop());
+
+describe('the app start-up', () => {
+  it('a failing step ends it with that failure; the next start-up runs every step again', async () => {
+    const refused = new Error('no private file system');
+    const documents = vi.fn<() => Promise<FileDirectory>>().mockRejectedValueOnce(refused);
+    await expect(startCore(bench.ports(documents))).rejects.toBe(refused);
+    expect(Trov.isBoxOpen('cache')).toBe(false);
+
+    const files = new FakeFileDirectory();
+    documents.mockResolvedValue(files);
+    const persist = vi.fn(() => Promise.reject(new Error('storage manager gone')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await startCore(bench.ports(documents, persist));
+    // Even a failing request to keep the files leaves the start-up going.
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    warn.mockRestore();
+    expect(['cache', 'outbox', 'outboxStatus'].map((name) => Trov.isBoxOpen(name))).toEqual([true, true, true]);
+    expect(files.names()).toEqual(expect.arrayContaining(['cache.trov', 'outbox.trov', 'outboxstatus.trov']));
+    for (const token of [InfoUtil, Auth, ApiCache, ApiClient, httpClientToken, connectivityToken]) {
+      expect(locator.isRegistered(token)).toBe(true);
+    }
+    expect(locator.get(ApiCache).cacheManager.containsURL('getAllPotentialCustomers.php')).toBe(false);
+  });
+
+  it('the headless entry, run later in the same context, reuses the start-up and sends what is queued', async () => {
+    const user = await bench.signIn();
+    const item = OutboxItemProvider.fromEquipmentNote(testNote('belt worn'), user);
+    await new OutboxManager().put(item);
+
+    const documents = vi.fn(async () => new FakeFileDirectory());
+    await initPlatformState(bench.ports(documents));
+    expect(bench.scheduler.schedule).toEqual({ minimumIntervalMinutes: 15, requiredNetwork: 'any' });
+    await vi.waitFor(() => expect(bench.scheduler.headlessEntry).toBeDefined());
+
+    // Running the start-up again here would register the outbox's adapters a second time and fail.
+    await bench.scheduler.headlessEntry!({ taskId: 'headless-1', timeout: false });
+    expect(documents).not.toHaveBeenCalled();
+    expect(bench.scheduler.finished).toEqual(['headless-1']);
+    expect(bench.ledger.finished.has(item.transactionID)).toBe(true);
+    expect(new OutboxManager().getAllFinished().map((i) => i.uuid)).toEqual([item.transactionID]);
+
+    await bench.scheduler.fireEvent('event-1');
+    expect(bench.scheduler.finished).toEqual(['headless-1', 'event-1']);
+  });
+});

@@ -1,0 +1,48 @@
+import { Auth } from '../api/Auth';
+import { CacheManager } from '../api/CacheManager';
+import { textBoxesOf } from '../api/cacheBox';
+import { OutboxManager } from '../api/outbox/OutboxManager';
+import { Trov, TrovTypes } from '../trov';
+import type { AppPorts } from './AppPorts';
+import { LocatorUtil } from './LocatorUtil';
+
+let started: Promise<void> | undefined;
+
+/**
+ * The start-up steps that every box and outbox operation needs, in order: the signed-in user's stores,
+ * the box store in the documents directory, the response cache, the outbox and the service locator.
+ * The app's start-up and the run without the user interface both go through here; within one context
+ * the steps run once (a second run would register the outbox's adapters twice and replace its lock), and
+ * a start-up that failed is tried afresh by the next caller.
+ */
+export function startCore(ports: AppPorts): Promise<void> {
+  started ??= runCoreSteps(ports).catch((failure: unknown) => {
+    started = undefined;
+    throw failure;
+  });
+  return started;
+}
+
+async function runCoreSteps(ports: AppPorts): Promise<void> {
+  await Auth.init(ports.authStores());
+  await Trov.initInDocumentsDirectory(() => ports.documents());
+  keepStorage(ports);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
+  CacheManager.useRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string));
+  await CacheManager.init();
+  await OutboxManager.init(Trov);
+  LocatorUtil.init(ports);
+}
+
+/**
+ * The outbox holds work not yet sent, so the files should survive storage pressure. Not awaited: a
+ * browser may hold the answer for a prompt, and a refusal leaves the app working as before.
+ */
+function keepStorage(ports: AppPorts): void {
+  void ports.persistStorage().then(
+    (granted) => {
+      if (!granted) console.warn('[Storage] Persistent storage was not granted; the browser may evict the boxes.');
+    },
+    (failure: unknown) => console.warn('[Storage] Asking for persistent storage failed', failure),
+  );
+}

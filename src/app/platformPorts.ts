@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserBackgroundScheduler } from '../platform/background/BrowserBackgroundScheduler';
+import { CapacitorBackgroundScheduler } from '../platform/background/CapacitorBackgroundScheduler';
+import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
+import { CapacitorConnectivity } from '../platform/connectivity/CapacitorConnectivity';
+import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
+import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
+import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
+import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
+import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
+import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
+import type { AppPorts } from './AppPorts';
+import { APP_IDENTITY } from './appIdentity';
+import { apiHost } from './config';
+
+/** The documents directory in the origin's private file system; the web view of a device has one too. */
+export const DOCUMENTS_DIRECTORY = 'documents';
+
+const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
+
+/** A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. */
+export function browserPorts(): AppPorts {
+  return {
+    authStores: () => ({ preferences: openBrowserPreferences, secureStore: browserSecureStore() }),
+    documents: () => openBrowserDirectory(DOCUMENTS_DIRECTORY),
+    persistStorage: () => requestPersistentStorage(),
+    deviceInfo: () => new StaticDeviceInfo('web', APP_IDENTITY),
+    httpClient: () => new FetchHttpClient(),
+    connectivity: () => new BrowserConnectivity(),
+    scheduler: () => new BrowserBackgroundScheduler(),
+    apiHost,
+  };
+}
+
+/** A device: the Capacitor plugins; background runs only once the native scheduler plugin is there. */
+export function devicePorts(): AppPorts {
+  return {
+    ...browserPorts(),
+    authStores: () => ({ preferences: openCapacitorPreferences, secureStore: capacitorSecureStore() }),
+    deviceInfo: () => new CapacitorDeviceInfo(),
+    httpClient: () => new CapacitorHttpClient(),
+    connectivity: () => new CapacitorConnectivity(),
+    scheduler: () =>
+      Capacitor.isPluginAvailable(BACKGROUND_FETCH_PLUGIN)
+        ? new CapacitorBackgroundScheduler()
+        : new BrowserBackgroundScheduler(),
+  };
+}
+
+export function platformPorts(): AppPorts {
+  return Capacitor.isNativePlatform() ? devicePorts() : browserPorts();
+}
