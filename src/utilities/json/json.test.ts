@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatError, JsonTypeError } from '../../exceptions/jsonReadErrors';
 import { Pair, Triple, TupleUtil } from '../tupleUtil';
 import { JsonReal, decodeJson, decodeJsonObject, encodeJson, JsonUnsupportedObjectError } from './index';
+import { encodeJsonPiecewise, type ToEncodable } from './jsonEncode';
 
 describe('decodeJson', () => {
   it('keeps integers and reals apart: whole reals as JsonReal, others as fractional numbers', () => {
@@ -142,10 +143,92 @@ describe('encodeJson', () => {
     expect(() => encodeJson(record)).toThrow(JsonUnsupportedObjectError);
   });
 
-  it('refuses a list that contains itself', () => {
+  it('refuses a list or object that contains itself', () => {
     const list: unknown[] = [];
     list.push(list);
-    expect(() => encodeJson(list)).toThrow(JsonUnsupportedObjectError);
+    const object: Record<string, unknown> = { a: [1.5] };
+    object.b = { c: object };
+    for (const value of [list, object, { r: new JsonReal(1), list }]) {
+      expect(() => encodeJson(value)).toThrow(JsonUnsupportedObjectError);
+      expect(() => encodeJsonPiecewise(value)).toThrow(JsonUnsupportedObjectError);
+    }
+  });
+
+  it("lets the fallback's own failure through as it is", () => {
+    class Opaque {}
+    const failing: ToEncodable = () => {
+      throw new TypeError('not today');
+    };
+    expect(() => encodeJson({ a: [new Opaque()] }, failing)).toThrow('not today');
+  });
+
+  it('leaves texts and keys that look like its marks alone, and JsonReal as an object elsewhere', () => {
+    const inTexts = ['x"\u0000R2.0', '"\u0000R', '\\"\u0000R3.0"', new JsonReal(4)];
+    const written = '["x\\"\\u0000R2.0","\\"\\u0000R","\\\\\\"\\u0000R3.0\\"",4.0]';
+    expect(encodeJson(inTexts)).toBe(written);
+    expect(encodeJson({ a: inTexts, '\u0000R1.0': new JsonReal(1), b: '\u0000R5.0' })).toBe(
+      `{"a":${written},"\\u0000R1.0":1.0,"b":"\\u0000R5.0"}`,
+    );
+    expect(JSON.stringify([new JsonReal(2)])).toBe('[{"value":2}]');
+  });
+
+  it('writes the same text as the hand-made encoder for any value, fallbacks included', () => {
+    class Rec {
+      constructor(readonly body: unknown) {}
+      toJson() {
+        return this.body;
+      }
+    }
+    class Opaque {}
+    const text = fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('\u0000R2.0', '\u0000S', 'a"\u0000R1.0'));
+    const value = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom(null, undefined, true, -0, Number.NaN, Infinity, 1e21, new Opaque(), new Date(0), Symbol('s')),
+        fc.maxSafeInteger(),
+        fc.double(),
+        fc.double().map((d) => new JsonReal(d)),
+        fc.integer({ min: -1000, max: 1000 }).map((d) => new JsonReal(d)),
+        text,
+        fc.array(tie('value'), { maxLength: 4 }),
+        fc.dictionary(text, tie('value'), { maxKeys: 4 }),
+        tie('value').map((body) => new Rec(body)),
+        fc.tuple(tie('value'), tie('value')).map(([a, b]) => new Pair(a, b)),
+        fc.tuple(tie('value'), tie('value'), tie('value')).map(([a, b, c]) => new Triple(a, b, c)),
+      ),
+    })).value;
+    const outcome = (encode: () => string) => {
+      try {
+        return encode();
+      } catch (error) {
+        return error instanceof Error ? error.constructor : error;
+      }
+    };
+    const edges: unknown[] = [
+      undefined,
+      { a: undefined, b: [undefined, 1], holes: new Array<unknown>(2) },
+      Object.assign(Object.create(null) as object, { a: undefined, r: new JsonReal(3) }),
+      [new JsonReal(-0), new JsonReal(Number.NaN), new JsonReal(2 ** 70), new JsonReal(-5), -0, Number.NaN],
+      { d: new Date(0) },
+      { f: () => 1 },
+      { toJSON: () => 'x' },
+      [new Rec({ inner: new Rec([new JsonReal(1), undefined]) })],
+      new Pair(new Rec({ a: new JsonReal(2) }), new Triple(undefined, 1n, 'x')),
+      { '\u0000S': 1, a: new JsonReal(1) },
+      ['\u0000S', new JsonReal(1), new Rec('\u0000R1.0')],
+    ];
+    for (const v of edges) {
+      for (const fallback of [undefined, TupleUtil.toEncodable]) {
+        expect(outcome(() => encodeJson(v, fallback))).toEqual(outcome(() => encodeJsonPiecewise(v, fallback)));
+      }
+    }
+    fc.assert(
+      fc.property(value, fc.boolean(), (v, tuples) => {
+        const fallback = tuples ? TupleUtil.toEncodable : undefined;
+        expect(outcome(() => encodeJson(v, fallback))).toEqual(outcome(() => encodeJsonPiecewise(v, fallback)));
+      }),
+      { seed: 5, numRuns: 1000 },
+    );
   });
 });
 

@@ -8,6 +8,23 @@ export class JsonReal {
   valueOf(): number {
     return this.value;
   }
+  /** What the native writer prints: itself as an object, or what `encodeJson` asks for while it writes. */
+  toJSON(): unknown {
+    return realWriter === undefined ? this : realWriter(this.value);
+  }
+}
+
+let realWriter: ((value: number) => unknown) | undefined;
+
+/** Runs `write` with `JsonReal`s handing `writer` their value when the native writer meets them. */
+export function withRealWriter<T>(writer: (value: number) => unknown, write: () => T): T {
+  const outer = realWriter;
+  realWriter = writer;
+  try {
+    return write();
+  } finally {
+    realWriter = outer;
+  }
 }
 
 export type JsonPrimitive = null | boolean | number | string | JsonReal;
