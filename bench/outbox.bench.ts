@@ -1,16 +1,22 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Auth } from '../src/api/Auth';
 import { OutboxItemProvider } from '../src/api/outbox/OutboxItemProvider';
-import { OutboxManager } from '../src/api/outbox/OutboxManager';
-import { FakeBoxDisk, FakeBoxStore } from '../src/api/outbox/testing/FakeBoxStore';
+import { OutboxItemModel } from '../src/api/outbox/OutboxItemModel';
+import { OUTBOX_BOX, OUTBOX_STATUS_BOX, OutboxManager } from '../src/api/outbox/OutboxManager';
 import { startOutboxHarness } from '../src/api/outbox/testing/outboxHarness';
 import { testFormResponse } from '../src/api/outbox/testing/testRecordProviders';
+import { openNodeDirectory } from '../src/platform/files/NodeFileDirectory';
+import { TrovImpl, TrovTypes } from '../src/trov';
 import { locator } from '../src/utilities/locator';
 
 // One send-all pass over 50 queued form responses of about 4 KB, each with two photos, so that the pass
 // stores each item six times; against the peer "bare uploads": the same four requests per item posted
 // straight through the API client, with no outbox. Also the outbox box's bytes before and after
-// compaction. Boxes are the outbox's test store, which writes the store's own value encoding.
+// compaction. The boxes are the box store's own, in a temporary directory on disk: the sizes are those of
+// the file "outbox.trov", the pass's figure includes the compactions the store does on its own.
 
 const ITEMS = 50;
 const NOTES = 'x'.repeat(4 * 1024 - 300);
@@ -21,13 +27,18 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 export async function run(): Promise<void> {
   const h = await startOutboxHarness();
+  const root = mkdtempSync(join(tmpdir(), 'outbox-bench-'));
   try {
     const passMs: number[] = [];
     const bareMs: number[] = [];
     let sizes = { queued: 0, written: 0, compacted: 0 };
     for (let round = 0; round < ROUNDS; round++) {
-      const disk = new FakeBoxDisk();
-      await OutboxManager.init(new FakeBoxStore(disk), h.services);
+      const dir = join(root, `round-${round}`);
+      const trov = new TrovImpl();
+      trov.init(await openNodeDirectory(dir));
+      let stores = 0;
+      await OutboxManager.init(trov, { ...h.services, fire: (event) => (stores++, h.services.fire(event)) });
+      const fileSize = () => statSync(join(dir, 'outbox.trov')).size;
       const outbox = new OutboxManager();
       const user = locator.get(Auth).getUser();
       for (let i = 0; i < ITEMS; i++) {
@@ -35,15 +46,20 @@ export async function run(): Promise<void> {
         ip.outboxModel.dateAdded = new Date(Date.now() - (ITEMS - i) * 1000);
         await outbox.put(ip);
       }
-      const queued = disk.sizes('outbox').written;
-      const writesBefore = disk.writes;
+      const queued = fileSize();
+      stores = 0;
       let started = performance.now();
       await outbox.submitAll();
       passMs.push(performance.now() - started);
       if (outbox.getAllFinished().length !== ITEMS) throw new Error('The pass left items unsent');
-      const stores = disk.writes - writesBefore - 2;
-      if (stores !== ITEMS * 6) throw new Error(`Expected ${ITEMS * 6} stores, made ${stores}`);
-      sizes = { queued, ...disk.sizes('outbox') };
+      // Every store fires one event, and the pass one at each end.
+      if (stores - 2 !== ITEMS * 6) throw new Error(`Expected ${ITEMS * 6} stores, made ${stores - 2}`);
+      const written = fileSize();
+      const box = trov.box(OUTBOX_BOX, OutboxItemModel);
+      await box.compact();
+      sizes = { queued, written, compacted: fileSize() };
+      await box.close();
+      await trov.box(OUTBOX_STATUS_BOX, TrovTypes.string).close();
 
       started = performance.now();
       for (let i = 0; i < ITEMS; i++) {
@@ -61,8 +77,9 @@ export async function run(): Promise<void> {
     console.log(`  outbox pass      ${pass.toFixed(1)} ms  (${(pass / ITEMS).toFixed(2)} ms per item)`);
     console.log(`  bare uploads     ${bare.toFixed(1)} ms  (peer)`);
     console.log(`  ratio            ${(pass / bare).toFixed(2)}x the bare uploads`);
-    console.log(`box "outbox": ${kb(sizes.queued)} once queued, ${kb(sizes.written)} after the pass, ${kb(sizes.compacted)} compacted (${(sizes.written / sizes.compacted).toFixed(1)}x)`);
+    console.log(`file "outbox.trov": ${kb(sizes.queued)} once queued, ${kb(sizes.written)} after the pass, ${kb(sizes.compacted)} compacted (${(sizes.written / sizes.compacted).toFixed(1)}x)`);
   } finally {
     await h.stop();
+    rmSync(root, { recursive: true, force: true });
   }
 }

@@ -1,26 +1,36 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RECOVERING_MESSAGE, TrovImpl } from '../../trov';
+import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
+import type { FileDirectory } from '../../platform/files/FileDirectory';
 import { locator } from '../../utilities/locator';
 import { Auth } from '../Auth';
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { OutboxManager } from './OutboxManager';
-import { FakeBoxDisk, FakeBoxStore } from './testing/FakeBoxStore';
+import { KillableDirectory } from './testing/KillableDirectory';
 import { startOutboxHarness, type OutboxHarness } from './testing/outboxHarness';
 import { testFormResponse, testNote, type TestFormResponseRecord } from './testing/testRecordProviders';
 import { UploadStatus } from './UploadStatus';
 
-// A send-all pass is stopped dead at its k-th box write (that write and everything after it never
-// happen, as when the app is killed), then a new process reopens the boxes from the same files and runs
-// a pass. Whatever k, every item reaches the server finished, with one record id, and at most the one
-// step that was in flight at the kill is sent again, under the same TransactionID.
+// A send-all pass on the box store is killed at its k-th file write (that write lands torn, nothing
+// after it happens), then a new process opens the boxes from the files left behind and runs a pass.
+// Whatever k, every item reaches the server finished, with one record id, and at most the one step
+// that was in flight at the kill is sent again, under the same TransactionID.
 
 let h: OutboxHarness | undefined;
 afterEach(async () => h?.stop());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function queueItems(disk: FakeBoxDisk): Promise<string[]> {
-  await OutboxManager.init(new FakeBoxStore(disk), h!.services);
-  const outbox = new OutboxManager();
+/** A new process: its own box registry over the directory, with the outbox opened in it. */
+async function processOver(directory: FileDirectory): Promise<OutboxManager> {
+  const trov = new TrovImpl();
+  trov.init(directory);
+  await OutboxManager.init(trov, h!.services);
+  return new OutboxManager();
+}
+
+async function queueItems(directory: FileDirectory): Promise<string[]> {
+  const outbox = await processOver(directory);
   const user = locator.get(Auth).getUser();
   const makers = [() => testFormResponse(2), () => testNote('belt worn'), () => testFormResponse(1)];
   const uuids: string[] = [];
@@ -37,36 +47,36 @@ async function queueItems(disk: FakeBoxDisk): Promise<string[]> {
   return uuids;
 }
 
-/** Runs a pass in a fresh process over the disk; true when it was killed at the k-th write. */
-async function passKilledAt(disk: FakeBoxDisk, k: number): Promise<boolean> {
-  await OutboxManager.init(new FakeBoxStore(disk), h!.services);
-  disk.freezeAfter(k - 1);
+/** Runs a pass in a fresh process over the files; true when it was killed at the k-th write. */
+async function passKilledAt(directory: KillableDirectory, k: number): Promise<boolean> {
+  const outbox = await processOver(directory);
+  // Odd kills lose the whole write, even ones leave a torn frame that the next open must cut off.
+  directory.killAfter(k - 1, k % 2 === 0 ? 7 : 0);
   let done = false;
-  void new OutboxManager().submitAll().finally(() => (done = true));
-  while (!done && !disk.frozen) await sleep(2);
+  void outbox.submitAll().finally(() => (done = true));
+  while (!done && !directory.killed) await sleep(2);
   await sleep(10);
   return !done;
 }
 
-describe('a pass killed at any write and run again from the box files', () => {
+describe('a pass on the box store killed at any write and run again from the box files', () => {
   it('sends every item exactly once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let killed = true;
+    let kills = 0;
     for (let k = 1; killed; k++) {
       await h?.stop();
       h = await startOutboxHarness();
-      const disk = new FakeBoxDisk();
-      const uuids = await queueItems(disk);
+      const queued = new FakeFileDirectory();
+      const uuids = await queueItems(queued);
+      const directory = new KillableDirectory(queued.afterCrash());
 
-      killed = await passKilledAt(disk, k);
-      disk.thaw();
-      const store = new FakeBoxStore(disk);
-      await OutboxManager.init(store, h!.services);
-      const outbox = new OutboxManager();
-      await outbox.submitAll();
+      killed = await passKilledAt(directory, k);
+      if (killed) kills++;
+      const restarted = directory.afterKill();
+      await (await processOver(restarted)).submitAll();
 
-      const reopened = new FakeBoxStore(disk);
-      await OutboxManager.init(reopened, h!.services);
-      const final = new OutboxManager();
+      const final = await processOver(restarted.afterCrash());
       let resent = 0;
       for (const uuid of uuids) {
         const item = final.getModel(uuid);
@@ -80,5 +90,9 @@ describe('a pass killed at any write and run again from the box files', () => {
       expect(resent, `kill at write ${k}`).toBeLessThanOrEqual(killed ? 1 : 0);
       expect(final.lastSync).not.toBe('Running');
     }
+    // Every write of the pass was a kill point once, and the torn ones were cut off when reopened.
+    expect(kills).toBeGreaterThan(10);
+    expect(log.mock.calls.filter(([line]) => line === RECOVERING_MESSAGE).length).toBe(Math.floor(kills / 2));
+    log.mockRestore();
   });
 });
