@@ -195,7 +195,8 @@ export class ApiClient {
       return this.send(uri, { ...options, token: user.token }, { ...road, renewals: road.renewals + 1 });
     }
 
-    if (!road.signIn) await this.storeReply(uri, text);
+    // A reply that arrives after its user signed out (or another signed in) is not theirs to keep.
+    if (!road.signIn && this.auth.token === sentToken) await this.storeReply(uri, text);
     if (error) throw new TarnwickErrorException(error);
     return envelope;
   }
