@@ -76,7 +76,6 @@ describe('the core road in the browser', () => {
     connectivity.online = false;
     const restarted = new TrovImpl();
     restarted.init(await openBrowserDirectory(documents));
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
     CacheManager.useRegistry(textBoxesOf<typeof TrovTypes.string>(restarted, TrovTypes.string));
     await CacheManager.init();
     await Auth.init({ preferences: openBrowserPreferences, secureStore: browserSecureStore() });
