@@ -17,7 +17,10 @@ export async function run(): Promise<void> {
       'encodeJson(map)   ': () => encodeJson(map),
       'encodeJson(record)': () => encodeJson(model),
     });
-    console.log(`${label} (${(encodeJson(map).length / 1e6).toFixed(2)} MB written): JSON.stringify ${peerMs.toFixed(2)} ms`);
-    for (const [name, ratio] of Object.entries(ratios)) console.log(`  ${name} ${ratio.toFixed(2)}x JSON.stringify`);
+    console.log(
+      `${label} (${(encodeJson(map).length / 1e6).toFixed(2)} MB written): JSON.stringify ${peerMs.toFixed(2)} ms`,
+    );
+    for (const [name, ratio] of Object.entries(ratios))
+      console.log(`  ${name} ${ratio.toFixed(2)}x JSON.stringify`);
   }
 }

@@ -65,7 +65,12 @@ export function formReply(): string {
 export function readingsReply(): string {
   const rows = [];
   for (let r = 0; r < 20000; r++) {
-    rows.push({ ID: r, Min: `@${r % 50}.0`, Max: `@${(r % 50) + 10}.0`, Values: [`@1.0`, `@2.0`, `@${r % 7}.5`, `@3.0`] });
+    rows.push({
+      ID: r,
+      Min: `@${r % 50}.0`,
+      Max: `@${(r % 50) + 10}.0`,
+      Values: [`@1.0`, `@2.0`, `@${r % 7}.5`, `@3.0`],
+    });
   }
   return JSON.stringify({ success: 1, allReadings: rows }).replace(/"@([-0-9.e]+)"/g, '$1');
 }

@@ -52,6 +52,11 @@ describe('decodeJson', () => {
       '{"id":-9007199254740993}',
       '1e999',
       '[-1e400]',
+      '["\\"]',
+      '{"a\\":1.0}',
+      '[1.0,"\\\\\\"]',
+      '{"a":1.0,"b":[2.0}',
+      '1.0 2.0',
     ]) {
       let caught: unknown;
       try {
@@ -62,6 +67,84 @@ describe('decodeJson', () => {
       expect(caught, text).toBeInstanceOf(FormatError);
       expect(String(caught)).not.toContain(secret);
     }
+  });
+
+  it('wraps whole reals wherever they stand: top level, deep, escaped or repeated keys', () => {
+    const deep = `${'['.repeat(100)}1.0${']'.repeat(100)}`;
+    let inner: unknown = decodeJson(deep);
+    for (let k = 0; k < 100; k++) inner = (inner as unknown[])[0];
+    expect(inner).toEqual(new JsonReal(1));
+    const cases: [string, unknown][] = [
+      ['2.0', new JsonReal(2)],
+      ['1e2', new JsonReal(100)],
+      ['-0.0', new JsonReal(-0)],
+      ['1.5', 1.5],
+      ['-0', -0],
+      [
+        '{"k\\"ey":1.0,"\\u0041":[2.0],"a\\\\":3.0,"s":"x\\\\\\"y]1.0"}',
+        { 'k"ey': new JsonReal(1), A: [new JsonReal(2)], 'a\\': new JsonReal(3), s: 'x\\"y]1.0' },
+      ],
+      [
+        '[{"ab":1.0,"ac":2},{"ac":3.0,"ab":4}]',
+        [
+          { ab: new JsonReal(1), ac: 2 },
+          { ac: new JsonReal(3), ab: 4 },
+        ],
+      ],
+      ['{"b":1.0,"1":2.0}', { 1: new JsonReal(2), b: new JsonReal(1) }],
+      ['{"a":1.0,"a":2}', { a: 2 }],
+      ['{"a":2,"a":1.0}', { a: new JsonReal(1) }],
+      ['{"a":{"b":1.0},"c":1.0,"a":{"b":2}}', { a: { b: 2 }, c: new JsonReal(1) }],
+      ['{"a":[1],"a":[[1.0]],"b":{"x":1,"x":2.0}}', { a: [[new JsonReal(1)]], b: { x: new JsonReal(2) } }],
+    ];
+    for (const [text, expected] of cases) {
+      const value = decodeJson(text);
+      expect(value, text).toEqual(expected);
+      expect(encodeJson(value), text).toBe(encodeJson(expected));
+    }
+    const proto = decodeJson('{"x":{"__proto__":1.0}}') as { x: object };
+    expect(Object.getPrototypeOf(proto.x)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(proto.x, '__proto__')?.value).toEqual(new JsonReal(1));
+  });
+
+  it('reads objects with repeated keys as JSON.parse does, reals kept', () => {
+    type Tree =
+      { int: number } | { real: number; whole: boolean } | { list: Tree[] } | { entries: [string, Tree][] };
+    const tree = fc.letrec<{ tree: Tree }>((tie) => ({
+      tree: fc.oneof(
+        { depthSize: 'small' },
+        fc.integer({ min: -99, max: 99 }).map((int) => ({ int })),
+        fc.record({ real: fc.integer({ min: -99, max: 99 }), whole: fc.boolean() }),
+        fc.array(tie('tree'), { maxLength: 4 }).map((list) => ({ list })),
+        fc
+          .array(fc.tuple(fc.constantFrom('a', 'b', 'ab', '1', 'a"'), tie('tree')), { maxLength: 5 })
+          .map((entries) => ({ entries })),
+      ),
+    })).tree;
+    const render = (t: Tree): string =>
+      'int' in t
+        ? String(t.int)
+        : 'real' in t
+          ? `${t.real}.${t.whole ? '0' : '5'}`
+          : 'list' in t
+            ? `[${t.list.map(render).join(',')}]`
+            : `{${t.entries.map(([k, v]) => `${JSON.stringify(k)}:${render(v)}`).join(',')}}`;
+    const expected = (t: Tree): unknown => {
+      if ('int' in t) return t.int;
+      if ('real' in t) return t.whole ? new JsonReal(t.real) : Number(`${t.real}.5`);
+      if ('list' in t) return t.list.map(expected);
+      const object: Record<string, unknown> = {};
+      for (const [k, v] of t.entries) object[k] = expected(v);
+      return object;
+    };
+    fc.assert(
+      fc.property(tree, (t) => {
+        const value = decodeJson(render(t));
+        expect(value).toEqual(expected(t));
+        expect(encodeJson(value)).toBe(encodeJson(expected(t)));
+      }),
+      { seed: 3, numRuns: 500 },
+    );
   });
 
   it('decodeJsonObject refuses a top level that is no object', () => {
@@ -180,11 +263,25 @@ describe('encodeJson', () => {
       }
     }
     class Opaque {}
-    const text = fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('\u0000R2.0', '\u0000S', 'a"\u0000R1.0'));
+    const text = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.constantFrom('\u0000R2.0', '\u0000S', 'a"\u0000R1.0'),
+    );
     const value = fc.letrec((tie) => ({
       value: fc.oneof(
         { depthSize: 'small' },
-        fc.constantFrom(null, undefined, true, -0, Number.NaN, Infinity, 1e21, new Opaque(), new Date(0), Symbol('s')),
+        fc.constantFrom(
+          null,
+          undefined,
+          true,
+          -0,
+          Number.NaN,
+          Infinity,
+          1e21,
+          new Opaque(),
+          new Date(0),
+          Symbol('s'),
+        ),
         fc.maxSafeInteger(),
         fc.double(),
         fc.double().map((d) => new JsonReal(d)),
@@ -219,13 +316,17 @@ describe('encodeJson', () => {
     ];
     for (const v of edges) {
       for (const fallback of [undefined, TupleUtil.toEncodable]) {
-        expect(outcome(() => encodeJson(v, fallback))).toEqual(outcome(() => encodeJsonPiecewise(v, fallback)));
+        expect(outcome(() => encodeJson(v, fallback))).toEqual(
+          outcome(() => encodeJsonPiecewise(v, fallback)),
+        );
       }
     }
     fc.assert(
       fc.property(value, fc.boolean(), (v, tuples) => {
         const fallback = tuples ? TupleUtil.toEncodable : undefined;
-        expect(outcome(() => encodeJson(v, fallback))).toEqual(outcome(() => encodeJsonPiecewise(v, fallback)));
+        expect(outcome(() => encodeJson(v, fallback))).toEqual(
+          outcome(() => encodeJsonPiecewise(v, fallback)),
+        );
       }),
       { seed: 5, numRuns: 1000 },
     );

@@ -2,11 +2,11 @@ import { FormatError, JsonTypeError } from '../../exceptions/jsonReadErrors';
 import { JsonReal, isJsonObject, jsonTypeName } from './jsonValue';
 import type { JsonObject, JsonValue } from './jsonValue';
 
-// The native parser does the work; a scan in front of it finds what it would lose. A fractional real
-// stays a real after JSON.parse (a number that is not whole), so only real literals of whole value
-// ("3.0", "1e2", "-0.0") need help: each is rewritten as a marked text ("\u0000R" + literal), parsed,
-// and turned into a JsonReal by a walk; value texts that already begin with U+0000 are marked too
-// ("\u0000S") so the walk can tell them apart. A text without such literals is parsed as it is.
+// The native parser does the work on the text as it is; a scan of the same text finds what it loses. A
+// fractional real stays a real after JSON.parse (a number that is not whole), so only real literals of
+// whole value ("3.0", "1e2", "-0.0") need help: the scan notes where each stands, as a list of steps
+// into just the containers that hold some, and a walk along those steps wraps them as JsonReal. The scan
+// also refuses integers past 2^53 and numbers out of range, which the parser would round.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -17,19 +17,30 @@ const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
-const COLON = 0x3a;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
 
 const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const REAL_MARK = '\u0000R';
-const TEXT_MARK = '\u0000S';
-
 const INVALID = 'The text is not valid JSON';
+// Quick looks anywhere in the text (texts included, so they may find what is not there): a text without a
+// digit before a dot or exponent, or without 16 digits in a row, holds no real and no integer past 2^53,
+// and needs no scan. The digits are spelt out: the engine searches a fixed-length pattern much faster.
+const MAY_HOLD_REAL = /[0-9][.eE]/;
+const MAY_HOLD_LONG_INTEGER = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/;
 
 /** Decodes JSON text; integers and reals stay distinct. Fails with a `FormatError`. */
 export function decodeJson(text: string): JsonValue {
-  const edits = scan(text);
-  if (edits === undefined) return parse(text);
-  return unmark(parse(rewrite(text, edits)));
+  if (!MAY_HOLD_REAL.test(text) && !MAY_HOLD_LONG_INTEGER.test(text)) return parse(text);
+  // Scanned first, so that what the scan keeps is small and old when the parsed tree is made.
+  const steps = new RealScan(text).run();
+  const value = parse(text);
+  if (steps === undefined) return value;
+  if (steps === ROOT_REAL) return new JsonReal(value as number);
+  wrapReals(value as Container, steps, text);
+  return value;
 }
 
 /** Decodes JSON text whose top level must be an object (a reply, a stored record). */
@@ -48,128 +59,330 @@ function parse(text: string): JsonValue {
   }
 }
 
-// Edits are flat triples: start, end, kind (0 real literal, 1 value text that begins with U+0000).
-// Returns undefined when the text holds no real literal, so no rewriting is needed.
-function scan(text: string): number[] | undefined {
-  const n = text.length;
-  let edits: number[] | undefined;
-  let reals = 0;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      const start = i;
-      let end = i + 1;
-      for (let d = text.charCodeAt(end); d !== QUOTE; d = text.charCodeAt(end)) {
-        if (end >= n) return undefined; // unterminated: the parser reports it
-        end += d === BACKSLASH ? 2 : 1;
-      }
-      if (text.charCodeAt(start + 1) === BACKSLASH && text.startsWith('u0000', start + 2)) {
-        if (!isKey(text, end + 1)) (edits ??= []).push(start, end + 1, 1);
-      }
-      i = end + 1;
-    } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
-      const start = i;
-      let real = false;
-      i++;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d >= DIGIT_0 && d <= DIGIT_9) i++;
-        else if (d === DOT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
-          real = true;
-          i++;
-        } else break;
-      }
-      if (real) {
-        if (checkReal(text, start, i)) {
-          (edits ??= []).push(start, i, 0);
-          reals++;
+type Slot = string | number;
+type Container = Record<Slot, JsonValue>;
+
+// Steps, as numbers: REAL slot | ENTER slot count start end | LEAVE. A slot is three numbers: where the
+// key opens and closes in the text and the position of its member in the object (an object can repeat
+// a key, and the parser keeps the last), or for a list item: its index, -1, -1. ENTER goes into the
+// container in that slot (the first one into the top level) and gives its count of members as written
+// (-1 for a list) and where it stands in the text. LEAVE goes back out.
+const REAL = 0;
+const ENTER = 1;
+const LEAVE = 2;
+
+/** A growing list of steps. */
+class Steps {
+  data = new Int32Array(1024);
+  length = 0;
+
+  push(a: number, b: number, c: number, d: number): number {
+    const at = this.length;
+    if (at + 4 > this.data.length) {
+      const larger = new Int32Array(this.data.length * 2);
+      larger.set(this.data);
+      this.data = larger;
+    }
+    const data = this.data;
+    data[at] = a;
+    data[at + 1] = b;
+    data[at + 2] = c;
+    data[at + 3] = d;
+    this.length = at + 4;
+    return at;
+  }
+}
+
+const ROOT_REAL: unique symbol = Symbol('root real');
+
+// The scanner reads the text before the parser has checked it: on text that is not JSON it must end
+// (the parser then refuses the text), and may only fail with a FormatError.
+class RealScan {
+  private depth = -1;
+  // Per open container: a list (index of the current item) or an object (its current key and member),
+  // where it opens, and where its ENTER step is (-1 before any).
+  private isList = new Uint8Array(32);
+  private index = new Int32Array(32);
+  private keyStart = new Int32Array(32);
+  private keyEnd = new Int32Array(32);
+  private open = new Int32Array(32);
+  private entered = new Int32Array(32);
+  private readonly steps = new Steps();
+  private rootReal = false;
+
+  constructor(private readonly text: string) {}
+
+  run(): Steps | typeof ROOT_REAL | undefined {
+    const text = this.text;
+    const n = text.length;
+    let wantKey = false;
+    let i = 0;
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      switch (c) {
+        case QUOTE: {
+          let end = text.indexOf('"', i + 1);
+          while (text.charCodeAt(end - 1) === BACKSLASH && escapedAt(text, end))
+            end = text.indexOf('"', end + 1);
+          if (end < 0) return undefined; // unterminated
+          if (wantKey) {
+            const d = this.depth;
+            this.keyStart[d] = i;
+            this.keyEnd[d] = end;
+            this.index[d]!++;
+            wantKey = false;
+          }
+          i = end + 1;
+          break;
         }
-      } else if (i - start >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
+        case COMMA:
+          if (this.isList[this.depth] === 1) this.index[this.depth]!++;
+          else wantKey = true;
+          i++;
+          break;
+        case OPEN_BRACE:
+        case OPEN_BRACKET: {
+          const d = ++this.depth;
+          if (d === this.index.length) this.grow();
+          const list = c === OPEN_BRACKET;
+          this.isList[d] = list ? 1 : 0;
+          this.index[d] = list ? 0 : -1;
+          this.open[d] = i;
+          this.entered[d] = -1;
+          wantKey = !list;
+          i++;
+          break;
+        }
+        case CLOSE_BRACE:
+        case CLOSE_BRACKET: {
+          const d = this.depth;
+          const at = d >= 0 ? this.entered[d]! : -1;
+          if (at >= 0) {
+            const data = this.steps.data;
+            if (this.isList[d] === 0) data[at + 4] = this.index[d]! + 1;
+            data[at + 6] = i + 1;
+            this.steps.push(LEAVE, 0, 0, 0);
+          }
+          this.depth--;
+          wantKey = false;
+          i++;
+          break;
+        }
+        default:
+          i = c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9) ? this.number(i) : i + 1;
+      }
+    }
+    if (this.rootReal) return ROOT_REAL;
+    return this.steps.length > 0 ? this.steps : undefined;
+  }
+
+  private grow(): void {
+    const size = this.index.length * 2;
+    const larger = <A extends Int32Array | Uint8Array>(a: A): A => {
+      const b = new (a.constructor as new (n: number) => A)(size);
+      b.set(a);
+      return b;
+    };
+    this.isList = larger(this.isList);
+    this.index = larger(this.index);
+    this.keyStart = larger(this.keyStart);
+    this.keyEnd = larger(this.keyEnd);
+    this.open = larger(this.open);
+    this.entered = larger(this.entered);
+  }
+
+  /** Scans the number literal at `start`; notes it when it is a whole real. Returns the end. */
+  private number(start: number): number {
+    const text = this.text;
+    const n = text.length;
+    let i = start + 1;
+    let dot = -1;
+    let exponent = false;
+    while (i < n) {
+      const d = text.charCodeAt(i);
+      if (d >= DIGIT_0 && d <= DIGIT_9) i++;
+      else if (d === DOT) dot = i++;
+      else if (d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
+        exponent = true;
+        i++;
+      } else break;
+    }
+    if (dot < 0 && !exponent) {
+      if (i - start >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
         throw new FormatError('An integer in the text is too large to hold exactly');
       }
-    } else {
-      i++;
+      return i;
     }
-  }
-  return reals > 0 ? edits : undefined;
-}
-
-// A text or number followed by a colon stands in key position.
-function isKey(text: string, from: number): boolean {
-  for (let k = from; k < text.length; k++) {
-    const c = text.charCodeAt(k);
-    if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) continue;
-    return c === COLON;
-  }
-  return false;
-}
-
-/** Checks a real literal; true when its value is whole, so that it needs a mark. */
-function checkReal(text: string, start: number, end: number): boolean {
-  const literal = text.slice(start, end);
-  const value = Number(literal);
-  if (!Number.isFinite(value)) {
-    if (!REAL_LITERAL.test(literal)) throw new FormatError(INVALID);
-    throw new FormatError('A number in the text is out of range');
-  }
-  if (!Number.isInteger(value)) return false; // the parser validates it in place
-  // A rewritten literal must not turn invalid text valid: it has to be a well-formed number in value position.
-  if (!REAL_LITERAL.test(literal) || isKey(text, end)) throw new FormatError(INVALID);
-  return true;
-}
-
-function rewrite(text: string, edits: number[]): string {
-  let out = '';
-  let last = 0;
-  for (let e = 0; e < edits.length; e += 3) {
-    const start = edits[e]!;
-    const end = edits[e + 1]!;
-    if (edits[e + 2] === 0) {
-      out += text.slice(last, start) + '"\\u0000R' + text.slice(start, end) + '"';
-      last = end;
-    } else {
-      out += text.slice(last, start + 1) + '\\u0000S';
-      last = start + 1;
-    }
-  }
-  return out + text.slice(last);
-}
-
-function unmarkText(text: string): JsonValue {
-  if (text.startsWith(REAL_MARK)) return new JsonReal(Number(text.slice(2)));
-  if (text.startsWith(TEXT_MARK)) return text.slice(2);
-  return text;
-}
-
-function unmark(value: JsonValue): JsonValue {
-  if (typeof value === 'string') return value.charCodeAt(0) === 0 ? unmarkText(value) : value;
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let k = 0; k < value.length; k++) {
-      const item = value[k]!;
-      if (typeof item === 'object' ? item !== null : typeof item === 'string' && item.charCodeAt(0) === 0) {
-        value[k] = unmark(item);
+    // Past 300 digits a literal without exponent may overflow too.
+    if (exponent || dot - start > 300) {
+      const value = Number(text.slice(start, i));
+      if (!Number.isFinite(value)) {
+        if (!REAL_LITERAL.test(text.slice(start, i))) throw new FormatError(INVALID);
+        throw new FormatError('A number in the text is out of range');
       }
+      if (Number.isInteger(value)) this.noteReal();
+      return i;
     }
-    return value;
+    for (let k = dot + 1; k < i; k++) if (text.charCodeAt(k) !== DIGIT_0) return i;
+    this.noteReal();
+    return i;
   }
-  const object = value as JsonObject;
-  for (const key in object) {
-    const item = object[key]!;
-    if (typeof item === 'object' ? item !== null : typeof item === 'string' && item.charCodeAt(0) === 0) {
-      const replaced = unmark(item);
-      if (replaced === item) continue;
-      // An own "__proto__" key must stay a plain property.
-      if (key === '__proto__')
-        Object.defineProperty(object, key, {
-          value: replaced,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      else object[key] = replaced;
+
+  private noteReal(): void {
+    const d = this.depth;
+    if (d < 0) {
+      this.rootReal = true;
+      return;
+    }
+    if (this.entered[d]! < 0) this.enter(d);
+    this.pushSlot(REAL, d);
+  }
+
+  /** Writes the ENTER steps of the open containers down to depth `d` that have none yet. */
+  private enter(d: number): void {
+    if (d > 0 && this.entered[d - 1]! < 0) this.enter(d - 1);
+    const at = d > 0 ? this.pushSlot(ENTER, d - 1) : this.steps.push(ENTER, 0, -1, -1);
+    this.steps.push(-1, this.open[d]!, 0, 0);
+    this.entered[d] = at;
+  }
+
+  private pushSlot(step: number, d: number): number {
+    return this.isList[d] === 1
+      ? this.steps.push(step, this.index[d]!, -1, -1)
+      : this.steps.push(step, this.keyStart[d]!, this.keyEnd[d]!, this.index[d]!);
+  }
+}
+
+/** The index of the quote that closes the text opened at `open`. */
+function closingQuote(text: string, open: number): number {
+  let end = text.indexOf('"', open + 1);
+  while (escapedAt(text, end)) end = text.indexOf('"', end + 1);
+  return end;
+}
+
+/** True when the quote at `at` follows an odd run of backslashes. */
+function escapedAt(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/** The key text between two quotes, with its escapes read. */
+function keyText(text: string, open: number, close: number): string {
+  const raw = text.slice(open + 1, close);
+  if (!raw.includes('\\')) return raw;
+  try {
+    return JSON.parse(text.slice(open, close + 1)) as string;
+  } catch {
+    return raw; // not JSON: the parser refuses the whole text
+  }
+}
+
+/** Follows the steps through the parsed value, wrapping each whole real. */
+function wrapReals(top: Container, steps: Steps, text: string): void {
+  const data = steps.data;
+  const keys = new KeyTexts(text);
+  const outer: Container[] = [];
+  const outerLast: (Map<string, number> | undefined)[] = [];
+  let container = top;
+  // For an object that repeats a key: the last member under each key.
+  let last: Map<string, number> | undefined;
+  let k = 0;
+  while (k < steps.length) {
+    const step = data[k];
+    if (step === LEAVE) {
+      container = outer.pop()!;
+      last = outerLast.pop();
+      k += 4;
+      continue;
+    }
+    const close = data[k + 2]!;
+    const slot = close < 0 ? data[k + 1]! : keys.at(data[k + 1]!, close);
+    const current = last === undefined || last.get(slot as string) === data[k + 3];
+    if (step === REAL) {
+      if (current) wrap(container, slot);
+      k += 4;
+      continue;
+    }
+    if (!current) {
+      k = afterLeave(data, k);
+      continue;
+    }
+    const count = data[k + 4]!;
+    outer.push(container);
+    outerLast.push(last);
+    if (k > 0) container = container[slot] as Container;
+    last =
+      count >= 0 && Object.keys(container).length !== count
+        ? lastMembers(text, data[k + 5]!, data[k + 6]!)
+        : undefined;
+    k += 8;
+  }
+}
+
+/** Key texts by their place in the text; keys repeat from one object to the next and are copied once. */
+class KeyTexts {
+  private readonly seen = new Map<number, string>();
+  constructor(private readonly text: string) {}
+
+  at(open: number, close: number): string {
+    const tag = ((close - open) << 16) | this.text.charCodeAt(open + 1);
+    const seen = this.seen.get(tag);
+    if (seen !== undefined && seen.length === close - open - 1 && this.text.startsWith(seen, open + 1))
+      return seen;
+    const key = keyText(this.text, open, close);
+    this.seen.set(tag, key);
+    return key;
+  }
+}
+
+function wrap(container: Container, slot: Slot): void {
+  const real = new JsonReal(container[slot] as number);
+  if (slot === '__proto__') {
+    // An own "__proto__" key must stay a plain property.
+    Object.defineProperty(container, slot, {
+      value: real,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else container[slot] = real;
+}
+
+/** The index of the step after the LEAVE that closes the ENTER at `k`. */
+function afterLeave(data: Int32Array, k: number): number {
+  let depth = 0;
+  for (;;) {
+    const step = data[k];
+    if (step === ENTER) {
+      depth++;
+      k += 8;
+    } else if (step === REAL) k += 4;
+    else {
+      k += 4;
+      if (--depth === 0) return k;
     }
   }
-  return object;
+}
+
+/** For each key of the object written from `start` to `end`, the position of its last member. */
+function lastMembers(text: string, start: number, end: number): Map<string, number> {
+  const last = new Map<string, number>();
+  let depth = 0;
+  let member = 0;
+  let wantKey = true;
+  for (let i = start + 1; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const close = closingQuote(text, i);
+      if (depth === 0 && wantKey) {
+        last.set(keyText(text, i, close), member++);
+        wantKey = false;
+      }
+      i = close;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) depth--;
+    else if (c === COMMA && depth === 0) wantKey = true;
+  }
+  return last;
 }
