@@ -141,6 +141,9 @@ export class MultiValueModel extends recordClass([
  */
 export function toFormatObjectConverter(value: unknown): FormatModel | undefined {
   if (typeof value !== 'string') return undefined;
+  // Most elements carry no format (""), or plain text: only a text that opens an object can have
+  // controls, and the others are not handed to the decoder to fail.
+  if (!OPENS_OBJECT.test(value)) return new FormatModel({ text: value });
   let controls: FormatModel | undefined;
   try {
     const decoded = decodeJson(value);
@@ -148,14 +151,12 @@ export function toFormatObjectConverter(value: unknown): FormatModel | undefined
   } catch (error) {
     if (!(error instanceof FormatError)) throw error;
   }
-  return new FormatModel({
-    text: value,
-    sliderControl: controls?.sliderControl,
-    selectControl: controls?.selectControl,
-    checklistControl: controls?.checklistControl,
-    counterControl: controls?.counterControl,
-  });
+  if (controls === undefined) return new FormatModel({ text: value });
+  controls.text = value;
+  return controls;
 }
+
+const OPENS_OBJECT = /^[ \t\n\r]*\{/;
 
 /** Writes a "FormatString": the text it was read from, or "" for none. */
 export function fromFormatObjectConverter(value: FormatModel | undefined | null): string {

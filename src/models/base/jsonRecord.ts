@@ -47,6 +47,27 @@ export type RecordInit<S extends Schema> = Partial<RecordFields<S>>;
 
 type Members = Record<string, unknown>;
 
+// A record read from JSON starts empty and gets its members by computed name, which past some sixteen
+// members turns it into a slow hash map. A large record (a form element has 47) is made instead as a
+// copy of an object that already has every member, so the copy gets its final layout at once, and is
+// then given its class; for smaller records that costs more than it saves. The template's members held a
+// number first, so that any later value fits them as laid out.
+const MANY_MEMBERS = 32;
+const memberTemplates = new WeakMap<Schema, Members>();
+
+function newRecord(schema: Schema, prototype: object): Members {
+  if (schema.length <= MANY_MEMBERS) return Object.create(prototype) as Members;
+  let template = memberTemplates.get(schema);
+  if (template === undefined) {
+    template = JSON.parse(JSON.stringify(Object.fromEntries(schema.map((f) => [f.member, 0])))) as Members;
+    for (const f of schema) template[f.member] = undefined;
+    memberTemplates.set(schema, template);
+  }
+  const record = { ...template };
+  Object.setPrototypeOf(record, prototype);
+  return record;
+}
+
 export abstract class JsonRecord {
   static readonly schema: Schema = [];
 
@@ -77,7 +98,7 @@ export abstract class JsonRecord {
     } catch (error) {
       throw withPathSegment(error, schema[index]!.key);
     }
-    const record = Object.create(this.prototype as object) as Members;
+    const record = newRecord(schema, this.prototype as object);
     for (let k = 0; k < schema.length; k++) record[schema[k]!.member] = values[k];
     return record as unknown as T;
   }
