@@ -4,6 +4,7 @@ import { TarnwickErrorException } from '../exceptions';
 import { ErrorType } from '../exceptions/errorType';
 import { FormatError } from '../exceptions/jsonReadErrors';
 import type { FileRecordModel } from '../models/fileRecordModel';
+import type { NavigationStateModel } from '../models/navigationStateModel';
 import type { OSPlatform } from '../models/osPlatform';
 import { UniversalModel } from '../models/universalModel';
 import type { UserModel } from '../models/userModels';
@@ -17,6 +18,10 @@ import { connectivityToken, defaultRequestLimits, httpClientToken, type RequestL
 import { Auth } from './Auth';
 import { CacheManager } from './CacheManager';
 import { decodeReplyText } from './decodeReplyText';
+import type { ForceRefreshStatus } from './ForceRefreshStatus';
+import { crawlSourcesFor, OfflineCrawl } from './OfflineCrawl';
+import * as pageFetch from './pageFetch';
+import { logout as signOut } from './signOut';
 import {
   extensionOf,
   isMultipartFile,
@@ -284,6 +289,43 @@ export class ApiClient {
       }
       throw error;
     }
+  }
+
+  // Pages, sign-out and the offline crawl.
+
+  /** One page address as the server gave it (absolute or relative), posted with no form fields. */
+  fetchUniversalModel(url: string): Promise<UniversalModel> {
+    return pageFetch.fetchUniversalModel(this, url);
+  }
+
+  /** The reply at the end of the address's redirect chain; every reply on it is cached. */
+  fetchUniversalModelWithRedirects(url: string): Promise<UniversalModel> {
+    return pageFetch.fetchUniversalModelWithRedirects(this, url);
+  }
+
+  /** The next navigation state for the address; the address asked for stays the state's address. */
+  updateNavigationState(previous: NavigationStateModel | undefined, url: string): Promise<NavigationStateModel> {
+    return pageFetch.updateNavigationState(this, previous, url);
+  }
+
+  /** Explicit sign-out: token deletion (failure ignored), local sign-out, previous user forgotten, cache emptied. */
+  logout(): Promise<void> {
+    return signOut({ client: this, auth: this.auth, cache: this.cache });
+  }
+
+  /** The offline crawl from the signed-in user's root page, as a new run of the status. */
+  forceRefresh(status: ForceRefreshStatus): Promise<void> {
+    return this.crawl().start(status);
+  }
+
+  /** One page of the status's current crawl and, depth first, everything it leads to. */
+  async forceRefreshUrl(status: ForceRefreshStatus, url: string): Promise<void> {
+    const run = status.currentRun;
+    if (run) await this.crawl().forceRefreshUrl(status, run, url);
+  }
+
+  private crawl(): OfflineCrawl {
+    return new OfflineCrawl(crawlSourcesFor({ client: this, auth: this.auth, cache: this.cache }));
   }
 
   // Endpoint operations.

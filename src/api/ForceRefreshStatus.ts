@@ -30,6 +30,11 @@ export class ForceRefreshStatus {
     return this.visited;
   }
 
+  /** The run that the latest start made; undefined before the first start. */
+  get currentRun(): CrawlRun | undefined {
+    return this.current;
+  }
+
   /** The progress text of the settings screen. */
   get status(): string {
     const n = this.visited.size;

@@ -13,11 +13,8 @@ import { Auth } from './Auth';
 import { MemoryTextBoxRegistry } from './cacheBox';
 import { CacheManager } from './CacheManager';
 import { ForceRefreshStatus } from './ForceRefreshStatus';
-import { crawlSourcesFor, OfflineCrawl } from './OfflineCrawl';
-import { updateNavigationState } from './pageFetch';
-import { logout } from './signOut';
 
-// The crawl, the page fetch and the sign-out over the real request road against the fake web service.
+// The client's crawl, page fetch and sign-out over the real request road against the fake web service.
 
 const ROOT = 'getCheckPageEntities.php?userID=101';
 let service: FakeWebService;
@@ -47,7 +44,7 @@ const pagesRequested = () => service.requestsTo('getCheckPageEntities.php').map(
 describe('over the request road', () => {
   it('the crawl stores every reachable page ahead and never asks for a QR code', async () => {
     const status = new ForceRefreshStatus();
-    await new OfflineCrawl(crawlSourcesFor({ client, auth, cache })).start(status);
+    await client.forceRefresh(status);
 
     expect(pagesRequested()).toEqual([
       ROOT,
@@ -65,7 +62,7 @@ describe('over the request road', () => {
 
   it('a redirect is followed, both replies are cached, and the state keeps the address asked for', async () => {
     service.pages.set('getCheckPageEntities.php?scan=7', { redirect: 'getCheckPageEntities.php?equipmentID=11' });
-    const state = await updateNavigationState(client, undefined, 'getCheckPageEntities.php?scan=7');
+    const state = await client.updateNavigationState(undefined, 'getCheckPageEntities.php?scan=7');
     expect(state.url).toBe('getCheckPageEntities.php?scan=7');
     expect(state.allPageEntities?.title).toBe('Compressor C-14');
     expect(cache.containsURL('getCheckPageEntities.php?scan=7')).toBe(true);
@@ -77,7 +74,7 @@ describe('over the request road', () => {
     expect(cache.containsURL(ROOT)).toBe(true);
     connectivity.online = false;
 
-    await logout({ client, auth, cache });
+    await client.logout();
 
     expect(service.requestsTo('deleteToken.php')).toEqual([]);
     expect(auth.getUser()).toBeUndefined();
@@ -89,7 +86,7 @@ describe('over the request road', () => {
 
   it('signing out online revokes the token on the server', async () => {
     const token = auth.token;
-    await logout({ client, auth, cache });
+    await client.logout();
     expect(service.requestsTo('deleteToken.php').map((r) => r.token)).toEqual([token]);
     expect(service.tokens.get(token)?.revoked).toBe(true);
   });
