@@ -6,6 +6,8 @@ import { Auth } from '../api/Auth';
 import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../api/outbox/OutboxManager';
 import { testNote } from '../api/outbox/testing/testRecordProviders';
+import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
+import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import type { FileDirectory } from '../platform/files/FileDirectory';
@@ -18,8 +20,10 @@ import { startUpBench, type StartUpBench } from './testing/testPorts';
 // This file is one context in which the app starts; headlessRun.test.ts is a context in which it did not.
 
 let bench: StartUpBench;
+const reporter = new FakeCrashReporter();
 beforeAll(async () => {
   bench = await startUpBench();
+  MonitorUtil.setReporter(reporter);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterAll(() => bench.stop());
@@ -45,6 +49,13 @@ describe('the app start-up', () => {
       expect(locator.isRegistered(token)).toBe(true);
     }
     expect(locator.get(ApiCache).cacheManager.containsURL('getAllPotentialCustomers.php')).toBe(false);
+  });
+
+  it('crash reports carry the signed-in user’s id from then on, and none once nobody is signed in', async () => {
+    await bench.signIn();
+    await vi.waitFor(() => expect(reporter.user).toBe('101'));
+    await new Auth().setUser(undefined);
+    await vi.waitFor(() => expect(reporter.user).toBeUndefined());
   });
 
   it('the headless entry, run later in the same context, reuses the start-up and sends what is queued', async () => {

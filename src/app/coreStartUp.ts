@@ -2,6 +2,8 @@ import { Auth } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
 import { textBoxesOf } from '../api/cacheBox';
 import { OutboxManager } from '../api/outbox/OutboxManager';
+import { eventBus, UserChangedEvent } from '../events';
+import { MonitorUtil, type MonitoredUser } from '../platform/crash-reports/MonitorUtil';
 import { Trov, TrovTypes } from '../trov';
 import type { AppPorts } from './AppPorts';
 import { LocatorUtil } from './LocatorUtil';
@@ -10,7 +12,8 @@ let started: Promise<void> | undefined;
 
 /**
  * The start-up steps that every box and outbox operation needs, in order: the signed-in user's stores,
- * the box store in the documents directory, the response cache, the outbox and the service locator.
+ * the box store in the documents directory, the response cache, the outbox, the service locator and
+ * crash reporting.
  * The app's start-up and the run without the user interface both go through here; within one context
  * the steps run once (a second run would register the outbox's adapters twice and replace its lock), and
  * a start-up that failed is tried afresh by the next caller.
@@ -32,7 +35,20 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await CacheManager.init();
   await OutboxManager.init(Trov);
   LocatorUtil.init(ports);
+  await MonitorUtil.init(storedUser);
 }
+
+/** Crash reports carry the id of whoever is signed in, kept up to date as users change. */
+const storedUser: MonitoredUser = {
+  currentUserID: () => {
+    const id = new Auth().getUser()?.id;
+    return id == null ? undefined : String(id);
+  },
+  onUserChanged: (listener) => {
+    const subscription = eventBus.on(UserChangedEvent).listen(listener);
+    return () => subscription.cancel();
+  },
+};
 
 /**
  * The outbox holds work not yet sent, so the files should survive storage pressure. Not awaited: a

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FakeCrashReporter } from './FakeCrashReporter';
+import { MonitorUtil, type MonitoredUser } from './MonitorUtil';
+
+/** A stored user that tests change by hand, telling its watchers as the user store would. */
+function userSource(id: string | undefined) {
+  const listeners = new Set<() => void>();
+  const source: MonitoredUser & { set(next: string | undefined): void; watchers(): number } = {
+    currentUserID: () => id,
+    onUserChanged: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      id = next;
+      for (const listener of listeners) listener();
+    },
+    watchers: () => listeners.size,
+  };
+  return source;
+}
+
+describe('MonitorUtil.init', () => {
+  it('tags reports with the stored user at once and follows every change', async () => {
+    const reporter = new FakeCrashReporter();
+    MonitorUtil.setReporter(reporter);
+    const user = userSource('101');
+    await MonitorUtil.init(user);
+    expect(reporter.user).toBe('101');
+
+    user.set(undefined);
+    await MonitorUtil.captureException(new Error('lost'));
+    user.set('202');
+    await MonitorUtil.captureException(new Error('again'));
+    expect(reporter.reports.map((r) => r.user)).toEqual([undefined, '202']);
+  });
+
+  it('a second start replaces the first one’s watch', async () => {
+    MonitorUtil.setReporter(new FakeCrashReporter());
+    const first = userSource('1');
+    const second = userSource('2');
+    await MonitorUtil.init(first);
+    await MonitorUtil.init(second);
+    expect([first.watchers(), second.watchers()]).toEqual([0, 1]);
+  });
+});
