@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebService } from '../../e2e/fake-service/server';
 import { TarnwickErrorException } from '../exceptions';
 import { FormatError } from '../exceptions/jsonReadErrors';
@@ -146,6 +146,18 @@ describe('token renewal', () => {
     expect(signIns()).toHaveLength(2);
     const resent = service.requests.slice(-2).map((r) => r.token);
     expect(new Set(resent)).toEqual(new Set([auth.token]));
+    expect(cache.containsURL(EQUIPMENT)).toBe(true);
+  });
+
+  it('caches the reply of a request that was on its way while another request renewed the token', async () => {
+    await client.login(USER, PASSWORD);
+    service.script('getAllEquipmentList.php', { bodyDelayMs: 200 });
+    const slow = client.fetchAllEquipment(5);
+    await vi.waitFor(() => expect(service.requestsTo('getAllEquipmentList.php')).toHaveLength(1));
+    service.revokeAllTokens();
+    await client.fetchAllTaskResults(5);
+    expect(signIns()).toHaveLength(2);
+    expect(await slow).toHaveLength(2);
     expect(cache.containsURL(EQUIPMENT)).toBe(true);
   });
 

@@ -99,6 +99,11 @@ class MissingReplyMember extends Error {
   }
 }
 
+function isSameUser(before: UserModel | undefined, now: UserModel | undefined): boolean {
+  if (!before || !now) return before === now;
+  return before.id != null ? before.id === now.id : before.token === now.token;
+}
+
 interface Road {
   renewals: number;
   /** The sign-in request: never renewed, never cached. */
@@ -165,7 +170,8 @@ export class ApiClient {
 
     const headers: Record<string, string> = { ...options.headers };
     if (options.transactionID) headers['TransactionID'] = options.transactionID;
-    if (!('Token' in headers)) headers['Token'] = options.token ? options.token : this.auth.token;
+    const sender = this.auth.getUser();
+    if (!('Token' in headers)) headers['Token'] = options.token ? options.token : (sender?.token ?? '');
     const sentToken = headers['Token'] ?? '';
 
     if (options.bodyAsync && options.body) throw new FormatError('');
@@ -200,8 +206,9 @@ export class ApiClient {
       return this.send(uri, { ...options, token: user.token }, { ...road, renewals: road.renewals + 1 });
     }
 
-    // A reply that arrives after its user signed out (or another signed in) is not theirs to keep.
-    if (!road.signIn && this.auth.token === sentToken) await this.storeReply(uri, text);
+    // A reply that arrives after its user signed out (or another signed in) is not theirs to keep; one
+    // that arrives after a renewal of the same user's token is.
+    if (!road.signIn && isSameUser(sender, this.auth.getUser())) await this.storeReply(uri, text);
     if (error) throw new TarnwickErrorException(error);
     return envelope;
   }
