@@ -1,20 +1,10 @@
 import { Bench } from 'tinybench';
 import { defaultKeyComparator, Frame, IndexableSkipList, Keystore, type TrovKey } from '../src/trov/index';
 import { MapPlusSortIndex, SortedArrayIndex } from './trov-keystore-peers';
+import { seededRandom } from './seeded-random';
 
 // The box key index (skip list, 12 levels) against two peers measured in the same run:
 // a sorted array with binary search, and a plain Map sorted when iterated in key order.
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 /** Response-cache-like keys (request paths with queries), in a shuffled order. */
 function makeFrames(count: number, random: () => number): Frame[] {
