@@ -1,7 +1,7 @@
 import type { FileDirectory, FileLock, OpenFile } from '../../../platform/files/FileDirectory';
 import { FileError } from '../../../platform/files/FileError';
 import type { Frame } from '../binary/frame';
-import { walkFrames } from '../binary/frame-walk';
+import { walkFileImage } from '../binary/frame-walk';
 import type { Keystore } from '../box/keystore';
 import { BufferedFileReader } from '../io/buffered-file-reader';
 import { BufferedFileWriter } from '../io/buffered-file-writer';
@@ -81,8 +81,11 @@ export class StorageBackendVm implements StorageBackend {
     if (!this.heldLock) throw new TrovError('The box is not locked.');
     this.registry = registry;
     const file = await this.openFile();
+    // A fresh copy owned here, so long texts can stay views into it (`walkFileImage`).
     const bytes = await file.read(0, this.writeOffset);
-    const recoveryOffset = walkFrames(bytes, registry, (frame) => keystore.insert(frame, { notify: false }));
+    const recoveryOffset = walkFileImage(bytes, registry, (frame) =>
+      keystore.insert(frame, { notify: false }),
+    );
     if (recoveryOffset !== -1 && this.crashRecovery) {
       console.log(RECOVERING_MESSAGE);
       await file.truncate(recoveryOffset);

@@ -1,14 +1,18 @@
-import { Crc32 } from '../crypto/crc32';
+import { crc32 } from '../crypto/crc32';
 import { TrovListImpl } from '../object/trov-list';
 import type { TypeRegistry } from '../registry/type-registry';
 import { NOT_ENOUGH_BYTES, TrovError } from '../util/trov-error';
 import { decodeUtf8 } from '../util/utf8';
+import { isAscii, WordView } from '../util/word-view';
 import type { BinaryReader } from './binary-interfaces';
 import { MAX_VALUE_NESTING } from './binary-writer';
 import { Frame } from './frame';
 import { FrameKeyType, FrameValueType as T } from './frame-types';
 import type { TrovKey } from './keys';
 import { BoolList, DoubleList, IntList, StringList } from './typed-lists';
+
+/** Shorter texts are decoded at once: as strings they take no more room than a view of their bytes. */
+const DEFERRED_TEXT_MINIMUM = 64;
 
 /**
  * Decodes values and frames from bytes held in memory. Every count or length read from
@@ -19,10 +23,17 @@ export class BinaryReaderImpl implements BinaryReader {
   private offset = 0;
   private limit: number;
   private depth = 0;
+  /** Made by the first frame read: the checksum and the text check load whole words through it. */
+  private words: WordView | undefined;
 
+  /**
+   * With `deferAsciiTexts`, a frame's text value of ASCII bytes stays a view into `buffer`, decoded when it is
+   * first read, so the buffer must not change while such frames live.
+   */
   constructor(
     private readonly buffer: Uint8Array,
     private readonly registry: TypeRegistry,
+    private readonly deferAsciiTexts = false,
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.limit = buffer.length;
@@ -228,6 +239,23 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   /**
+   * A frame of the text value at the position when it is long enough to be worth deferring and all ASCII, which
+   * always decodes; anything else is left to `read`, with its checks and errors.
+   */
+  private readDeferredText(key: TrovKey, words: WordView): Frame | undefined {
+    const at = this.offset;
+    if (this.limit - at < 5 + DEFERRED_TEXT_MINIMUM || this.buffer[at] !== T.string) return undefined;
+    const count = this.view.getUint32(at + 1, true);
+    const start = at + 5;
+    const end = start + count;
+    if (count < DEFERRED_TEXT_MINIMUM || end > this.limit || !isAscii(this.buffer, words, start, end)) {
+      return undefined;
+    }
+    this.offset = end;
+    return Frame.ofAsciiText(key, this.buffer.subarray(start, end));
+  }
+
+  /**
    * Reads the frame at the current position, `frameOffset` being its position in the file.
    * Undefined marks the end of the intact data: too few bytes, a bad length or checksum.
    * A frame whose checksum matches but whose content cannot be decoded raises.
@@ -239,7 +267,8 @@ export class BinaryReaderImpl implements BinaryReader {
     const length = this.view.getUint32(start, true);
     if (length < 8 || length > available) return undefined;
     const crcAt = start + length - 4;
-    if (this.view.getUint32(crcAt, true) !== Crc32.compute(this.buffer, start, length - 4)) {
+    const words = (this.words ??= new WordView(this.buffer));
+    if (this.view.getUint32(crcAt, true) !== crc32(this.buffer, words, start, length - 4)) {
       return undefined;
     }
     const outerLimit = this.limit;
@@ -248,7 +277,8 @@ export class BinaryReaderImpl implements BinaryReader {
     let frame: Frame;
     try {
       const key = this.readKey();
-      frame = this.offset === this.limit ? Frame.deleted(key) : new Frame(key, this.read());
+      if (this.offset === this.limit) frame = Frame.deleted(key);
+      else frame = (this.deferAsciiTexts && this.readDeferredText(key, words)) || new Frame(key, this.read());
     } finally {
       this.limit = outerLimit;
     }

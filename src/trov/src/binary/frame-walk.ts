@@ -13,7 +13,23 @@ export function walkFrames(
   registry: TypeRegistry,
   onFrame: (frame: Frame) => void,
 ): number {
-  const reader = new BinaryReaderImpl(bytes, registry);
+  return walk(new BinaryReaderImpl(bytes, registry), onFrame);
+}
+
+/**
+ * `walkFrames` over a data file's content that the caller hands over: long ASCII text values stay views into
+ * `image` until first read, so it must not change afterwards. A damaged text cannot hide this way: a text with
+ * any other byte is decoded during the walk, failing it as before.
+ */
+export function walkFileImage(
+  image: Uint8Array,
+  registry: TypeRegistry,
+  onFrame: (frame: Frame) => void,
+): number {
+  return walk(new BinaryReaderImpl(image, registry, true), onFrame);
+}
+
+function walk(reader: BinaryReaderImpl, onFrame: (frame: Frame) => void): number {
   while (reader.availableBytes > 0) {
     const frameOffset = reader.usedBytes;
     const frame = reader.readFrame(frameOffset);

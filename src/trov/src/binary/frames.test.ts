@@ -5,7 +5,7 @@ import { TrovError } from '../util/trov-error';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
 import { Frame } from './frame';
-import { encodeFrames, walkFrames } from './frame-walk';
+import { encodeFrames, walkFileImage, walkFrames } from './frame-walk';
 import { checkKey } from './keys';
 import { hex, internalRegistry } from './test-support';
 
@@ -164,6 +164,61 @@ describe('intact frames whose content is damaged', () => {
   it('raises a TrovError for deeply nested lists instead of overflowing the stack', () => {
     const nested = new Uint8Array(5 * 100_000).map((_, i) => [0x0a, 1, 0, 0, 0][i % 5]!);
     expect(() => walk(sealed(Uint8Array.from([1, 1, 0x61, ...nested, 0])))).toThrow(TrovError);
+  });
+});
+
+describe('walking a data file image that long ASCII texts stay views into', () => {
+  const long = (char: string, length = 100) => char.repeat(length);
+  const textFrame = (key: string, bytes: Uint8Array) => {
+    const count = new Uint8Array(4);
+    new DataView(count.buffer).setUint32(0, bytes.length, true);
+    return sealed(Uint8Array.from([1, key.length, ...new TextEncoder().encode(key), 4, ...count, ...bytes]));
+  };
+
+  it('gives the same frames as the plain walk, texts of every length and kind included', () => {
+    const frames = [
+      new Frame('ascii', long('a')),
+      new Frame('short', 'abc'),
+      new Frame('accented', long('é')),
+      new Frame('nested', [long('b'), new Map([['k', long('c')]])]),
+      new Frame(3, long('d', 64)),
+      Frame.deleted('short'),
+    ];
+    const bytes = encodeFrames(frames, registry);
+    const plain: Frame[] = [];
+    const image: Frame[] = [];
+    expect(walkFrames(bytes, registry, (f) => plain.push(f))).toBe(-1);
+    expect(walkFileImage(bytes.slice(), registry, (f) => image.push(f))).toBe(-1);
+    expect(image.map((f) => [f.key, f.value, f.length, f.offset, f.deleted])).toEqual(
+      plain.map((f) => [f.key, f.value, f.length, f.offset, f.deleted]),
+    );
+    expect(image.filter((f, i) => typeof f.value === 'string' && !f.equals(plain[i]!))).toEqual([]);
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    [
+      'malformed UTF-8 at the end',
+      Uint8Array.from([...new TextEncoder().encode(long('a')), 0xff]),
+      'Malformed UTF-8 data.',
+    ],
+    [
+      'a lone continuation byte',
+      Uint8Array.from([0x80, ...new TextEncoder().encode(long('a'))]),
+      'Malformed UTF-8 data.',
+    ],
+  ])('a long text with %s still fails the walk', (_name, bytes, message) => {
+    expect(() => walkFileImage(textFrame('k', bytes), registry, () => undefined)).toThrow(
+      new TrovError(message),
+    );
+  });
+
+  it('a long text whose count runs past its frame still fails the walk', () => {
+    const frame = textFrame('k', new TextEncoder().encode(long('a')));
+    new DataView(frame.buffer).setUint32(8, 101, true); // the count, after the length, key and type byte
+    new DataView(frame.buffer).setUint32(frame.length - 4, Crc32.compute(frame, 0, frame.length - 4), true);
+    expect(() => walkFileImage(frame, registry, () => undefined)).toThrow(
+      new TrovError('Not enough bytes available.'),
+    );
   });
 });
 

@@ -96,12 +96,16 @@ export class Keystore<E = unknown> {
       if (typeof frame.key === 'number' && frame.key > this.autoIncrementCounter) {
         this.autoIncrementCounter = frame.key;
       }
-      if (frame.value instanceof TrovObject) TrovObjectInternal.bind(frame.value, this.box, frame.key);
+      // Texts still held as bytes are never objects; checking them must not decode them.
+      const value = Frame.decodedValue(frame);
+      if (value instanceof TrovObject) TrovObjectInternal.bind(value, this.box, frame.key);
       old = this.index.insert(frame.key, frame);
     }
     if (old) {
       this.deleted++;
-      if (old.value instanceof TrovObject && old.value !== frame.value) TrovObjectInternal.dispose(old.value);
+      const oldValue = Frame.decodedValue(old);
+      if (oldValue instanceof TrovObject && oldValue !== Frame.decodedValue(frame))
+        TrovObjectInternal.dispose(oldValue);
     }
     if (notify && (!frame.deleted || old)) this.notifier.notify(frame);
     return old;
@@ -164,7 +168,8 @@ export class Keystore<E = unknown> {
       }
       const removed = this.index.delete(key);
       if (!removed) continue; // the batch itself deleted the key again
-      if (removed.value instanceof TrovObject) TrovObjectInternal.dispose(removed.value);
+      const removedValue = Frame.decodedValue(removed);
+      if (removedValue instanceof TrovObject) TrovObjectInternal.dispose(removedValue);
       this.notifier.emit(new BoxEvent(key, undefined, true));
     }
   }
@@ -173,8 +178,9 @@ export class Keystore<E = unknown> {
   private restore(key: TrovKey, frame: Frame): void {
     const replaced = this.index.insert(key, frame);
     const object = frame.value;
-    if (replaced?.value instanceof TrovObject && replaced.value !== object) {
-      TrovObjectInternal.dispose(replaced.value);
+    const replacedValue = replaced && Frame.decodedValue(replaced);
+    if (replacedValue instanceof TrovObject && replacedValue !== object) {
+      TrovObjectInternal.dispose(replacedValue);
     }
     if (object instanceof TrovObject && TrovObjectInternal.isUnbound(object)) {
       TrovObjectInternal.bind(object, this.box, key);

@@ -16,12 +16,17 @@ describe('Crc32', () => {
 
   it('agrees with zlib on views that start at any byte of their buffer', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ minLength: 64, maxLength: 400 }), fc.nat(7), fc.nat(7), (bytes, shift, cut) => {
-        const padded = new Uint8Array(bytes.length + 16);
-        padded.set(bytes, shift);
-        const view = padded.subarray(shift, shift + bytes.length);
-        expect(Crc32.compute(view, cut, view.length - cut)).toBe(zlibCrc32(bytes.subarray(cut)));
-      }),
+      fc.property(
+        fc.uint8Array({ minLength: 64, maxLength: 400 }),
+        fc.nat(7),
+        fc.nat(7),
+        (bytes, shift, cut) => {
+          const padded = new Uint8Array(bytes.length + 16);
+          padded.set(bytes, shift);
+          const view = padded.subarray(shift, shift + bytes.length);
+          expect(Crc32.compute(view, cut, view.length - cut)).toBe(zlibCrc32(bytes.subarray(cut)));
+        },
+      ),
     );
   });
 });

@@ -1,3 +1,5 @@
+import { LITTLE_ENDIAN, WordView } from '../util/word-view';
+
 // CRC-32 of ISO-HDLC / IEEE 802.3 (as zlib and PNG): reflected polynomial 0xEDB88320.
 // Slicing by 8: eight tables let one step take eight bytes, several times faster than a byte at a time,
 // which matters because every frame of a box is checked when it opens and summed when it is written.
@@ -17,53 +19,60 @@ const tables = (() => {
   return t;
 })();
 
-// Whole-word loads take the eight bytes of a step in two reads instead of eight; they give the bytes in
-// file order only on a little-endian machine, so elsewhere every step loads bytes.
-const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
-/** Below this many bytes the word view costs more than it saves. */
+/** Below this many bytes making a word view costs more than it saves. */
 const WORD_PATH_MINIMUM = 64;
 
 export const Crc32 = {
   /** CRC-32 of `length` bytes of `bytes` from `offset`, as an unsigned 32-bit integer. */
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
-    const t = tables;
-    let crc = 0xffffffff;
-    let i = offset;
-    const end = offset + length;
-    if (littleEndian && length >= WORD_PATH_MINIMUM) {
-      const base = bytes.byteOffset;
-      for (; ((base + i) & 3) !== 0; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-      const steps = (end - i) >>> 3;
-      const words = new Int32Array(bytes.buffer, base + i, steps * 2);
-      for (let w = 0; w < words.length; w += 2) {
-        const low = crc ^ words[w]!;
-        const high = words[w + 1]!;
-        crc =
-          t[1792 + (low & 0xff)]! ^
-          t[1536 + ((low >>> 8) & 0xff)]! ^
-          t[1280 + ((low >>> 16) & 0xff)]! ^
-          t[1024 + (low >>> 24)]! ^
-          t[768 + (high & 0xff)]! ^
-          t[512 + ((high >>> 8) & 0xff)]! ^
-          t[256 + ((high >>> 16) & 0xff)]! ^
-          t[high >>> 24]!;
-      }
-      i += steps * 8;
-    } else {
-      for (const blocksEnd = end - 7; i < blocksEnd; i += 8) {
-        const low = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
-        crc =
-          t[1792 + (low & 0xff)]! ^
-          t[1536 + ((low >>> 8) & 0xff)]! ^
-          t[1280 + ((low >>> 16) & 0xff)]! ^
-          t[1024 + (low >>> 24)]! ^
-          t[768 + bytes[i + 4]!]! ^
-          t[512 + bytes[i + 5]!]! ^
-          t[256 + bytes[i + 6]!]! ^
-          t[bytes[i + 7]!]!;
-      }
-    }
-    for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-    return (crc ^ 0xffffffff) >>> 0;
+    const view =
+      LITTLE_ENDIAN && length >= WORD_PATH_MINIMUM ? new WordView(bytes, offset, offset + length) : undefined;
+    return crc32(bytes, view, offset, length);
   },
 };
+
+/**
+ * `Crc32.compute` with the word view of the bytes given, so that a walk over many frames of one buffer makes
+ * it once. Without a view (or on a big-endian machine, where word loads give the bytes out of order) every
+ * step loads bytes.
+ */
+export function crc32(bytes: Uint8Array, view: WordView | undefined, offset: number, length: number): number {
+  const t = tables;
+  let crc = 0xffffffff;
+  let i = offset;
+  const end = offset + length;
+  if (view !== undefined && LITTLE_ENDIAN) {
+    for (; i < end && ((i - view.from) & 3) !== 0; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+    const words = view.words;
+    let w = (i - view.from) >> 2;
+    const last = w + Math.max(0, Math.min(((end - i) >> 3) * 2, words.length - w));
+    for (; w + 1 < last; w += 2) {
+      const low = crc ^ words[w]!;
+      const high = words[w + 1]!;
+      crc =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + (high & 0xff)]! ^
+        t[512 + ((high >>> 8) & 0xff)]! ^
+        t[256 + ((high >>> 16) & 0xff)]! ^
+        t[high >>> 24]!;
+    }
+    i = Math.max(i, view.from + w * 4);
+  }
+  for (const blocksEnd = end - 7; i < blocksEnd; i += 8) {
+    const low = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+    crc =
+      t[1792 + (low & 0xff)]! ^
+      t[1536 + ((low >>> 8) & 0xff)]! ^
+      t[1280 + ((low >>> 16) & 0xff)]! ^
+      t[1024 + (low >>> 24)]! ^
+      t[768 + bytes[i + 4]!]! ^
+      t[512 + bytes[i + 5]!]! ^
+      t[256 + bytes[i + 6]!]! ^
+      t[bytes[i + 7]!]!;
+  }
+  for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
