@@ -2,21 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LevelStore, SqliteStore, TrovStore, type Store } from './trov-box-peers';
+import { seededRandom } from './seeded-random';
 
 // The box store against SQLite (WAL, one transaction per batch) and LevelDB on the same data, none of them
 // syncing to disk: open until the first read, awaited single puts, one batch, random reads, and compaction
 // after churn. Ratios are box store time / peer time, so below 1 means the box store is faster.
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
