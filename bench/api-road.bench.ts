@@ -31,8 +31,7 @@ export async function run(): Promise<void> {
     locator.reset();
     locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
     await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
-    CacheManager.useRegistry(new MemoryTextBoxRegistry());
+    CacheManager.setRegistry(new MemoryTextBoxRegistry());
     await CacheManager.init();
     const client = new ApiClient(base, { http: new FetchHttpClient(), connectivity: new FakeConnectivity(), log: () => undefined });
     const user = await client.login('tech@example.com', 'secret1');

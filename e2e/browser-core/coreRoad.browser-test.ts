@@ -76,7 +76,7 @@ describe('the core road in the browser', () => {
     connectivity.online = false;
     const restarted = new TrovImpl();
     restarted.init(await openBrowserDirectory(documents));
-    CacheManager.useRegistry(textBoxesOf<typeof TrovTypes.string>(restarted, TrovTypes.string));
+    CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(restarted, TrovTypes.string));
     await CacheManager.init();
     await Auth.init({ preferences: openBrowserPreferences, secureStore: browserSecureStore() });
     expect(new Auth().getUser()?.id).toBe(101);

@@ -8,7 +8,7 @@ let cache: CacheManager;
 let api: ApiCache;
 
 beforeEach(async () => {
-  CacheManager.useRegistry(new MemoryTextBoxRegistry());
+  CacheManager.setRegistry(new MemoryTextBoxRegistry());
   await CacheManager.init();
   cache = new CacheManager();
   api = new ApiCache(cache);

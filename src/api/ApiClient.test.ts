@@ -3,15 +3,12 @@ import { FakeWebService } from '../../e2e/fake-service/server';
 import { TarnwickErrorException } from '../exceptions';
 import { FormatError } from '../exceptions/jsonReadErrors';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
-import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
-import { InfoUtil } from '../platform/device/InfoUtil';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
-import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
-import { locator } from '../utilities/locator';
 import { ApiClient, formatElapsed } from './ApiClient';
 import { Auth } from './Auth';
-import { MemoryTextBoxRegistry } from './cacheBox';
+import type { MemoryTextBoxRegistry } from './cacheBox';
+import { startRoad } from './testing/roadHarness';
 import { CacheManager } from './CacheManager';
 import { multipartFileFromBytes } from './fileParts';
 
@@ -24,21 +21,13 @@ let connectivity: FakeConnectivity;
 let boxes: MemoryTextBoxRegistry;
 let secure: FakeSecureStore;
 let log: string[];
+let base: string;
 let client: ApiClient;
 const cache = new CacheManager();
 const auth = new Auth();
 
 beforeEach(async () => {
-  service = new FakeWebService();
-  const base = await service.start();
-  locator.reset();
-  locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
-  secure = new FakeSecureStore();
-  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: secure });
-  boxes = new MemoryTextBoxRegistry();
-  CacheManager.useRegistry(boxes);
-  await CacheManager.init();
-  connectivity = new FakeConnectivity();
+  ({ service, connectivity, secure, boxes, base } = await startRoad());
   log = [];
   client = new ApiClient(base, {
     http: new FetchHttpClient({ streamUploads: true }),

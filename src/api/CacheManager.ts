@@ -12,7 +12,7 @@ export class CacheManager {
   private static registry: TextBoxRegistry | undefined;
 
   /** Chooses the box store the cache lives in; start-up does this before `init`. */
-  static useRegistry(registry: TextBoxRegistry): void {
+  static setRegistry(registry: TextBoxRegistry): void {
     CacheManager.registry = registry;
   }
 

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeWebService } from '../../e2e/fake-service/server';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
-import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
-import { InfoUtil } from '../platform/device/InfoUtil';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
-import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
-import { locator } from '../utilities/locator';
 import { ApiCache } from './ApiCache';
 import { ApiClient } from './ApiClient';
 import { Auth } from './Auth';
-import { MemoryTextBoxRegistry } from './cacheBox';
+import { startRoad } from './testing/roadHarness';
 import { CacheManager } from './CacheManager';
 import { ForceRefreshStatus } from './ForceRefreshStatus';
 
@@ -25,15 +21,8 @@ const auth = new Auth();
 const cache = new CacheManager();
 
 beforeEach(async () => {
-  service = new FakeWebService();
-  const base = await service.start();
-  locator.reset();
-  locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
-  secure = new FakeSecureStore();
-  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: secure });
-  CacheManager.useRegistry(new MemoryTextBoxRegistry());
-  await CacheManager.init();
-  connectivity = new FakeConnectivity();
+  let base: string;
+  ({ service, connectivity, secure, base } = await startRoad());
   client = new ApiClient(base, { http: new FetchHttpClient(), connectivity, log: () => {} });
   await client.login('tech@example.com', 'secret1');
 });

@@ -82,7 +82,7 @@ class MemoryTextBox implements TextBox {
 
 /**
  * The box store's registry seen as a registry of text boxes, every box opened with the given text type:
- * `CacheManager.useRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string))`.
+ * `CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string))`.
  */
 export function textBoxesOf<T>(
   store: { openBox(name: string, type: T): Promise<TextBox>; box(name: string, type: T): TextBox },

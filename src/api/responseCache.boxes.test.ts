@@ -28,8 +28,7 @@ const auth = new Auth();
 const cache = new CacheManager();
 
 function cacheIn(trov: TrovImpl): void {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
-  CacheManager.useRegistry(textBoxesOf<typeof TrovTypes.string>(trov, TrovTypes.string));
+  CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(trov, TrovTypes.string));
 }
 
 /** A process start: a box registry of its own over the directory, with the cache box opened in it. */

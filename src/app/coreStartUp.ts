@@ -30,8 +30,7 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await Auth.init(ports.authStores());
   await Trov.initInDocumentsDirectory(() => ports.documents());
   keepStorage(ports);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
-  CacheManager.useRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string));
+  CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string));
   await CacheManager.init();
   await OutboxManager.init(Trov);
   LocatorUtil.init(ports);

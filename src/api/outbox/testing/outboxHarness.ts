@@ -43,8 +43,7 @@ export async function startOutboxHarness(): Promise<OutboxHarness> {
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
   locator.registerLazySingleton(Auth, () => new Auth());
   await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook, not a hook
-  CacheManager.useRegistry(new MemoryTextBoxRegistry());
+  CacheManager.setRegistry(new MemoryTextBoxRegistry());
   await CacheManager.init();
   const connectivity = new FakeConnectivity();
   const api = new ApiClient(url, { http: new FetchHttpClient(), connectivity, log: () => {} });
