@@ -5,9 +5,15 @@ import globals from 'globals';
 
 const uiModules = {
   patterns: [
-    { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The core must not depend on React.' },
+    {
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+      message: 'The core must not depend on React.',
+    },
     { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'The core must not depend on Ionic.' },
-    { group: ['@capacitor/*', '@capacitor-*/*'], message: 'The core reaches the platform through src/platform ports.' },
+    {
+      group: ['@capacitor/*', '@capacitor-*/*'],
+      message: 'The core reaches the platform through src/platform ports.',
+    },
   ],
 };
 
@@ -24,7 +30,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/models/**', 'src/trov/**', 'src/api/**', 'src/events/**', 'src/exceptions/**', 'src/providers/**'],
+    files: [
+      'src/models/**',
+      'src/trov/**',
+      'src/api/**',
+      'src/events/**',
+      'src/exceptions/**',
+      'src/providers/**',
+    ],
     rules: { 'no-restricted-imports': ['error', uiModules] },
   },
 );

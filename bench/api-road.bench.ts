@@ -33,7 +33,11 @@ export async function run(): Promise<void> {
     await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
     CacheManager.setRegistry(new MemoryTextBoxRegistry());
     await CacheManager.init();
-    const client = new ApiClient(base, { http: new FetchHttpClient(), connectivity: new FakeConnectivity(), log: () => undefined });
+    const client = new ApiClient(base, {
+      http: new FetchHttpClient(),
+      connectivity: new FakeConnectivity(),
+      log: () => undefined,
+    });
     const user = await client.login('tech@example.com', 'secret1');
     const address = 'getAllEquipmentList.php?userCustomerID=5';
     const bare = async () => {
@@ -48,7 +52,10 @@ export async function run(): Promise<void> {
     console.log('\nOne list request over loopback HTTP (p50)');
     console.table({
       'peer: fetch + JSON.parse': { time: `${peer.toFixed(3)} ms`, 'vs peer': '1.00×' },
-      'request road (post, envelope, cache write)': { time: `${own.toFixed(3)} ms`, 'vs peer': `${(own / peer).toFixed(2)}×` },
+      'request road (post, envelope, cache write)': {
+        time: `${own.toFixed(3)} ms`,
+        'vs peer': `${(own / peer).toFixed(2)}×`,
+      },
     });
   } finally {
     await service.stop();

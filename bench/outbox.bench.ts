@@ -77,7 +77,9 @@ export async function run(): Promise<void> {
     console.log(`  outbox pass      ${pass.toFixed(1)} ms  (${(pass / ITEMS).toFixed(2)} ms per item)`);
     console.log(`  bare uploads     ${bare.toFixed(1)} ms  (peer)`);
     console.log(`  ratio            ${(pass / bare).toFixed(2)}x the bare uploads`);
-    console.log(`file "outbox.trov": ${kb(sizes.queued)} once queued, ${kb(sizes.written)} after the pass, ${kb(sizes.compacted)} compacted (${(sizes.written / sizes.compacted).toFixed(1)}x)`);
+    console.log(
+      `file "outbox.trov": ${kb(sizes.queued)} once queued, ${kb(sizes.written)} after the pass, ${kb(sizes.compacted)} compacted (${(sizes.written / sizes.compacted).toFixed(1)}x)`,
+    );
   } finally {
     await h.stop();
     rmSync(root, { recursive: true, force: true });

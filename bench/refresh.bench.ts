@@ -36,7 +36,10 @@ function pageText(n: number): string {
   rows.push(row(0, ROOT), row(-1, `generateQRCode.php?entityID=${n}`));
   return JSON.stringify({
     success: true,
-    allPageEntities: { Title: `Page ${n}`, allGroups: [{ Title: 'Assets', IsCachable: 1, allGroupItems: rows }] },
+    allPageEntities: {
+      Title: `Page ${n}`,
+      allGroups: [{ Title: 'Assets', IsCachable: 1, allGroupItems: rows }],
+    },
   });
 }
 
@@ -45,15 +48,26 @@ function largeReplyText(bytes: number): string {
   const rows: unknown[] = [];
   let size = 0;
   for (let id = 1; size < bytes; id++) {
-    const r = row(id, address(id), { DetailImage: `https://cdn.example.com/img/${id}.png`, BackgroundColour: 'Color(0xfff5f5f5)' });
+    const r = row(id, address(id), {
+      DetailImage: `https://cdn.example.com/img/${id}.png`,
+      BackgroundColour: 'Color(0xfff5f5f5)',
+    });
     size += JSON.stringify(r).length + 1;
     rows.push(r);
   }
-  return JSON.stringify({ success: true, allPageEntities: { Title: 'Everything', allGroups: [{ Title: 'All', allGroupItems: rows }] } });
+  return JSON.stringify({
+    success: true,
+    allPageEntities: { Title: 'Everything', allGroups: [{ Title: 'All', allGroupItems: rows }] },
+  });
 }
 
 async function p50(name: string, fn: () => unknown, heavy = false): Promise<number> {
-  const bench = new Bench({ time: heavy ? 400 : 300, iterations: heavy ? 5 : 10, warmupIterations: 2, warmupTime: 50 });
+  const bench = new Bench({
+    time: heavy ? 400 : 300,
+    iterations: heavy ? 5 : 10,
+    warmupIterations: 2,
+    warmupTime: 50,
+  });
   bench.add(name, fn);
   await bench.run();
   const result = bench.tasks[0]!.result;
@@ -74,16 +88,26 @@ async function changeTest(): Promise<void> {
   const networkState = NavigationStateModel.fromModel(undefined, ROOT, network);
   if (changeTestText(cached) !== changeTestText(network)) throw new Error('equal replies must encode alike');
 
-  const peer = await p50('JSON.parse + compare', () => {
-    sink += (JSON.parse(copy) as { success: boolean }).success && text === copy ? 1 : 0;
-  }, true);
+  const peer = await p50(
+    'JSON.parse + compare',
+    () => {
+      sink += (JSON.parse(copy) as { success: boolean }).success && text === copy ? 1 : 0;
+    },
+    true,
+  );
   const cases: [string, () => unknown][] = [
     ['envelope: encode both, compare', () => changeTestText(cached) === changeTestText(network)],
-    ['navigation state: encode both, compare', () => changeTestText(cachedState) === changeTestText(networkState)],
-    ['decode network reply + change test', () => {
-      const fresh = UniversalModel.fromJson(decodeJsonObject(copy));
-      return changeTestText(cached) === changeTestText(fresh);
-    }],
+    [
+      'navigation state: encode both, compare',
+      () => changeTestText(cachedState) === changeTestText(networkState),
+    ],
+    [
+      'decode network reply + change test',
+      () => {
+        const fresh = UniversalModel.fromJson(decodeJsonObject(copy));
+        return changeTestText(cached) === changeTestText(fresh);
+      },
+    ],
   ];
   const rows: Record<string, Record<string, string>> = {
     'peer: JSON.parse + string compare': { time: ms(peer), 'vs peer': '1.00×' },
@@ -120,7 +144,8 @@ async function crawl(): Promise<void> {
       seen.add(url);
       const reply = await fetch(url);
       for (const group of reply.allPageEntities?.allGroupContainers ?? [])
-        for (const r of group.allGroupItems) if (r.url !== '' && !r.url.includes('generateQRCode')) await visit(r.url);
+        for (const r of group.allGroupItems)
+          if (r.url !== '' && !r.url.includes('generateQRCode')) await visit(r.url);
     };
     await visit(ROOT);
     sink += seen.size;
@@ -131,9 +156,12 @@ async function crawl(): Promise<void> {
     const visit = async (url: string): Promise<void> => {
       if (seen.has(url)) return;
       seen.add(url);
-      const reply = (await parseOnly(url)) as { allPageEntities?: { allGroups?: { allGroupItems?: { URL?: string }[] }[] } };
+      const reply = (await parseOnly(url)) as {
+        allPageEntities?: { allGroups?: { allGroupItems?: { URL?: string }[] }[] };
+      };
       for (const group of reply.allPageEntities?.allGroups ?? [])
-        for (const r of group.allGroupItems ?? []) if (r.URL && !r.URL.includes('generateQRCode')) await visit(r.URL);
+        for (const r of group.allGroupItems ?? [])
+          if (r.URL && !r.URL.includes('generateQRCode')) await visit(r.URL);
     };
     await visit(ROOT);
     sink += seen.size;
@@ -142,11 +170,27 @@ async function crawl(): Promise<void> {
   const peerWalk = await p50('bare walk', () => bareWalk(fromMemory));
   const ownWalk = await p50('crawl', () => walker(fromMemory).start(new ForceRefreshStatus()));
   const peerParse = await p50('JSON.parse walk', parsingWalk, true);
-  const ownParse = await p50('crawl decoding replies', () => walker(decoding).start(new ForceRefreshStatus()), true);
-  console.log(`\nOffline crawl over a ${PAGES.toLocaleString('en-GB')}-page tree (ten-way, repeated and QR rows)`);
+  const ownParse = await p50(
+    'crawl decoding replies',
+    () => walker(decoding).start(new ForceRefreshStatus()),
+    true,
+  );
+  console.log(
+    `\nOffline crawl over a ${PAGES.toLocaleString('en-GB')}-page tree (ten-way, repeated and QR rows)`,
+  );
   console.table({
-    'crawl, replies in memory': { time: ms(ownWalk), peer: 'bare depth-first walk', 'peer time': ms(peerWalk), 'vs peer': ratio(ownWalk, peerWalk) },
-    'crawl, each reply decoded': { time: ms(ownParse), peer: 'JSON.parse + walk', 'peer time': ms(peerParse), 'vs peer': ratio(ownParse, peerParse) },
+    'crawl, replies in memory': {
+      time: ms(ownWalk),
+      peer: 'bare depth-first walk',
+      'peer time': ms(peerWalk),
+      'vs peer': ratio(ownWalk, peerWalk),
+    },
+    'crawl, each reply decoded': {
+      time: ms(ownParse),
+      peer: 'JSON.parse + walk',
+      'peer time': ms(peerParse),
+      'vs peer': ratio(ownParse, peerParse),
+    },
   });
 }
 

@@ -16,7 +16,8 @@ function documentFiles(page: Page): Promise<string[]> {
     const root = await navigator.storage.getDirectory();
     const documents = await root.getDirectoryHandle('documents');
     const names: string[] = [];
-    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names.sort();
   });
 }

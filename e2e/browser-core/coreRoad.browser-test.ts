@@ -32,7 +32,9 @@ function refreshRoot(): Promise<NavigationStateModel> {
     () => locator.get(ApiCache).updateNavigationState(undefined, ROOT),
     () => updateNavigationState(locator.get(ApiClient), undefined, ROOT),
   );
-  const first = new Promise<NavigationStateModel>((resolve, reject) => manager.stream.listen(resolve, reject));
+  const first = new Promise<NavigationStateModel>((resolve, reject) =>
+    manager.stream.listen(resolve, reject),
+  );
   return manager.refresh().then(() => first);
 }
 
@@ -84,6 +86,9 @@ describe('the core road in the browser', () => {
     const state = await refreshRoot();
     expect(state.url).toBe(ROOT);
     expect(state.allPageEntities?.title).toBe('Home');
-    expect(state.allPageEntities?.allGroupContainers?.map((group) => group.title)).toEqual(['Sites', 'Tools']);
+    expect(state.allPageEntities?.allGroupContainers?.map((group) => group.title)).toEqual([
+      'Sites',
+      'Tools',
+    ]);
   });
 });

@@ -1,5 +1,8 @@
 import { afterAll, expect, it } from 'vitest';
-import { openBrowserDirectory, requestPersistentStorage } from '../../src/platform/files/BrowserFileDirectory';
+import {
+  openBrowserDirectory,
+  requestPersistentStorage,
+} from '../../src/platform/files/BrowserFileDirectory';
 import { describeFileDirectoryContract } from '../../src/platform/files/fileDirectoryContract';
 
 const roots: string[] = [];

@@ -7,7 +7,9 @@ export const sampleData = {
     { ID: 11, MajorName: 'Compressor C-14', MinorName: 'North depot' },
     { ID: 12, MajorName: 'Boiler B-2', MinorName: 'Harbour plant' },
   ],
-  allCustomerUsers: [{ ID: 5, Name: 'Sam Fielding', Username: 'tech@example.com', userID: 101, customerID: 9 }],
+  allCustomerUsers: [
+    { ID: 5, Name: 'Sam Fielding', Username: 'tech@example.com', userID: 101, customerID: 9 },
+  ],
   allPotentialCustomers: [
     { ID: 9, MajorName: 'Acme Plant Services', MinorName: '', IsSelected: 1 },
     { ID: 10, MajorName: 'Harbour Authority', MinorName: '', IsSelected: 0 },
@@ -41,7 +43,9 @@ export function installEndpoints(service: FakeWebService): void {
   service.route('putCheckFormPhoto.php', (req) => (req.parts.length === 1 ? ok() : failure(72)));
   service.route('finishSubmittingCheckFormResponse.php', () => ok());
   service.route('deleteSavedCheckFormResponse.php', () => ok());
-  service.route('putServiceLog.php', (req) => (field(req, 'serviceLog') ? ok({ serviceLogID: nextId++ }) : failure(30)));
+  service.route('putServiceLog.php', (req) =>
+    field(req, 'serviceLog') ? ok({ serviceLogID: nextId++ }) : failure(30),
+  );
   service.route('deleteServiceLog.php', () => ok());
   service.route('putTask.php', (req) => (field(req, 'task') ? ok({ taskID: nextId++ }) : failure(30)));
   service.route('deleteTask.php', () => ok());
@@ -62,7 +66,9 @@ export function installEndpoints(service: FakeWebService): void {
   service.route('changePassword.php', (req) => {
     const user = service.userOfToken(req.token);
     if (!user) return failure(ServerError.tokenDoesNotExist);
-    const [password, next, retype] = ['password', 'newPassword', 'retypePassword'].map((k) => field(req, k) ?? '');
+    const [password, next, retype] = ['password', 'newPassword', 'retypePassword'].map(
+      (k) => field(req, k) ?? '',
+    );
     if (!password || password !== user.password) return failure(15);
     if (!next) return failure(16);
     if (next !== retype) return failure(17);

@@ -113,13 +113,17 @@ describe('fake web service', () => {
     ['locked', { locked: true }, 23],
   ])('refuses a %s account with error %i', async (_label, flags, id) => {
     Object.assign(service.users[0]!, flags);
-    const reply = await (await post('getUser.php', { username: 'tech@example.com', password: 'secret1' })).json();
+    const reply = await (
+      await post('getUser.php', { username: 'tech@example.com', password: 'secret1' })
+    ).json();
     expect(reply.error.ID).toBe(id);
   });
 
   it('answers the list endpoints and forgets a deleted token', async () => {
     const token = await signIn();
-    const equipment = await (await post('getAllEquipmentList.php?userCustomerID=5', {}, { Token: token })).json();
+    const equipment = await (
+      await post('getAllEquipmentList.php?userCustomerID=5', {}, { Token: token })
+    ).json();
     expect(equipment.allEquipment.length).toBeGreaterThan(0);
     await post('deleteToken.php', {}, { Token: token });
     expect((await (await post('getAllTaskTypes.php', {}, { Token: token })).json()).error.ID).toBe(1);

@@ -26,7 +26,10 @@ function errorId(run: () => unknown): number | null | undefined {
 
 describe('response cache', () => {
   it('gives back a stored reply, even one whose success is false', async () => {
-    await cache.setResponse('getAllEquipmentList.php?userCustomerID=5', '{"success":0,"allEquipment":[{"ID":11}]}');
+    await cache.setResponse(
+      'getAllEquipmentList.php?userCustomerID=5',
+      '{"success":0,"allEquipment":[{"ID":11}]}',
+    );
     expect(api.fetchAllEquipment(5).map((e) => e.id)).toEqual([11]);
   });
 

@@ -29,7 +29,9 @@ export class ApiCache {
   }
 
   fetchEmptyServiceLog(serviceLogTypeID: Id, customerID: Id, userCustomerID: Id, equipmentID: Id) {
-    const model = this.stored(URLManager.fetchEmptyServiceLog(serviceLogTypeID, customerID, userCustomerID, equipmentID));
+    const model = this.stored(
+      URLManager.fetchEmptyServiceLog(serviceLogTypeID, customerID, userCustomerID, equipmentID),
+    );
     if (!model.serviceLog) throw new MissingReplyMember('ServiceLog');
     return model.serviceLog;
   }

@@ -45,7 +45,8 @@ async function failure(work: Promise<unknown>): Promise<TarnwickErrorException> 
     () => undefined,
     (e: unknown) => e,
   );
-  if (!(error instanceof TarnwickErrorException)) throw new Error(`expected the app exception, got ${String(error)}`);
+  if (!(error instanceof TarnwickErrorException))
+    throw new Error(`expected the app exception, got ${String(error)}`);
   return error;
 }
 
@@ -130,7 +131,10 @@ describe('token renewal', () => {
   it('signs in once for two requests refused at the same time', async () => {
     await client.login(USER, PASSWORD);
     service.revokeAllTokens();
-    const [equipment, results] = await Promise.all([client.fetchAllEquipment(5), client.fetchAllTaskResults(5)]);
+    const [equipment, results] = await Promise.all([
+      client.fetchAllEquipment(5),
+      client.fetchAllTaskResults(5),
+    ]);
     expect([equipment.length, results.length]).toEqual([2, 1]);
     expect(signIns()).toHaveLength(2);
     const resent = service.requests.slice(-2).map((r) => r.token);
@@ -217,11 +221,14 @@ describe('request road', () => {
     expect(service.requestsTo('getAllEquipmentList.php')).toHaveLength(1);
   });
 
-  it.each([['[]'], ['not json'], ['{"success":"yes"}']])('fails the body %s as invalid and stores nothing', async (body) => {
-    service.script('getAllEquipmentList.php', { rawBody: body });
-    expect((await failure(client.fetchAllEquipment(5))).error.id).toBe(-2);
-    expect(cache.containsURL(EQUIPMENT)).toBe(false);
-  });
+  it.each([['[]'], ['not json'], ['{"success":"yes"}']])(
+    'fails the body %s as invalid and stores nothing',
+    async (body) => {
+      service.script('getAllEquipmentList.php', { rawBody: body });
+      expect((await failure(client.fetchAllEquipment(5))).error.id).toBe(-2);
+      expect(cache.containsURL(EQUIPMENT)).toBe(false);
+    },
+  );
 
   it('stores an error reply before raising it', async () => {
     service.script('getAllEquipmentList.php', { errorId: 50 });
@@ -274,7 +281,9 @@ describe('request road', () => {
   });
 
   it('refuses both a body and a body producer', async () => {
-    await expect(client.post('x.php', { body: {}, bodyAsync: async () => ({}) })).rejects.toBeInstanceOf(FormatError);
+    await expect(client.post('x.php', { body: {}, bodyAsync: async () => ({}) })).rejects.toBeInstanceOf(
+      FormatError,
+    );
   });
 });
 
@@ -300,7 +309,12 @@ describe('uploads', () => {
     const [first, resent] = service.requestsTo('putCheckFormPhoto.php');
     expect(first?.address).toBe('putCheckFormPhoto.php?userCustomerID=3&formResponseID=5');
     expect(resent?.parts).toEqual([
-      { field: 'p12_3', filename: 'p12_3.jpeg', contentType: 'application/octet-stream', bytes: Buffer.from([1, 2, 3]) },
+      {
+        field: 'p12_3',
+        filename: 'p12_3.jpeg',
+        contentType: 'application/octet-stream',
+        bytes: Buffer.from([1, 2, 3]),
+      },
     ]);
     expect(resent?.transactionId).toBe('tx-9');
     expect(source.produced).toBe(2);
@@ -321,7 +335,11 @@ describe('uploads', () => {
 
   it('fails before sending when the file part cannot be made', async () => {
     const before = service.requests.length;
-    const broken = { filename: 'a.pdf', model: { customerID: 4 }, getMultipartFile: () => Promise.reject(new Error('gone')) };
+    const broken = {
+      filename: 'a.pdf',
+      model: { customerID: 4 },
+      getMultipartFile: () => Promise.reject(new Error('gone')),
+    };
     await expect(client.putFileRecord(broken, 'tx')).rejects.toThrow('gone');
     expect(service.requests.length).toBe(before);
   });
@@ -330,7 +348,8 @@ describe('uploads', () => {
     const source = {
       filename: 'report.pdf',
       model: { customerID: 4 },
-      getMultipartFile: async (field: string) => multipartFileFromBytes(field, 'report.pdf', new Uint8Array(70_000)),
+      getMultipartFile: async (field: string) =>
+        multipartFileFromBytes(field, 'report.pdf', new Uint8Array(70_000)),
     };
     const uploaded = await client.putFileRecord(source, 'tx');
     const [request] = service.requestsTo('putFile.php');

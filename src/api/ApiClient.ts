@@ -213,7 +213,11 @@ export class ApiClient {
     return envelope;
   }
 
-  private async exchange(address: string, headers: Record<string, string>, body: HttpBody): Promise<RawReply> {
+  private async exchange(
+    address: string,
+    headers: Record<string, string>,
+    body: HttpBody,
+  ): Promise<RawReply> {
     const limits =
       body.kind === 'multipart'
         ? { mode: 'idle' as const, sendMs: this.limits.multipartIdleMs, bodyMs: this.limits.multipartBodyMs }
@@ -291,7 +295,11 @@ export class ApiClient {
       await auth.setUser(user);
       return user;
     } catch (error) {
-      if (error instanceof TarnwickErrorException && error.error.id != null && SIGN_IN_REFUSALS.has(error.error.id)) {
+      if (
+        error instanceof TarnwickErrorException &&
+        error.error.id != null &&
+        SIGN_IN_REFUSALS.has(error.error.id)
+      ) {
         await auth.logout(username);
       }
       throw error;
@@ -311,7 +319,10 @@ export class ApiClient {
   }
 
   /** The next navigation state for the address; the address asked for stays the state's address. */
-  updateNavigationState(previous: NavigationStateModel | undefined, url: string): Promise<NavigationStateModel> {
+  updateNavigationState(
+    previous: NavigationStateModel | undefined,
+    url: string,
+  ): Promise<NavigationStateModel> {
     return pageFetch.updateNavigationState(this, previous, url);
   }
 
@@ -456,17 +467,25 @@ export class ApiClient {
     });
   }
 
-  async putFileRecord(fileRecordProvider: FileUploadSource, transactionID: string): Promise<FileUploadSource> {
+  async putFileRecord(
+    fileRecordProvider: FileUploadSource,
+    transactionID: string,
+  ): Promise<FileUploadSource> {
     const envelope = await this.post(URLManager.putFileRecord(fileRecordProvider), {
       bodyAsync: () => fileRecordProvider.getMultipartFile('file'),
       transactionID,
     });
     if (!envelope.file) throw new MissingReplyMember('File');
-    const make = this.options.fileRecordProvider ?? ((record: FileRecordModel) => new UploadedFileRecord(record));
+    const make =
+      this.options.fileRecordProvider ?? ((record: FileRecordModel) => new UploadedFileRecord(record));
     return make(envelope.file);
   }
 
-  async changePassword(password: string, newPassword: string, retypePassword: string): Promise<UniversalModel> {
+  async changePassword(
+    password: string,
+    newPassword: string,
+    retypePassword: string,
+  ): Promise<UniversalModel> {
     const envelope = await this.post(URLManager.changePassword(), {
       body: { password, newPassword, retypePassword },
     });

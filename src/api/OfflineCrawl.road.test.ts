@@ -45,12 +45,17 @@ describe('over the request road', () => {
     expect(status.status).toBe('Completed (4)');
     // Offline, every crawled page now opens from the cache.
     connectivity.online = false;
-    const state = new ApiCache(cache).updateNavigationState(undefined, 'getCheckPageEntities.php?equipmentID=11');
+    const state = new ApiCache(cache).updateNavigationState(
+      undefined,
+      'getCheckPageEntities.php?equipmentID=11',
+    );
     expect(state.allPageEntities?.title).toBe('Compressor C-14');
   });
 
   it('a redirect is followed, both replies are cached, and the state keeps the address asked for', async () => {
-    service.pages.set('getCheckPageEntities.php?scan=7', { redirect: 'getCheckPageEntities.php?equipmentID=11' });
+    service.pages.set('getCheckPageEntities.php?scan=7', {
+      redirect: 'getCheckPageEntities.php?equipmentID=11',
+    });
     const state = await client.updateNavigationState(undefined, 'getCheckPageEntities.php?scan=7');
     expect(state.url).toBe('getCheckPageEntities.php?scan=7');
     expect(state.allPageEntities?.title).toBe('Compressor C-14');

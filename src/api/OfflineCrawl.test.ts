@@ -3,7 +3,12 @@ import { ErrorType, TarnwickErrorException } from '../exceptions';
 import { ForceRefreshStatus } from './ForceRefreshStatus';
 import { OfflineCrawl, type CrawlGroup, type CrawlReply, type CrawlRow } from './OfflineCrawl';
 
-const row = (url: string, flags: Partial<CrawlRow> = {}): CrawlRow => ({ url, isCachable: true, isCrawlable: false, ...flags });
+const row = (url: string, flags: Partial<CrawlRow> = {}): CrawlRow => ({
+  url,
+  isCachable: true,
+  isCrawlable: false,
+  ...flags,
+});
 const group = (rows: CrawlRow[], flags: Partial<CrawlGroup> = {}): CrawlGroup => ({
   isCachable: true,
   isCrawlable: false,
@@ -38,11 +43,20 @@ class FakeSite {
 const site = () =>
   new FakeSite({
     [ROOT]: page(
-      group([row('a.php'), row('b.php'), row('a.php'), row('generateQRCode.php?equipmentID=1'), row('')], { isCrawlable: true }),
-      // The group is not cachable, but each row's own flag (missing: true) counts.
-      group([row('cached.php'), row('notCached.php'), row('refused.php', { isCachable: false, isCrawlable: true })], {
-        isCachable: false,
+      group([row('a.php'), row('b.php'), row('a.php'), row('generateQRCode.php?equipmentID=1'), row('')], {
+        isCrawlable: true,
       }),
+      // The group is not cachable, but each row's own flag (missing: true) counts.
+      group(
+        [
+          row('cached.php'),
+          row('notCached.php'),
+          row('refused.php', { isCachable: false, isCrawlable: true }),
+        ],
+        {
+          isCachable: false,
+        },
+      ),
       group([row('fails.php', { isCrawlable: true }), row('d.php', { isCrawlable: true })]),
     ),
     'a.php': page(group([row('a1.php', { isCrawlable: true }), row(ROOT, { isCrawlable: true })])),
@@ -60,7 +74,16 @@ describe('offline crawl', () => {
 
     await new OfflineCrawl(fake.sources).start(status);
 
-    expect(fake.fetched).toEqual([ROOT, 'a.php', 'a1.php', 'b.php', 'cached.php', 'e.php', 'fails.php', 'd.php']);
+    expect(fake.fetched).toEqual([
+      ROOT,
+      'a.php',
+      'a1.php',
+      'b.php',
+      'cached.php',
+      'e.php',
+      'fails.php',
+      'd.php',
+    ]);
     expect([...status.urls]).toEqual(fake.fetched);
     expect(status.status).toBe('Completed (8)');
     expect(status.isRunning).toBe(false);
@@ -93,7 +116,10 @@ describe('offline crawl', () => {
 
   it('a failure that is not the app exception ends the whole crawl and reaches the start action', async () => {
     const broken = new TypeError('toBoolConverter Type not supported');
-    const fake = new FakeSite({ [ROOT]: page(group([row('x.php', { isCrawlable: true }), row('y.php', { isCrawlable: true })])), 'x.php': broken });
+    const fake = new FakeSite({
+      [ROOT]: page(group([row('x.php', { isCrawlable: true }), row('y.php', { isCrawlable: true })])),
+      'x.php': broken,
+    });
     const status = new ForceRefreshStatus();
     await expect(new OfflineCrawl(fake.sources).start(status)).rejects.toBe(broken);
     expect(fake.fetched).toEqual([ROOT, 'x.php']);

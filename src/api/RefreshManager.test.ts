@@ -25,9 +25,19 @@ describe('RefreshManager change test', () => {
   it('compares records, pairs and triples by their JSON text, not by identity', async () => {
     const a = new Triple([new Row('x')], [], new Pair(1, 'y'));
     const b = new Triple([new Row('x')], [], new Pair(1, 'y'));
-    expect(await deliveries(() => a, async () => b)).toEqual([a]);
+    expect(
+      await deliveries(
+        () => a,
+        async () => b,
+      ),
+    ).toEqual([a]);
     const c = new Triple([new Row('z')], [], new Pair(1, 'y'));
-    expect(await deliveries(() => a, async () => c)).toEqual([a, c]);
+    expect(
+      await deliveries(
+        () => a,
+        async () => c,
+      ),
+    ).toEqual([a, c]);
     expect(changeTestText(undefined)).toBe('null');
   });
 

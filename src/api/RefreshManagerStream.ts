@@ -4,7 +4,8 @@ export interface StreamSubscription {
   cancel(): void;
 }
 
-type StreamEvent<T> = { readonly isError: false; readonly value: T } | { readonly isError: true; readonly error: unknown };
+type StreamEvent<T> =
+  { readonly isError: false; readonly value: T } | { readonly isError: true; readonly error: unknown };
 
 interface Listener<T> {
   onValue: (value: T) => void;
@@ -38,7 +39,10 @@ export class DeliveryStream<T> {
   }
 
   /** Subscribes; a listener's own failure goes to the uncaught-failure handler, not to the adder. */
-  listen(onValue: (value: T) => void, onError: (error: unknown) => void = reportUncaughtFailure): StreamSubscription {
+  listen(
+    onValue: (value: T) => void,
+    onError: (error: unknown) => void = reportUncaughtFailure,
+  ): StreamSubscription {
     if (this.listener !== undefined) throw new Error('Stream has already been listened to.');
     const listener: Listener<T> = { onValue, onError };
     this.listener = listener;

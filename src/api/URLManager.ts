@@ -96,7 +96,12 @@ export class URLManager {
     return build('deleteServiceLog.php', [['serviceLogID', serviceLog.id]]);
   }
 
-  static fetchEmptyServiceLog(serviceLogTypeID: Id, customerID: Id, userCustomerID: Id, equipmentID: Id): string {
+  static fetchEmptyServiceLog(
+    serviceLogTypeID: Id,
+    customerID: Id,
+    userCustomerID: Id,
+    equipmentID: Id,
+  ): string {
     return build('getEmptyServiceLog.php', [
       ['serviceLogTypeID', serviceLogTypeID],
       ['customerID', customerID],

@@ -3,7 +3,13 @@ import { TarnwickErrorException } from '../exceptions';
 import { NavigationStateModel } from '../models/navigationStateModel';
 import { UniversalModel } from '../models/universalModel';
 import { decodeJsonObject } from '../utilities/json';
-import { fetchUniversalModelWithRedirects, followRedirectsSync, MAX_REDIRECTS, updateNavigationState, type PagePoster } from './pageFetch';
+import {
+  fetchUniversalModelWithRedirects,
+  followRedirectsSync,
+  MAX_REDIRECTS,
+  updateNavigationState,
+  type PagePoster,
+} from './pageFetch';
 
 const reply = (json: string) => UniversalModel.fromJson(decodeJsonObject(json));
 
@@ -68,6 +74,8 @@ describe('page fetch with redirects', () => {
     const chain: Record<string, string> = {};
     for (let k = 0; k < MAX_REDIRECTS; k++) chain[`s${k}.php`] = `{"redirect":"s${k + 1}.php"}`;
     chain[`s${MAX_REDIRECTS}.php`] = page('Last');
-    expect((await fetchUniversalModelWithRedirects(poster(chain), 's0.php')).allPageEntities?.title).toBe('Last');
+    expect((await fetchUniversalModelWithRedirects(poster(chain), 's0.php')).allPageEntities?.title).toBe(
+      'Last',
+    );
   });
 });

@@ -16,7 +16,10 @@ export function tooManyRedirects(): TarnwickErrorException {
 }
 
 /** The reply at the end of the address's redirect chain; every step is a full fetch. */
-export async function followRedirects<R extends RedirectingReply>(url: string, fetch: (url: string) => Promise<R>): Promise<R> {
+export async function followRedirects<R extends RedirectingReply>(
+  url: string,
+  fetch: (url: string) => Promise<R>,
+): Promise<R> {
   let reply = await fetch(url);
   for (let hops = 0; nextAddress(reply) !== ''; hops++) {
     if (hops === MAX_REDIRECTS) throw tooManyRedirects();

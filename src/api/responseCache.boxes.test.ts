@@ -48,7 +48,11 @@ beforeAll(async () => {
   locator.reset();
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
   await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
-  client = new ApiClient(service.url, { http: new FetchHttpClient(), connectivity: new FakeConnectivity(), log: () => {} });
+  client = new ApiClient(service.url, {
+    http: new FetchHttpClient(),
+    connectivity: new FakeConnectivity(),
+    log: () => {},
+  });
 });
 afterAll(() => service.stop());
 

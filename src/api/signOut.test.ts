@@ -38,7 +38,12 @@ describe('explicit sign-out', () => {
   ])('%s: every local step still runs, in order', async (_, deleteToken) => {
     const { calls, services: s } = services(deleteToken, { username: 'ann@example.com' });
     await logout(s);
-    expect(calls).toEqual(['post deleteToken.php', 'logout "ann@example.com"', 'previous undefined', 'clear cache']);
+    expect(calls).toEqual([
+      'post deleteToken.php',
+      'logout "ann@example.com"',
+      'previous undefined',
+      'clear cache',
+    ]);
   });
 
   it('with no stored user signs out the empty user name', async () => {

@@ -43,7 +43,11 @@ describe('the app start-up', () => {
     // Even a failing request to keep the files leaves the start-up going.
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     warn.mockRestore();
-    expect(['cache', 'outbox', 'outboxStatus'].map((name) => Trov.isBoxOpen(name))).toEqual([true, true, true]);
+    expect(['cache', 'outbox', 'outboxStatus'].map((name) => Trov.isBoxOpen(name))).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(files.names()).toEqual(expect.arrayContaining(['cache.trov', 'outbox.trov', 'outboxstatus.trov']));
     for (const token of [InfoUtil, Auth, ApiCache, ApiClient, httpClientToken, connectivityToken]) {
       expect(locator.isRegistered(token)).toBe(true);

@@ -56,7 +56,8 @@ const storedUser: MonitoredUser = {
 function keepStorage(ports: AppPorts): void {
   void ports.persistStorage().then(
     (granted) => {
-      if (!granted) console.warn('[Storage] Persistent storage was not granted; the browser may evict the boxes.');
+      if (!granted)
+        console.warn('[Storage] Persistent storage was not granted; the browser may evict the boxes.');
     },
     (failure: unknown) => console.warn('[Storage] Asking for persistent storage failed', failure),
   );

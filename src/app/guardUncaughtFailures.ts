@@ -2,8 +2,8 @@ import { setUncaughtFailureHandler } from '../api/uncaughtFailures';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 
 function report(error: unknown): void {
-  MonitorUtil.captureException(error, error instanceof Error ? error.stack : undefined).catch((failure: unknown) =>
-    console.error('[Monitor] The crash report could not be sent', failure),
+  MonitorUtil.captureException(error, error instanceof Error ? error.stack : undefined).catch(
+    (failure: unknown) => console.error('[Monitor] The crash report could not be sent', failure),
   );
 }
 

@@ -56,14 +56,23 @@ describe('a headless background run', () => {
     const later = new TrovImpl();
     later.init(left.afterCrash());
     await OutboxManager.init(later);
-    expect(new OutboxManager().getAllFinished().map((item) => item.uuid).sort()).toEqual([...uuids].sort());
+    expect(
+      new OutboxManager()
+        .getAllFinished()
+        .map((item) => item.uuid)
+        .sort(),
+    ).toEqual([...uuids].sort());
   });
 
   it('a run whose time is up sends nothing and reports the task finished', async () => {
     const before = bench.service.requests.length;
     await SyncUtil.backgroundFetchHeadlessTask(
       { taskId: 'bg-2', timeout: true },
-      { scheduler: bench.scheduler, startUp: () => Promise.reject(new Error('must not start')), log: () => {} },
+      {
+        scheduler: bench.scheduler,
+        startUp: () => Promise.reject(new Error('must not start')),
+        log: () => {},
+      },
     );
     expect(bench.scheduler.finished).toEqual(['bg-1', 'bg-2']);
     expect(bench.service.requests.length).toBe(before);

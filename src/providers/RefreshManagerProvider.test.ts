@@ -129,9 +129,15 @@ const table: Row[] = [
   ['stored error 50', 'id 0', ['error 0'], 1, once, undefined, undefined],
   ['stored error 50', 'plain error', [], 0, once, undefined, plainFailure],
 
-  ...Object.keys(networks).map(
-    (network): Row => ['plain error', network, [], 0, once, undefined, plainFailure],
-  ),
+  ...Object.keys(networks).map((network): Row => [
+    'plain error',
+    network,
+    [],
+    0,
+    once,
+    undefined,
+    plainFailure,
+  ]),
 ];
 
 describe('refresh: cache side x network side', () => {
@@ -142,21 +148,24 @@ describe('refresh: cache side x network side', () => {
     vi.useRealTimers();
   });
 
-  it.each(table)('cache %s, network %s', async (cache, network, delivered, events, flag, uncaught, rejects) => {
-    const networkSide = vi.fn(networks[network]!);
-    const provider = new ScriptedProvider(caches[cache]!, networkSide);
-    const seen = await observe(provider);
+  it.each(table)(
+    'cache %s, network %s',
+    async (cache, network, delivered, events, flag, uncaught, rejects) => {
+      const networkSide = vi.fn(networks[network]!);
+      const provider = new ScriptedProvider(caches[cache]!, networkSide);
+      const seen = await observe(provider);
 
-    expect(seen.delivered).toEqual(delivered);
-    expect(provider.applied).toEqual(delivered.filter((d) => !d.startsWith('error')));
-    expect(seen.events).toBe(events);
-    expect(seen.flag).toEqual(flag);
-    expect(seen.isLoading).toBe(false);
-    expect(seen.uncaught).toEqual(uncaught === undefined ? [] : [uncaught]);
-    expect(seen.rejected).toBe(rejects);
-    // A cache side that fails with anything but the app exception never reaches the network.
-    expect(networkSide).toHaveBeenCalledTimes(cache === 'plain error' ? 0 : 1);
-  });
+      expect(seen.delivered).toEqual(delivered);
+      expect(provider.applied).toEqual(delivered.filter((d) => !d.startsWith('error')));
+      expect(seen.events).toBe(events);
+      expect(seen.flag).toEqual(flag);
+      expect(seen.isLoading).toBe(false);
+      expect(seen.uncaught).toEqual(uncaught === undefined ? [] : [uncaught]);
+      expect(seen.rejected).toBe(rejects);
+      // A cache side that fails with anything but the app exception never reaches the network.
+      expect(networkSide).toHaveBeenCalledTimes(cache === 'plain error' ? 0 : 1);
+    },
+  );
 });
 
 describe('refresh: timing and forcing', () => {
@@ -204,15 +213,18 @@ describe('refresh: timing and forcing', () => {
     ['a value', networks.different!, [N]],
     ['offline', networks['-8']!, ['error -8']],
     ['error 0', networks['id 0']!, ['error 0']],
-  ])('a forced refresh (%s) asks the network alone and leaves the flag untouched', async (_, network, delivered) => {
-    const cacheSide = vi.fn(() => cachedValue);
-    const provider = new ScriptedProvider(cacheSide, network);
-    const seen = await observe(provider, true);
-    expect(seen.delivered).toEqual(delivered);
-    expect(seen.events).toBe(0);
-    expect(cacheSide).not.toHaveBeenCalled();
-    expect(seen.flag).toEqual([]);
-  });
+  ])(
+    'a forced refresh (%s) asks the network alone and leaves the flag untouched',
+    async (_, network, delivered) => {
+      const cacheSide = vi.fn(() => cachedValue);
+      const provider = new ScriptedProvider(cacheSide, network);
+      const seen = await observe(provider, true);
+      expect(seen.delivered).toEqual(delivered);
+      expect(seen.events).toBe(0);
+      expect(cacheSide).not.toHaveBeenCalled();
+      expect(seen.flag).toEqual([]);
+    },
+  );
 
   it('a forced refresh ends with a failure that is not the app exception', async () => {
     const provider = new ScriptedProvider(() => cachedValue, networks['plain error']!);

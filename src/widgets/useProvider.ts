@@ -1,4 +1,13 @@
-import { createContext, createElement, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ChangeNotifier } from '../providers/ChangeNotifier';
 import type { RefreshProvider } from '../providers/RefreshProvider';
 import type { RefreshManagerProvider } from '../providers/RefreshManagerProvider';
@@ -18,7 +27,10 @@ export function useProvider<P extends ChangeNotifier>(provider: P): P {
  * Passes the errors that the provider's refreshes deliver to `onError` while the view is mounted. The
  * subscription is cancelled on unmount, so a view mounted twice (strict mode) simply subscribes again.
  */
-export function useProviderErrors<T>(provider: RefreshManagerProvider<T>, onError: (error: unknown) => void): void {
+export function useProviderErrors<T>(
+  provider: RefreshManagerProvider<T>,
+  onError: (error: unknown) => void,
+): void {
   const handler = useRef(onError);
   useEffect(() => {
     handler.current = onError;

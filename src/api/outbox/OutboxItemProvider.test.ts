@@ -28,7 +28,12 @@ describe('OutboxItemProvider', () => {
     const b = OutboxItemProvider.fromEquipmentNote(provider, user);
     expect(a.transactionID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.transactionID).not.toBe(b.transactionID);
-    expect(a.outboxModel).toMatchObject({ userID: 101, type: OutboxModelType.equipmentNote, error: '', dateSubmitted: undefined });
+    expect(a.outboxModel).toMatchObject({
+      userID: 101,
+      type: OutboxModelType.equipmentNote,
+      error: '',
+      dateSubmitted: undefined,
+    });
     expect(a.status).toBe(UploadStatus.notStarted);
     expect(JSON.parse(a.outboxModel.object).Note).toBe('first');
     expect(JSON.parse(b.outboxModel.object).Note).toBe('changed');
@@ -47,7 +52,9 @@ describe('OutboxItemProvider', () => {
     expect(a.outboxModel).toBe(b.outboxModel);
     expect(a.status).toBe(UploadStatus.photos);
     expect((a.provider as TestFormResponseProvider).model.notes).toBe('n');
-    expect(new OutboxItemProvider(stored(OutboxModelType.equipmentNote, '{}')).provider).toBeInstanceOf(TestNoteProvider);
+    expect(new OutboxItemProvider(stored(OutboxModelType.equipmentNote, '{}')).provider).toBeInstanceOf(
+      TestNoteProvider,
+    );
   });
 
   it.each([

@@ -97,24 +97,27 @@ describe('submit', () => {
     ['the first photo', 'photo', 1, UploadStatus.formResponseData],
     ['the second photo', 'photo', 2, UploadStatus.formResponseData],
     ['the final step', 'final', 3, UploadStatus.photos],
-  ])('resumes after going offline before %s, sending no step twice', async (_name, step, sentBefore, phase) => {
-    let seen = 0;
-    testSteps.before = (s) => {
-      if (s === step && ++seen === (step === 'photo' ? sentBefore : 1)) h.connectivity.online = false;
-    };
-    const ip = formItem();
-    await expect(outbox.submit(ip)).rejects.toMatchObject({ error: { id: ErrorType.deviceOffline.id } });
-    expect(ip.outboxModel.status).toBe(phase);
-    expect(ip.outboxModel.error).toBe('');
-    expect(outbox.getAllOutgoing()).toEqual([ip.outboxModel]);
-    expect(steps(ip.transactionID)).toEqual(FULL.slice(0, sentBefore));
+  ])(
+    'resumes after going offline before %s, sending no step twice',
+    async (_name, step, sentBefore, phase) => {
+      let seen = 0;
+      testSteps.before = (s) => {
+        if (s === step && ++seen === (step === 'photo' ? sentBefore : 1)) h.connectivity.online = false;
+      };
+      const ip = formItem();
+      await expect(outbox.submit(ip)).rejects.toMatchObject({ error: { id: ErrorType.deviceOffline.id } });
+      expect(ip.outboxModel.status).toBe(phase);
+      expect(ip.outboxModel.error).toBe('');
+      expect(outbox.getAllOutgoing()).toEqual([ip.outboxModel]);
+      expect(steps(ip.transactionID)).toEqual(FULL.slice(0, sentBefore));
 
-    h.connectivity.online = true;
-    testSteps.before = () => {};
-    await outbox.submitUUID(ip.transactionID);
-    expect(outbox.getModel(ip.transactionID)?.status).toBe(UploadStatus.finished);
-    expect(steps(ip.transactionID)).toEqual(FULL);
-  });
+      h.connectivity.online = true;
+      testSteps.before = () => {};
+      await outbox.submitUUID(ip.transactionID);
+      expect(outbox.getModel(ip.transactionID)?.status).toBe(UploadStatus.finished);
+      expect(steps(ip.transactionID)).toEqual(FULL);
+    },
+  );
 
   it('keeps the item queued, with the error, when a failed request is not a network issue', async () => {
     h.service.script('putEquipmentNotes.php', { errorId: 29 });
@@ -203,9 +206,19 @@ describe('submitUUID', () => {
   });
 
   it('leaves an item of an unknown kind unsent with the "not implemented" error', async () => {
-    const item = new OutboxItemModel(crypto.randomUUID(), new Date(), undefined, TEST_USER_ID, OutboxModelType.fromByte(9), '{}', '');
+    const item = new OutboxItemModel(
+      crypto.randomUUID(),
+      new Date(),
+      undefined,
+      TEST_USER_ID,
+      OutboxModelType.fromByte(9),
+      '{}',
+      '',
+    );
     await store.box('outbox', OutboxItemModel).put(item.uuid, item);
-    await expect(outbox.submitUUID(item.uuid)).rejects.toMatchObject({ error: { id: ErrorType.notYetImplemented.id } });
+    await expect(outbox.submitUUID(item.uuid)).rejects.toMatchObject({
+      error: { id: ErrorType.notYetImplemented.id },
+    });
     expect(item.status).toBe(UploadStatus.notStarted);
     expect(ErrorModel.fromJson(decodeJsonObject(item.error)).id).toBe(ErrorType.notYetImplemented.id);
     expect(h.service.requests).toEqual([]);
@@ -229,7 +242,7 @@ describe('submitAll', () => {
     expect(events).toBe(2);
   });
 
-  it('sends the signed-in user\'s items oldest first, and leaves other users\' items queued', async () => {
+  it("sends the signed-in user's items oldest first, and leaves other users' items queued", async () => {
     const newest = await queued(() => noteItem('newest'), 1);
     const oldest = await queued(() => noteItem('oldest'), 30);
     const middle = await queued(() => formItem(1), 10);
@@ -272,13 +285,21 @@ describe('submitAll', () => {
   });
 
   it('stops after the current item when cancelled, and still stores the end time', async () => {
-    const items = [await queued(() => noteItem('a'), 3), await queued(() => noteItem('b'), 2), await queued(() => noteItem('c'), 1)];
+    const items = [
+      await queued(() => noteItem('a'), 3),
+      await queued(() => noteItem('b'), 2),
+      await queued(() => noteItem('c'), 1),
+    ];
     let finals = 0;
     testSteps.before = (s) => {
       if (s === 'final' && ++finals === 2) OutboxManager.submitAllCancel = true;
     };
     await outbox.submitAll();
-    expect(items.map((i) => i.status)).toEqual([UploadStatus.finished, UploadStatus.finished, UploadStatus.notStarted]);
+    expect(items.map((i) => i.status)).toEqual([
+      UploadStatus.finished,
+      UploadStatus.finished,
+      UploadStatus.notStarted,
+    ]);
     expect(steps(items[2]!.uuid)).toEqual([]);
     expect(outbox.lastSync).not.toBe(LAST_SYNC_RUNNING);
     // The next pass clears the flag.

@@ -23,7 +23,11 @@ beforeEach(async () => {
   disk = new FakeBoxDisk();
   lines = [];
   // The headless run's start-up: here only the boxes need opening; the server road is the harness's.
-  options = { scheduler, startUp: () => OutboxManager.init(new FakeBoxStore(disk), h.services), log: (l) => lines.push(l) };
+  options = {
+    scheduler,
+    startUp: () => OutboxManager.init(new FakeBoxStore(disk), h.services),
+    log: (l) => lines.push(l),
+  };
   await OutboxManager.init(new FakeBoxStore(disk), h.services);
 });
 afterEach(() => h.stop());
@@ -84,7 +88,11 @@ describe('SyncUtil', () => {
     };
     await scheduler.fireEvent('t4');
     await timedOut;
-    expect(items.map((i) => i.status)).toEqual([UploadStatus.finished, UploadStatus.notStarted, UploadStatus.notStarted]);
+    expect(items.map((i) => i.status)).toEqual([
+      UploadStatus.finished,
+      UploadStatus.notStarted,
+      UploadStatus.notStarted,
+    ]);
     expect(scheduler.finished).toEqual(['t4', 't4']);
   });
 
@@ -99,7 +107,10 @@ describe('SyncUtil', () => {
     it('with the time-out flag only sets the cancel flag and finishes', async () => {
       await queueNotes(1);
       let startedUp = false;
-      await SyncUtil.backgroundFetchHeadlessTask({ taskId: 'h1', timeout: true }, { ...options, startUp: async () => void (startedUp = true) });
+      await SyncUtil.backgroundFetchHeadlessTask(
+        { taskId: 'h1', timeout: true },
+        { ...options, startUp: async () => void (startedUp = true) },
+      );
       expect(startedUp).toBe(false);
       expect(OutboxManager.submitAllCancel).toBe(true);
       expect(h.service.requests).toEqual([]);
@@ -123,7 +134,9 @@ describe('SyncUtil', () => {
 
     it('fails without finishing when a start-up step fails', async () => {
       const failing = { ...options, startUp: () => Promise.reject(new Error('no documents directory')) };
-      await expect(SyncUtil.backgroundFetchHeadlessTask({ taskId: 'h3', timeout: false }, failing)).rejects.toThrow('no documents directory');
+      await expect(
+        SyncUtil.backgroundFetchHeadlessTask({ taskId: 'h3', timeout: false }, failing),
+      ).rejects.toThrow('no documents directory');
       expect(scheduler.finished).toEqual([]);
     });
   });

@@ -36,14 +36,22 @@ export class SyncUtil {
       .catch((failure) => log(`${TAG} Could not register the headless task: ${String(failure)}`));
   }
 
-  static async onEvent(taskId: string, scheduler: BackgroundScheduler, log: (line: string) => void): Promise<void> {
+  static async onEvent(
+    taskId: string,
+    scheduler: BackgroundScheduler,
+    log: (line: string) => void,
+  ): Promise<void> {
     log(`${TAG} Event received: ${taskId}`);
     await new OutboxManager().submitAll();
     await scheduler.finish(taskId);
   }
 
   /** A running pass stops after its current item; it still ends in the usual way. */
-  static async onTimeout(taskId: string, scheduler: BackgroundScheduler, log: (line: string) => void): Promise<void> {
+  static async onTimeout(
+    taskId: string,
+    scheduler: BackgroundScheduler,
+    log: (line: string) => void,
+  ): Promise<void> {
     log(`${TAG} Task timed out: ${taskId}`);
     OutboxManager.submitAllCancel = true;
     await scheduler.finish(taskId);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl, registerInternalAdapters, TypeRegistryImpl, UtcDateTime } from '../../trov';
+import {
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  registerInternalAdapters,
+  TypeRegistryImpl,
+  UtcDateTime,
+} from '../../trov';
 import { registerOutboxAdapters } from './outboxAdapters';
 import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxModelType } from './OutboxModelType';
@@ -56,7 +62,15 @@ const fixture = () =>
   );
 
 function item(): OutboxItemModel {
-  const model = new OutboxItemModel(UUID, new Date(ADDED_MS), undefined, 101, OutboxModelType.equipmentNote, '{"Note":"x"}', '');
+  const model = new OutboxItemModel(
+    UUID,
+    new Date(ADDED_MS),
+    undefined,
+    101,
+    OutboxModelType.equipmentNote,
+    '{"Note":"x"}',
+    '',
+  );
   model.status = UploadStatus.photos;
   return model;
 }
@@ -69,7 +83,13 @@ describe('stored outbox item', () => {
   it('reads the fixture back into the same fields', () => {
     const read = decode(fixture()) as OutboxItemModel;
     expect(read).toBeInstanceOf(OutboxItemModel);
-    expect(read).toMatchObject({ uuid: UUID, userID: 101, dateSubmitted: undefined, object: '{"Note":"x"}', error: '' });
+    expect(read).toMatchObject({
+      uuid: UUID,
+      userID: 101,
+      dateSubmitted: undefined,
+      object: '{"Note":"x"}',
+      error: '',
+    });
     expect(read.status).toBe(UploadStatus.photos);
     expect(read.type).toBe(OutboxModelType.equipmentNote);
     expect(read.dateAdded.getTime()).toBe(ADDED_MS);
@@ -88,20 +108,58 @@ describe('stored outbox item', () => {
   });
 
   it('stores the phases and kinds as their bytes under type ids 32 and 33', () => {
-    expect(UploadStatus.values.map((s) => encode(s))).toEqual([[32, 0], [32, 1], [32, 2], [32, 3]]);
-    expect(OutboxModelType.values.map((t) => encode(t))).toEqual([[33, 0], [33, 1], [33, 2], [33, 3], [33, 4]]);
+    expect(UploadStatus.values.map((s) => encode(s))).toEqual([
+      [32, 0],
+      [32, 1],
+      [32, 2],
+      [32, 3],
+    ]);
+    expect(OutboxModelType.values.map((t) => encode(t))).toEqual([
+      [33, 0],
+      [33, 1],
+      [33, 2],
+      [33, 3],
+      [33, 4],
+    ]);
   });
 
   it.each([
-    ['a phase byte of 9 reads as notStarted', [fields.status(9)], (i: OutboxItemModel) => i.status === UploadStatus.notStarted],
-    ['a missing field 4 reads as no user', [fields.status(0)], (i: OutboxItemModel) => i.userID === undefined],
+    [
+      'a phase byte of 9 reads as notStarted',
+      [fields.status(9)],
+      (i: OutboxItemModel) => i.status === UploadStatus.notStarted,
+    ],
+    [
+      'a missing field 4 reads as no user',
+      [fields.status(0)],
+      (i: OutboxItemModel) => i.userID === undefined,
+    ],
   ])('%s', (_name, [status], check) => {
-    const bytes = stored(7, fields.uuid, status!, fields.added, fields.type(0), fields.object('{}'), fields.noError, fields.submittedAbsent);
+    const bytes = stored(
+      7,
+      fields.uuid,
+      status!,
+      fields.added,
+      fields.type(0),
+      fields.object('{}'),
+      fields.noError,
+      fields.submittedAbsent,
+    );
     expect(check(decode(bytes) as OutboxItemModel)).toBe(true);
   });
 
   it('keeps an unknown kind byte as it is, so that the item is neither misread nor rewritten as another kind', () => {
-    const bytes = stored(8, fields.uuid, fields.status(0), fields.added, fields.submittedAbsent, fields.user, fields.type(7), fields.object('{}'), fields.noError);
+    const bytes = stored(
+      8,
+      fields.uuid,
+      fields.status(0),
+      fields.added,
+      fields.submittedAbsent,
+      fields.user,
+      fields.type(7),
+      fields.object('{}'),
+      fields.noError,
+    );
     const read = decode(bytes) as OutboxItemModel;
     expect(read.type.isKnown).toBe(false);
     expect(read.type.index).toBe(7);
@@ -123,9 +181,47 @@ describe('stored outbox item', () => {
   });
 
   it.each([
-    ['field 1 is missing', stored(7, fields.uuid, fields.added, fields.submittedAbsent, fields.user, fields.type(0), fields.object('{}'), fields.noError)],
-    ['field 0 is no text', stored(8, [0, 1, ...f64(3)], fields.status(0), fields.added, fields.submittedAbsent, fields.user, fields.type(0), fields.object('{}'), fields.noError)],
-    ['field 3 is no date', stored(8, fields.uuid, fields.status(0), fields.added, [3, ...text('x')], fields.user, fields.type(0), fields.object('{}'), fields.noError)],
+    [
+      'field 1 is missing',
+      stored(
+        7,
+        fields.uuid,
+        fields.added,
+        fields.submittedAbsent,
+        fields.user,
+        fields.type(0),
+        fields.object('{}'),
+        fields.noError,
+      ),
+    ],
+    [
+      'field 0 is no text',
+      stored(
+        8,
+        [0, 1, ...f64(3)],
+        fields.status(0),
+        fields.added,
+        fields.submittedAbsent,
+        fields.user,
+        fields.type(0),
+        fields.object('{}'),
+        fields.noError,
+      ),
+    ],
+    [
+      'field 3 is no date',
+      stored(
+        8,
+        fields.uuid,
+        fields.status(0),
+        fields.added,
+        [3, ...text('x')],
+        fields.user,
+        fields.type(0),
+        fields.object('{}'),
+        fields.noError,
+      ),
+    ],
   ])('fails with a type error when %s', (_name, bytes) => {
     expect(() => decode(bytes)).toThrow(TypeError);
   });
@@ -137,7 +233,9 @@ describe('stored outbox item', () => {
   it('cannot be written before its adapters are registered, nor registered twice', () => {
     const bare = new TypeRegistryImpl();
     registerInternalAdapters(bare);
-    expect(() => encode(item(), bare)).toThrow(/^Cannot write, unknown type: .*Did you forget to register an adapter\?$/);
+    expect(() => encode(item(), bare)).toThrow(
+      /^Cannot write, unknown type: .*Did you forget to register an adapter\?$/,
+    );
     const r = registry();
     expect(r.registeredTypeIds.slice(-3)).toEqual([32, 33, 34]);
     expect(() => registerOutboxAdapters(r)).toThrow('There is already a TypeAdapter for typeId 0.');

@@ -76,9 +76,15 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isDate = (v: unknown): v is Date => v instanceof Date;
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
-function required<T>(fields: Map<number, unknown>, number: number, name: string, test: (v: unknown) => v is T): T {
+function required<T>(
+  fields: Map<number, unknown>,
+  number: number,
+  name: string,
+  test: (v: unknown) => v is T,
+): T {
   const value = fields.get(number);
-  if (!test(value)) throw new TypeError(`Stored outbox item: field ${number} (${name}) is ${describe(value)}`);
+  if (!test(value))
+    throw new TypeError(`Stored outbox item: field ${number} (${name}) is ${describe(value)}`);
   return value;
 }
 

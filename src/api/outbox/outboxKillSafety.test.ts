@@ -85,7 +85,8 @@ describe('a pass on the box store killed at any write and run again from the box
         const requests = h.ledger.requestsOf(uuid).map((r) => `${r.path}:${r.parts[0]?.field ?? ''}`);
         resent += requests.length - new Set(requests).size;
         const id = h.ledger.recordIDs.get(uuid);
-        if (id !== undefined) expect((new OutboxItemProvider(item!).provider.model as TestFormResponseRecord).id).toBe(id);
+        if (id !== undefined)
+          expect((new OutboxItemProvider(item!).provider.model as TestFormResponseRecord).id).toBe(id);
       }
       expect(resent, `kill at write ${k}`).toBeLessThanOrEqual(killed ? 1 : 0);
       expect(final.lastSync).not.toBe('Running');

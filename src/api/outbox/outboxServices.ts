@@ -14,7 +14,8 @@ export interface OutboxServices {
 }
 
 export const appOutboxServices: OutboxServices = {
-  signedInUserID: () => (locator.isRegistered(Auth) ? (locator.get(Auth).getUser()?.id ?? undefined) : undefined),
+  signedInUserID: () =>
+    locator.isRegistered(Auth) ? (locator.get(Auth).getUser()?.id ?? undefined) : undefined,
   captureException: (error, stackTrace) => MonitorUtil.captureException(error, stackTrace),
   fire: (event) => eventBus.fire(event),
   now: () => new Date(),

@@ -1,5 +1,10 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { BackgroundSchedule, BackgroundScheduler, HeadlessEntry, TaskHandler } from './BackgroundScheduler';
+import type {
+  BackgroundSchedule,
+  BackgroundScheduler,
+  HeadlessEntry,
+  TaskHandler,
+} from './BackgroundScheduler';
 
 // DEVICE SIDE, OUR OWN LAYER: no background-fetch plugin is installed in this project. The scheduler
 // below talks to a `BackgroundFetchBridge`, and `nativeBackgroundFetchBridge` shapes that bridge for a
@@ -22,7 +27,8 @@ export interface BackgroundFetchBridge {
 export class CapacitorBackgroundScheduler implements BackgroundScheduler {
   constructor(
     private readonly bridge: BackgroundFetchBridge = nativeBackgroundFetchBridge(),
-    private readonly log: (line: string, failure: unknown) => void = (line, failure) => console.warn(line, failure),
+    private readonly log: (line: string, failure: unknown) => void = (line, failure) =>
+      console.warn(line, failure),
   ) {}
 
   async configure(schedule: BackgroundSchedule, onEvent: TaskHandler, onTimeout: TaskHandler): Promise<void> {
@@ -39,18 +45,25 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
   }
 
   async registerHeadlessTask(entry: HeadlessEntry): Promise<void> {
-    this.bridge.setHeadlessEntry((task) => entry(task).catch((failure) => this.log('[BackgroundFetch] headless task failed', failure)));
+    this.bridge.setHeadlessEntry((task) =>
+      entry(task).catch((failure) => this.log('[BackgroundFetch] headless task failed', failure)),
+    );
   }
 
   private run(kind: string, taskId: string, handler: TaskHandler): void {
-    handler(taskId).catch((failure) => this.log(`[BackgroundFetch] ${kind} handler failed for ${taskId}`, failure));
+    handler(taskId).catch((failure) =>
+      this.log(`[BackgroundFetch] ${kind} handler failed for ${taskId}`, failure),
+    );
   }
 }
 
 interface BackgroundFetchPlugin {
   configure(options: { minimumFetchInterval: number; requiredNetworkType: string }): Promise<void>;
   finish(options: { taskId: string }): Promise<void>;
-  addListener(event: 'fetch' | 'timeout', listener: (data: { taskId: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'fetch' | 'timeout',
+    listener: (data: { taskId: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const HEADLESS_ENTRY = '__backgroundFetchHeadlessTask';

@@ -1,4 +1,9 @@
-import type { BackgroundSchedule, BackgroundScheduler, HeadlessEntry, TaskHandler } from './BackgroundScheduler';
+import type {
+  BackgroundSchedule,
+  BackgroundScheduler,
+  HeadlessEntry,
+  TaskHandler,
+} from './BackgroundScheduler';
 
 /** For tests: keeps the schedule and handlers, plays scheduler events, records finished tasks. */
 export class FakeBackgroundScheduler implements BackgroundScheduler {

@@ -32,7 +32,9 @@ describe('background schedulers', () => {
   it('the browser one accepts everything and never fails', async () => {
     const scheduler = new BrowserBackgroundScheduler();
     const noop = async () => {};
-    await expect(scheduler.configure({ minimumIntervalMinutes: 15, requiredNetwork: 'any' }, noop, noop)).resolves.toBeUndefined();
+    await expect(
+      scheduler.configure({ minimumIntervalMinutes: 15, requiredNetwork: 'any' }, noop, noop),
+    ).resolves.toBeUndefined();
     await expect(scheduler.registerHeadlessTask(noop)).resolves.toBeUndefined();
     await expect(scheduler.finish('x')).resolves.toBeUndefined();
   });

@@ -6,5 +6,9 @@ export type {
   TaskHandler,
 } from './BackgroundScheduler';
 export { BrowserBackgroundScheduler } from './BrowserBackgroundScheduler';
-export { CapacitorBackgroundScheduler, nativeBackgroundFetchBridge, type BackgroundFetchBridge } from './CapacitorBackgroundScheduler';
+export {
+  CapacitorBackgroundScheduler,
+  nativeBackgroundFetchBridge,
+  type BackgroundFetchBridge,
+} from './CapacitorBackgroundScheduler';
 export { FakeBackgroundScheduler } from './FakeBackgroundScheduler';

@@ -30,11 +30,20 @@ class BrowserFileDirectory implements FileDirectory {
   }
 
   async readFile(name: string): Promise<Uint8Array> {
-    return (await this.worker.call({ op: 'readFile', dir: this.dir, name: checkBaseName(name) })) as Uint8Array;
+    return (await this.worker.call({
+      op: 'readFile',
+      dir: this.dir,
+      name: checkBaseName(name),
+    })) as Uint8Array;
   }
 
   async open(name: string, options: OpenOptions = {}): Promise<OpenFile> {
-    const request = { op: 'open', dir: this.dir, name: checkBaseName(name), create: options.create !== false } as const;
+    const request = {
+      op: 'open',
+      dir: this.dir,
+      name: checkBaseName(name),
+      create: options.create !== false,
+    } as const;
     const handle = (await this.worker.call(request)) as number;
     return new BrowserOpenFile(handle, this.worker);
   }
@@ -94,7 +103,9 @@ class BrowserOpenFile implements OpenFile {
     // A view into a larger buffer is copied: transferring would detach bytes the caller still owns.
     const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
     const owned = whole && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
-    await this.worker.call({ op: 'write', handle: this.handle, position, bytes: owned }, [owned.buffer as ArrayBuffer]);
+    await this.worker.call({ op: 'write', handle: this.handle, position, bytes: owned }, [
+      owned.buffer as ArrayBuffer,
+    ]);
   }
 
   async truncate(size: number): Promise<void> {

@@ -21,7 +21,12 @@ describe('FakeFileDirectory faults', () => {
     const file = await dir.open('f');
     const outcomes: string[] = [];
     for (let i = 0; i < 4; i++) {
-      outcomes.push(await file.write(i, bytes(i)).then(() => 'ok', () => 'failed'));
+      outcomes.push(
+        await file.write(i, bytes(i)).then(
+          () => 'ok',
+          () => 'failed',
+        ),
+      );
     }
     expect(outcomes).toEqual(['ok', 'failed', 'failed', 'ok']);
   });
@@ -34,7 +39,10 @@ describe('FakeFileDirectory faults', () => {
   });
 
   it('fails a rename without moving anything', async () => {
-    const dir = new FakeFileDirectory().seed('box.trovc', bytes(1)).seed('box.trov', bytes(2)).fail({ op: 'rename' });
+    const dir = new FakeFileDirectory()
+      .seed('box.trovc', bytes(1))
+      .seed('box.trov', bytes(2))
+      .fail({ op: 'rename' });
     await expect(dir.rename('box.trovc', 'box.trov')).rejects.toMatchObject({ code: 'Io' });
     expect(dir.peek('box.trov')).toEqual(bytes(2));
     expect(dir.peek('box.trovc')).toEqual(bytes(1));
@@ -112,5 +120,4 @@ describe('FakeFileDirectory writes', () => {
     expect(whole.byteLength).toBe(0);
     expect(dir.peek('f')).toEqual(bytes(1, 2, 3));
   });
-
 });

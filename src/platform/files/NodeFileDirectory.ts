@@ -135,7 +135,12 @@ class NodeOpenFile implements OpenFile {
     return this.run('write', async () => {
       let done = 0;
       while (done < bytes.byteLength) {
-        const { bytesWritten } = await this.handle.write(bytes, done, bytes.byteLength - done, position + done);
+        const { bytesWritten } = await this.handle.write(
+          bytes,
+          done,
+          bytes.byteLength - done,
+          position + done,
+        );
         if (bytesWritten === 0) throw new Error('The platform wrote no bytes');
         done += bytesWritten;
       }
@@ -184,5 +189,7 @@ function isMissing(error: unknown): boolean {
 function fileError(error: unknown, operation: string, name: string): FileError {
   if (error instanceof FileError) return error;
   const detail = error instanceof Error ? error.message : String(error);
-  return new FileError(isMissing(error) ? 'NotFound' : 'Io', `${operation} ${name}: ${detail}`, { cause: error });
+  return new FileError(isMissing(error) ? 'NotFound' : 'Io', `${operation} ${name}: ${detail}`, {
+    cause: error,
+  });
 }

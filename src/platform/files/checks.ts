@@ -29,6 +29,7 @@ export function directorySegments(path: string): string[] {
  * position", so a stray -1 (an offset not yet known) must fail here rather than land somewhere.
  */
 export function checkCount(value: number, what: string): number {
-  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${what} must be a whole number from 0: ${value}`);
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new RangeError(`${what} must be a whole number from 0: ${value}`);
   return value;
 }

@@ -31,11 +31,14 @@ export function describeFileDirectoryContract(label: string, makeRoot: () => Pro
         expect(await dir.readFile('plain')).toEqual(bytes(1));
       });
 
-      it.each(['..a', 'a..', '.hidden', 'outboxstatus.trov', 'with space', 'é€'])('accepts %j', async (name) => {
-        await writeFile(dir, name, [4, 2]);
-        expect(await dir.exists(name)).toBe(true);
-        expect(await dir.readFile(name)).toEqual(bytes(4, 2));
-      });
+      it.each(['..a', 'a..', '.hidden', 'outboxstatus.trov', 'with space', 'é€'])(
+        'accepts %j',
+        async (name) => {
+          await writeFile(dir, name, [4, 2]);
+          expect(await dir.exists(name)).toBe(true);
+          expect(await dir.readFile(name)).toEqual(bytes(4, 2));
+        },
+      );
     });
 
     describe('open', () => {
@@ -99,7 +102,9 @@ export function describeFileDirectoryContract(label: string, makeRoot: () => Pro
         await file.write(cut, content.slice(cut));
         await file.write(0, content.slice(0, cut));
         expect(await file.size()).toBe(size);
-        expect(equal(await file.read(cut - 5, 2_000_000), content.subarray(cut - 5, cut - 5 + 2_000_000))).toBe(true);
+        expect(
+          equal(await file.read(cut - 5, 2_000_000), content.subarray(cut - 5, cut - 5 + 2_000_000)),
+        ).toBe(true);
         await file.flush();
         await file.close();
         expect(equal(await dir.readFile('big'), content)).toBe(true);
@@ -146,16 +151,19 @@ export function describeFileDirectoryContract(label: string, makeRoot: () => Pro
         expect(await dir.readFile('f')).toEqual(bytes(1));
       });
 
-      it.each([-1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses the position %s and writes nothing', async (bad) => {
-        await writeFile(dir, 'f', [1, 2]);
-        const file = await dir.open('f');
-        await expect(file.write(bad, bytes(9))).rejects.toThrow(RangeError);
-        await expect(file.read(bad, 1)).rejects.toThrow(RangeError);
-        await expect(file.read(0, bad)).rejects.toThrow(RangeError);
-        await expect(file.truncate(bad)).rejects.toThrow(RangeError);
-        expect(await file.read(0, 10)).toEqual(bytes(1, 2));
-        await file.close();
-      });
+      it.each([-1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+        'refuses the position %s and writes nothing',
+        async (bad) => {
+          await writeFile(dir, 'f', [1, 2]);
+          const file = await dir.open('f');
+          await expect(file.write(bad, bytes(9))).rejects.toThrow(RangeError);
+          await expect(file.read(bad, 1)).rejects.toThrow(RangeError);
+          await expect(file.read(0, bad)).rejects.toThrow(RangeError);
+          await expect(file.truncate(bad)).rejects.toThrow(RangeError);
+          expect(await file.read(0, 10)).toEqual(bytes(1, 2));
+          await file.close();
+        },
+      );
 
       it('reports a missing file to readFile', async () => {
         await expect(dir.readFile('gone')).rejects.toMatchObject({ code: 'NotFound' });

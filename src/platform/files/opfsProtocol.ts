@@ -18,5 +18,4 @@ export type OpfsRequest =
 export type OpfsCall = OpfsRequest & { id: number };
 
 export type OpfsReply =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; code: FileErrorCode; message: string };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; code: FileErrorCode; message: string };

@@ -111,7 +111,10 @@ async function exists(dir: FileSystemDirectoryHandle, name: string): Promise<boo
     await dir.getFileHandle(name);
     return true;
   } catch (error) {
-    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) {
+    if (
+      error instanceof DOMException &&
+      (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+    ) {
       return false;
     }
     throw error;

@@ -7,15 +7,39 @@ function storage(persisted: () => Promise<boolean>, persist: () => Promise<boole
 
 describe('requestPersistentStorage', () => {
   it('does not ask again when storage is already persistent', async () => {
-    const manager = storage(async () => true, async () => false);
+    const manager = storage(
+      async () => true,
+      async () => false,
+    );
     expect(await requestPersistentStorage(manager)).toBe(true);
     expect(manager.persist).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['granted', storage(async () => false, async () => true), true],
-    ['refused', storage(async () => false, async () => false), false],
-    ['failing', storage(async () => false, async () => Promise.reject(new Error('denied'))), false],
+    [
+      'granted',
+      storage(
+        async () => false,
+        async () => true,
+      ),
+      true,
+    ],
+    [
+      'refused',
+      storage(
+        async () => false,
+        async () => false,
+      ),
+      false,
+    ],
+    [
+      'failing',
+      storage(
+        async () => false,
+        async () => Promise.reject(new Error('denied')),
+      ),
+      false,
+    ],
   ])('answers the browser when %s', async (_label, manager, expected) => {
     expect(await requestPersistentStorage(manager)).toBe(expected);
   });

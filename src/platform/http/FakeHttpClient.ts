@@ -28,7 +28,12 @@ export class FakeHttpClient implements HttpClient {
         v,
       ]),
     );
-    const body = typeof next.body === 'string' ? new TextEncoder().encode(next.body) : (next.body ?? new Uint8Array());
-    return { status: next.status ?? 200, header: (n) => headers.get(n.toLowerCase()), body: async () => body };
+    const body =
+      typeof next.body === 'string' ? new TextEncoder().encode(next.body) : (next.body ?? new Uint8Array());
+    return {
+      status: next.status ?? 200,
+      header: (n) => headers.get(n.toLowerCase()),
+      body: async () => body,
+    };
   }
 }

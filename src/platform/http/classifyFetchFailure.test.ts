@@ -8,11 +8,23 @@ function coded(message: string, code: string): Error {
 
 describe('classifyFetchFailure', () => {
   it.each([
-    ['a reset socket', new TypeError('fetch failed', { cause: coded('read ECONNRESET', 'ECONNRESET') }), 'socket', 'read ECONNRESET'],
-    ['a closed socket', new TypeError('terminated', { cause: coded('other side closed', 'UND_ERR_SOCKET') }), 'socket', 'other side closed'],
+    [
+      'a reset socket',
+      new TypeError('fetch failed', { cause: coded('read ECONNRESET', 'ECONNRESET') }),
+      'socket',
+      'read ECONNRESET',
+    ],
+    [
+      'a closed socket',
+      new TypeError('terminated', { cause: coded('other side closed', 'UND_ERR_SOCKET') }),
+      'socket',
+      'other side closed',
+    ],
     [
       'a bad certificate',
-      new TypeError('fetch failed', { cause: coded('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT') }),
+      new TypeError('fetch failed', {
+        cause: coded('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT'),
+      }),
       'handshake',
       'self-signed certificate',
     ],

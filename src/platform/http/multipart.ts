@@ -3,7 +3,10 @@ import type { MultipartFile } from './HttpClient';
 const encoder = new TextEncoder();
 
 function quoted(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/[\r\n]/g, ' ');
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
+    .replace(/[\r\n]/g, ' ');
 }
 
 export function newBoundary(): string {

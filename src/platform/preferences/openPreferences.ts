@@ -24,6 +24,8 @@ export function openCapacitorPreferences(): Promise<PreferencesStore> {
 }
 
 /** Node and tests: sealed in memory with a key of this process. */
-export function openMemoryPreferences(backend: KeyValueBackend = new MemoryKeyValue()): Promise<PreferencesStore> {
+export function openMemoryPreferences(
+  backend: KeyValueBackend = new MemoryKeyValue(),
+): Promise<PreferencesStore> {
   return LoadedPreferences.open(backend, new AesGcmCipher(generateSealingKey));
 }

@@ -53,7 +53,11 @@ describe('CapacitorKeyValue', () => {
   it('keeps two groups apart when their calls interleave', async () => {
     const prefs = new CapacitorKeyValue('Prefs');
     const secure = new CapacitorKeyValue('Secure');
-    await Promise.all([prefs.set('loggedInUser', 'u'), secure.set('pkg_ABC', 'p'), prefs.set('previousUserID', '7')]);
+    await Promise.all([
+      prefs.set('loggedInUser', 'u'),
+      secure.set('pkg_ABC', 'p'),
+      prefs.set('previousUserID', '7'),
+    ]);
     await Promise.all([secure.clear(), prefs.get('loggedInUser')]);
 
     expect([...(native.groups.get('Prefs') ?? [])]).toEqual([
@@ -61,6 +65,11 @@ describe('CapacitorKeyValue', () => {
       ['previousUserID', '7'],
     ]);
     expect(native.groups.get('Secure')?.size ?? 0).toBe(0);
-    expect(await prefs.entries()).toEqual(new Map([['loggedInUser', 'u'], ['previousUserID', '7']]));
+    expect(await prefs.entries()).toEqual(
+      new Map([
+        ['loggedInUser', 'u'],
+        ['previousUserID', '7'],
+      ]),
+    );
   });
 });

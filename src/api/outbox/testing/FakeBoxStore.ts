@@ -140,7 +140,8 @@ class FakeBox<T> implements OutboxBox<T> {
   }
 
   async put(key: string, value: T): Promise<void> {
-    if (!this.type.isInstance(value)) throw new TypeError(`Box "${this.name}" holds ${this.type.name} values`);
+    if (!this.type.isInstance(value))
+      throw new TypeError(`Box "${this.name}" holds ${this.type.name} values`);
     const bytes = this.store.encode(key, value);
     const before = this.entries.get(key);
     this.hold(key, value);

@@ -62,7 +62,10 @@ export async function startOutboxHarness(): Promise<OutboxHarness> {
     ledger,
     connectivity,
     crashReports,
-    services: { ...appOutboxServices, captureException: (e, stack) => crashReports.captureException(e, stack) },
+    services: {
+      ...appOutboxServices,
+      captureException: (e, stack) => crashReports.captureException(e, stack),
+    },
     signIn,
     signOut: () => locator.get(Auth).setUser(undefined),
     stop: () => service.stop(),

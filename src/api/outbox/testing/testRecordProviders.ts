@@ -25,7 +25,11 @@ export class TestFormResponseRecord extends recordClass(
     ...editableFields,
     field('formID', 'formID', int),
     field('Notes', 'notes', text),
-    field('allPhotos', 'photos', list(() => TestPhotoRecord)),
+    field(
+      'allPhotos',
+      'photos',
+      list(() => TestPhotoRecord),
+    ),
   ] as const,
   EditableModel,
 ) {}
@@ -62,7 +66,8 @@ export class TestFormResponseProvider implements OutboxRecordProvider<TestPhotoR
   async outboxFormResponseData(transactionID: string): Promise<void> {
     await testSteps.before('data');
     const reply = await api().putFormResponse(this.model, undefined, transactionID);
-    if (reply.formResponseID == null) throw new TarnwickErrorException(reply.error ?? ErrorType.unknown.model());
+    if (reply.formResponseID == null)
+      throw new TarnwickErrorException(reply.error ?? ErrorType.unknown.model());
     this.model.id = reply.formResponseID;
   }
 
@@ -76,7 +81,11 @@ export class TestFormResponseProvider implements OutboxRecordProvider<TestPhotoR
       filename: photo.name,
       model: photo,
       getMultipartFile: async (name, options) =>
-        multipartFileFromBytes(name, options?.filenameOverride || photo.name, new TextEncoder().encode(photo.name)),
+        multipartFileFromBytes(
+          name,
+          options?.filenameOverride || photo.name,
+          new TextEncoder().encode(photo.name),
+        ),
     };
     requireSuccess(await api().putFormResponsePhoto(this.model, FORM_ELEMENT, source, transactionID));
     photo.submitted = true;
@@ -121,7 +130,9 @@ export function testFormResponse(photoCount: number, notes = ''): TestFormRespon
     { length: photoCount },
     (_, i) => new TestPhotoRecord({ id: i + 1, name: `photo${i + 1}.jpg` }),
   );
-  return new TestFormResponseProvider(new TestFormResponseRecord({ formID: 7, userCustomerID: 5, notes, photos }));
+  return new TestFormResponseProvider(
+    new TestFormResponseRecord({ formID: 7, userCustomerID: 5, notes, photos }),
+  );
 }
 
 export function testNote(note: string): TestNoteProvider {
