@@ -1,10 +1,10 @@
-import { Bench } from 'tinybench';
 import { changeTestText } from '../src/api/RefreshManager';
 import { ForceRefreshStatus } from '../src/api/ForceRefreshStatus';
 import { OfflineCrawl, type CrawlReply } from '../src/api/OfflineCrawl';
 import { NavigationStateModel } from '../src/models/navigationStateModel';
 import { UniversalModel } from '../src/models/universalModel';
 import { decodeJsonObject } from '../src/utilities/json';
+import { medianMs } from './median-time';
 
 // The refresh manager's change test and the offline crawl, each as a ratio to a plain peer measured in
 // the same run: JSON.parse of the same reply plus a compare of its text, and a bare depth-first walk.
@@ -61,18 +61,8 @@ function largeReplyText(bytes: number): string {
   });
 }
 
-async function p50(name: string, fn: () => unknown, heavy = false): Promise<number> {
-  const bench = new Bench({
-    time: heavy ? 400 : 300,
-    iterations: heavy ? 5 : 10,
-    warmupIterations: 2,
-    warmupTime: 50,
-  });
-  bench.add(name, fn);
-  await bench.run();
-  const result = bench.tasks[0]!.result;
-  if (!('latency' in result)) throw new Error(`${name}: benchmark did not complete (${result.state})`);
-  return result.latency.p50;
+function p50(name: string, fn: () => unknown, heavy = false): Promise<number> {
+  return medianMs(name, fn, { time: heavy ? 400 : 300, iterations: heavy ? 5 : 10, warmupIterations: 2 });
 }
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 3 : 1)} ms`;

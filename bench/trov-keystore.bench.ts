@@ -1,7 +1,7 @@
-import { Bench } from 'tinybench';
 import { defaultKeyComparator, Frame, IndexableSkipList, Keystore, type TrovKey } from '../src/trov/index';
 import { MapPlusSortIndex, SortedArrayIndex } from './trov-keystore-peers';
 import { seededRandom } from './seeded-random';
+import { medianMs } from './median-time';
 
 // The box key index (skip list, 12 levels) against two peers measured in the same run:
 // a sorted array with binary search, and a plain Map sorted when iterated in key order.
@@ -43,18 +43,12 @@ const peers: [string, (random: () => number) => Index][] = [
 
 let sink = 0;
 
-async function measure(name: string, fn: () => void, heavy: boolean): Promise<number> {
-  const bench = new Bench({
+function measure(name: string, fn: () => void, heavy: boolean): Promise<number> {
+  return medianMs(name, fn, {
     time: heavy ? 200 : 400,
     iterations: heavy ? 3 : 10,
     warmupIterations: heavy ? 1 : 3,
-    warmupTime: 50,
   });
-  bench.add(name, fn);
-  await bench.run();
-  const result = bench.tasks[0]!.result;
-  if (!('latency' in result)) throw new Error(`${name}: benchmark did not complete (${result.state})`);
-  return result.latency.p50;
 }
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ms`;
