@@ -1,16 +1,5 @@
 import { Bench } from 'tinybench';
-import { FakeWebService } from '../e2e/fake-service/server';
-import { ApiClient } from '../src/api/ApiClient';
-import { Auth } from '../src/api/Auth';
-import { MemoryTextBoxRegistry } from '../src/api/cacheBox';
-import { CacheManager } from '../src/api/CacheManager';
-import { FakeConnectivity } from '../src/platform/connectivity/FakeConnectivity';
-import { FakeDeviceInfo } from '../src/platform/device/FakeDeviceInfo';
-import { InfoUtil } from '../src/platform/device/InfoUtil';
-import { FetchHttpClient } from '../src/platform/http/FetchHttpClient';
-import { openMemoryPreferences } from '../src/platform/preferences/openPreferences';
-import { FakeSecureStore } from '../src/platform/secure-store/FakeSecureStore';
-import { locator } from '../src/utilities/locator';
+import { startTestCore, TEST_PASSWORD, TEST_USERNAME } from '../e2e/support/testCore';
 
 // One request on the road (connectivity check, headers, timers, charset decode, envelope read, cache
 // write) as a ratio to a bare fetch + JSON.parse of the same reply from the same loopback service.
@@ -25,20 +14,10 @@ async function p50(name: string, fn: () => Promise<unknown>): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const service = new FakeWebService();
-  const base = await service.start();
+  const core = await startTestCore();
+  const { service, base, client } = core;
   try {
-    locator.reset();
-    locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
-    await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
-    CacheManager.setRegistry(new MemoryTextBoxRegistry());
-    await CacheManager.init();
-    const client = new ApiClient(base, {
-      http: new FetchHttpClient(),
-      connectivity: new FakeConnectivity(),
-      log: () => undefined,
-    });
-    const user = await client.login('tech@example.com', 'secret1');
+    const user = await client.login(TEST_USERNAME, TEST_PASSWORD);
     const address = 'getAllEquipmentList.php?userCustomerID=5';
     const bare = async () => {
       const reply = await fetch(`${base}/${address}`, { method: 'POST', headers: { Token: user.token } });
@@ -58,6 +37,6 @@ export async function run(): Promise<void> {
       },
     });
   } finally {
-    await service.stop();
+    await core.stop();
   }
 }

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TarnwickErrorException } from '../exceptions';
 import { ApiCache } from './ApiCache';
-import { MemoryTextBoxRegistry } from './cacheBox';
+import { openTestResponseCache } from '../../e2e/support/testCore';
 import { CacheManager } from './CacheManager';
 
 let cache: CacheManager;
 let api: ApiCache;
 
 beforeEach(async () => {
-  CacheManager.setRegistry(new MemoryTextBoxRegistry());
-  await CacheManager.init();
+  await openTestResponseCache();
   cache = new CacheManager();
   api = new ApiCache(cache);
 });

@@ -7,8 +7,8 @@ import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { ApiClient, formatElapsed } from './ApiClient';
 import { Auth } from './Auth';
-import type { MemoryTextBoxRegistry } from './cacheBox';
-import { startRoad } from './testing/roadHarness';
+import type { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
+import { startTestCore } from '../../e2e/support/testCore';
 import { CacheManager } from './CacheManager';
 import { multipartFileFromBytes } from './fileParts';
 
@@ -18,7 +18,7 @@ const EQUIPMENT = 'getAllEquipmentList.php?userCustomerID=5';
 
 let service: FakeWebService;
 let connectivity: FakeConnectivity;
-let boxes: MemoryTextBoxRegistry;
+let directory: FakeFileDirectory;
 let secure: FakeSecureStore;
 let log: string[];
 let base: string;
@@ -27,11 +27,11 @@ const cache = new CacheManager();
 const auth = new Auth();
 
 beforeEach(async () => {
-  ({ service, connectivity, secure, boxes, base } = await startRoad());
+  const core = await startTestCore();
+  ({ service, connectivity, secure, directory, base } = core);
   log = [];
-  client = new ApiClient(base, {
+  client = core.newClient({
     http: new FetchHttpClient({ streamUploads: true }),
-    connectivity,
     limits: { formMs: 300, multipartBodyMs: 300, multipartIdleMs: 900 },
     log: (line) => log.push(line),
   });
@@ -252,9 +252,11 @@ describe('request road', () => {
   });
 
   it('keeps the request a success when the cache cannot store the reply', async () => {
-    boxes.putFailure = new Error('disk full');
+    directory.fail({ op: 'write', name: 'cache.trov' });
     expect(await client.fetchAllEquipment(5)).toHaveLength(2);
-    expect(log.some((l) => l.includes('disk full'))).toBe(true);
+    expect(log.some((l) => l.includes('in the response cache: ') && l.includes('injected failure'))).toBe(
+      true,
+    );
   });
 
   it('uses only the path and query of a server-given address, always on the API host', async () => {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeWebService } from '../../e2e/fake-service/server';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
-import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { ApiCache } from './ApiCache';
 import { ApiClient } from './ApiClient';
 import { Auth } from './Auth';
-import { startRoad } from './testing/roadHarness';
+import { startTestCore, TEST_PASSWORD, TEST_USERNAME } from '../../e2e/support/testCore';
 import { CacheManager } from './CacheManager';
 import { ForceRefreshStatus } from './ForceRefreshStatus';
 
@@ -21,10 +20,8 @@ const auth = new Auth();
 const cache = new CacheManager();
 
 beforeEach(async () => {
-  let base: string;
-  ({ service, connectivity, secure, base } = await startRoad());
-  client = new ApiClient(base, { http: new FetchHttpClient(), connectivity, log: () => {} });
-  await client.login('tech@example.com', 'secret1');
+  ({ service, connectivity, secure, client } = await startTestCore());
+  await client.login(TEST_USERNAME, TEST_PASSWORD);
 });
 afterEach(() => service.stop());
 

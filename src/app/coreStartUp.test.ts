@@ -5,7 +5,7 @@ import { connectivityToken, httpClientToken } from '../api/apiPorts';
 import { Auth } from '../api/Auth';
 import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../api/outbox/OutboxManager';
-import { testNote } from '../api/outbox/testing/testRecordProviders';
+import { testNote } from '../../e2e/support/testRecordProviders';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { InfoUtil } from '../platform/device/InfoUtil';
@@ -15,7 +15,7 @@ import { Trov } from '../trov';
 import { locator } from '../utilities/locator';
 import { startCore } from './coreStartUp';
 import { initPlatformState } from './initPlatformState';
-import { startUpBench, type StartUpBench } from './testing/testPorts';
+import { startUpBench, type StartUpBench } from '../../e2e/support/testPorts';
 
 // This file is one context in which the app starts; headlessRun.test.ts is a context in which it did not.
 

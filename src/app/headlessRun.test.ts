@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
 import { LAST_SYNC_RUNNING, OutboxManager } from '../api/outbox/OutboxManager';
 import { SyncUtil } from '../api/outbox/SyncUtil';
-import { testFormResponse, testNote } from '../api/outbox/testing/testRecordProviders';
+import { testFormResponse, testNote } from '../../e2e/support/testRecordProviders';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import { Trov, TrovImpl } from '../trov';
 import { startCore } from './coreStartUp';
-import { startUpBench, type StartUpBench } from './testing/testPorts';
+import { startUpBench, type StartUpBench } from '../../e2e/support/testPorts';
 
 // A context in which the app's start-up never ran, as when the scheduler runs the headless entry.
 

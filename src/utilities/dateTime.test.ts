@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../exceptions/jsonReadErrors';
 import { DateTime } from './dateTime';
-import { wallClockFailures } from './dateTime.zoneChecks';
+import { wallClockFailures } from '../../e2e/support/dateTimeZoneChecks';
 
 describe('DateTime', () => {
   it('carries overflowing fields like calendar arithmetic', () => {
@@ -37,7 +37,7 @@ describe('DateTime', () => {
     'does the same under TZ=%s',
     (zone) => {
       const script =
-        "import('./src/utilities/dateTime.zoneChecks.ts').then((m) => process.stdout.write(JSON.stringify(m.wallClockFailures())))";
+        "import('./e2e/support/dateTimeZoneChecks.ts').then((m) => process.stdout.write(JSON.stringify(m.wallClockFailures())))";
       const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
         env: { ...process.env, TZ: zone },
         encoding: 'utf8',

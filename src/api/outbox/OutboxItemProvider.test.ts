@@ -11,7 +11,7 @@ import {
   testFormResponse,
   TestNoteProvider,
   testNote,
-} from './testing/testRecordProviders';
+} from '../../../e2e/support/testRecordProviders';
 import { UploadStatus } from './UploadStatus';
 
 const user = new UserModel({ id: 101, token: 't' });

@@ -9,9 +9,14 @@ import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { LAST_SYNC_RUNNING, OutboxManager } from './OutboxManager';
 import { OutboxModelType } from './OutboxModelType';
-import { FakeBoxStore } from './testing/FakeBoxStore';
-import { startOutboxHarness, TEST_USER_ID, type OutboxHarness } from './testing/outboxHarness';
-import { testFormResponse, testNote, testSteps, type TestStep } from './testing/testRecordProviders';
+import { FakeBoxStore } from '../../../e2e/support/FakeBoxStore';
+import { startOutboxHarness, TEST_USER_ID, type OutboxHarness } from '../../../e2e/support/outboxHarness';
+import {
+  testFormResponse,
+  testNote,
+  testSteps,
+  type TestStep,
+} from '../../../e2e/support/testRecordProviders';
 import { UploadStatus } from './UploadStatus';
 
 let h: OutboxHarness;

@@ -5,9 +5,9 @@ import { FakeBackgroundScheduler } from '../../platform/background/FakeBackgroun
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { LAST_SYNC_RUNNING, OutboxManager } from './OutboxManager';
 import { SyncUtil, type SyncOptions } from './SyncUtil';
-import { FakeBoxDisk, FakeBoxStore } from './testing/FakeBoxStore';
-import { startOutboxHarness, type OutboxHarness } from './testing/outboxHarness';
-import { testNote, testSteps } from './testing/testRecordProviders';
+import { FakeBoxDisk, FakeBoxStore } from '../../../e2e/support/FakeBoxStore';
+import { startOutboxHarness, type OutboxHarness } from '../../../e2e/support/outboxHarness';
+import { testNote, testSteps } from '../../../e2e/support/testRecordProviders';
 import { UploadStatus } from './UploadStatus';
 
 let h: OutboxHarness;

@@ -6,9 +6,13 @@ import { locator } from '../../utilities/locator';
 import { Auth } from '../Auth';
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { OutboxManager } from './OutboxManager';
-import { KillableDirectory } from './testing/KillableDirectory';
-import { startOutboxHarness, type OutboxHarness } from './testing/outboxHarness';
-import { testFormResponse, testNote, type TestFormResponseRecord } from './testing/testRecordProviders';
+import { KillableDirectory } from '../../../e2e/support/KillableDirectory';
+import { startOutboxHarness, type OutboxHarness } from '../../../e2e/support/outboxHarness';
+import {
+  testFormResponse,
+  testNote,
+  type TestFormResponseRecord,
+} from '../../../e2e/support/testRecordProviders';
 import { UploadStatus } from './UploadStatus';
 
 // A send-all pass on the box store is killed at its k-th file write (that write lands torn, nothing

@@ -1,14 +1,17 @@
-import { TarnwickErrorException } from '../../../exceptions';
-import { ErrorType } from '../../../exceptions/errorType';
-import { field, recordClass } from '../../../models/base/jsonRecord';
-import { flag, int, list, text } from '../../../models/base/fieldKinds';
-import { EditableModel, editableFields } from '../../../models/editableModel';
-import type { UniversalModel } from '../../../models/universalModel';
-import { locator } from '../../../utilities/locator';
-import { ApiClient } from '../../ApiClient';
-import { multipartFileFromBytes, type PhotoUploadSource } from '../../fileParts';
-import { OutboxModelType } from '../OutboxModelType';
-import { OutboxProviderFactories, type OutboxRecordProvider } from '../OutboxRecordProvider';
+import { TarnwickErrorException } from '../../src/exceptions';
+import { ErrorType } from '../../src/exceptions/errorType';
+import { field, recordClass } from '../../src/models/base/jsonRecord';
+import { flag, int, list, text } from '../../src/models/base/fieldKinds';
+import { EditableModel, editableFields } from '../../src/models/editableModel';
+import type { UniversalModel } from '../../src/models/universalModel';
+import { locator } from '../../src/utilities/locator';
+import { ApiClient } from '../../src/api/ApiClient';
+import { multipartFileFromBytes, type PhotoUploadSource } from '../../src/api/fileParts';
+import { OutboxModelType } from '../../src/api/outbox/OutboxModelType';
+import {
+  OutboxProviderFactories,
+  type OutboxRecordProvider,
+} from '../../src/api/outbox/OutboxRecordProvider';
 
 // Record providers of two kinds, shaped like the real form response and equipment note providers, for
 // the outbox's tests and benchmark. They send through the service locator's ApiClient, as the real ones

@@ -10,8 +10,8 @@ import {
   type Constructor,
   type TypeAdapter,
   type TypeToken,
-} from '../../../trov';
-import type { OutboxBox, OutboxBoxStore } from '../outboxStore';
+} from '../../src/trov';
+import type { OutboxBox, OutboxBoxStore } from '../../src/api/outbox/outboxStore';
 
 // A box store for tests and benchmarks that keeps each box as a log of encoded records, written through
 // the store's own value encoding. A new FakeBoxStore over the same FakeBoxDisk is a restarted process:

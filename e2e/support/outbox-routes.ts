@@ -1,5 +1,5 @@
-import { failure, ok, type Envelope } from './fake-service/envelope';
-import type { FakeWebService, ReceivedRequest } from './fake-service/server';
+import { failure, ok, type Envelope } from '../fake-service/envelope';
+import type { FakeWebService, ReceivedRequest } from '../fake-service/server';
 
 /**
  * What the fake service did with outbox uploads, by transaction id. Like the real service it takes a

@@ -1,5 +1,5 @@
-import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
-import type { FileDirectory, FileLock, OpenFile, OpenOptions } from '../../../platform/files/FileDirectory';
+import { FakeFileDirectory } from '../../src/platform/files/FakeFileDirectory';
+import type { FileDirectory, FileLock, OpenFile, OpenOptions } from '../../src/platform/files/FileDirectory';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 

@@ -1,5 +1,9 @@
-import { DateTime, DateTimeExtension, TimeOfDay } from './dateTime';
-import { toDateTimeConverter, toStringConverter, toTimeOfDayConverter } from './jsonConverters';
+import { DateTime, DateTimeExtension, TimeOfDay } from '../../src/utilities/dateTime';
+import {
+  toDateTimeConverter,
+  toStringConverter,
+  toTimeOfDayConverter,
+} from '../../src/utilities/jsonConverters';
 
 // Checks whose outcome would depend on the process's time zone if dates went through the local zone.
 // The date tests run them in-process and in child processes under other zones.
