@@ -21,14 +21,13 @@ let connectivity: FakeConnectivity;
 let directory: FakeFileDirectory;
 let secure: FakeSecureStore;
 let log: string[];
-let base: string;
 let client: ApiClient;
 const cache = new CacheManager();
 const auth = new Auth();
 
 beforeEach(async () => {
   const core = await startTestCore();
-  ({ service, connectivity, secure, directory, base } = core);
+  ({ service, connectivity, secure, directory } = core);
   log = [];
   client = core.newClient({
     http: new FetchHttpClient({ streamUploads: true }),
