@@ -3,17 +3,11 @@ import { ErrorType } from '../exceptions/errorType';
 import { NavigationStateModel } from '../models/navigationStateModel';
 import type { UniversalModel } from '../models/universalModel';
 import { CacheManager } from './CacheManager';
+import { endpoints, type ReadEndpoint } from './endpoints';
 import { followRedirectsSync } from './pageFetch';
-import { URLManager, type FormResponseAddress } from './URLManager';
+import type { FormResponseAddress } from './URLManager';
 
 type Id = number | null | undefined;
-
-class MissingReplyMember extends Error {
-  override name = 'MissingReplyMember';
-  constructor(member: string) {
-    super(`The stored reply holds no "${member}"`);
-  }
-}
 
 /**
  * The cache side of every read: the same address as the network twin, the stored reply, the same part
@@ -28,36 +22,37 @@ export class ApiCache {
     return model;
   }
 
+  /** A cached endpoint's member, read from the stored reply to its address. */
+  read<A extends readonly unknown[], R>(endpoint: ReadEndpoint<A, R, true>, ...args: A): R {
+    return endpoint.read(this.stored(endpoint.address(...args)), 'stored reply');
+  }
+
   fetchEmptyServiceLog(serviceLogTypeID: Id, customerID: Id, userCustomerID: Id, equipmentID: Id) {
-    const model = this.stored(
-      URLManager.fetchEmptyServiceLog(serviceLogTypeID, customerID, userCustomerID, equipmentID),
-    );
-    if (!model.serviceLog) throw new MissingReplyMember('ServiceLog');
-    return model.serviceLog;
+    return this.read(endpoints.emptyServiceLog, serviceLogTypeID, customerID, userCustomerID, equipmentID);
   }
 
   fetchAllEquipment(userCustomerID: Id) {
-    return this.stored(URLManager.fetchAllEquipment(userCustomerID)).allEquipment;
+    return this.read(endpoints.allEquipment, userCustomerID);
   }
 
   fetchAllCustomerUsers(customerID: Id) {
-    return this.stored(URLManager.fetchAllCustomerUsers(customerID)).allCustomerUsers;
+    return this.read(endpoints.allCustomerUsers, customerID);
   }
 
   fetchAllTaskTypes(userCustomerID: Id, equipmentID: Id) {
-    return this.stored(URLManager.fetchAllTaskTypes(userCustomerID, equipmentID)).allTaskTypes;
+    return this.read(endpoints.allTaskTypes, userCustomerID, equipmentID);
   }
 
   fetchAllTaskResults(userCustomerID: Id) {
-    return this.stored(URLManager.fetchAllTaskResults(userCustomerID)).allTaskResults;
+    return this.read(endpoints.allTaskResults, userCustomerID);
   }
 
   fetchAllPotentialCustomers() {
-    return this.stored(URLManager.fetchAllPotentialCustomers()).allPotentialCustomers;
+    return this.read(endpoints.allPotentialCustomers);
   }
 
   fetchFormElements(formResponse: FormResponseAddress) {
-    return this.stored(URLManager.allFormElements(formResponse)).allFormElements;
+    return this.read(endpoints.formElements, formResponse);
   }
 
   /** The stored reply at the end of the address's redirect chain. */

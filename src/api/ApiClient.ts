@@ -1,61 +1,26 @@
-import { Mutex } from 'async-mutex';
-import { sprintf } from 'sprintf-js';
-import { TarnwickErrorException } from '../exceptions';
-import { ErrorType } from '../exceptions/errorType';
-import { FormatError } from '../exceptions/jsonReadErrors';
-import type { FileRecordModel } from '../models/fileRecordModel';
 import type { NavigationStateModel } from '../models/navigationStateModel';
-import type { OSPlatform } from '../models/osPlatform';
-import { UniversalModel } from '../models/universalModel';
+import type { UniversalModel } from '../models/universalModel';
 import type { UserModel } from '../models/userModels';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
-import { redactSecrets } from '../platform/crash-reports/redactSecrets';
 import { InfoUtil } from '../platform/device/InfoUtil';
-import { HttpTransportError, type HttpBody, type HttpClient } from '../platform/http/HttpClient';
+import type { HttpClient } from '../platform/http/HttpClient';
 import { locator } from '../utilities/locator';
-import { decodeJsonObject, encodeJson, type JsonObject } from '../utilities/json';
-import { connectivityToken, defaultRequestLimits, httpClientToken, type RequestLimits } from './apiPorts';
+import { connectivityToken, httpClientToken, type RequestLimits } from './apiPorts';
 import { Auth } from './Auth';
-import { CacheManager } from './CacheManager';
-import { decodeReplyText } from './decodeReplyText';
+import { EndpointOperations, type FileRecordProviderFactory, type JsonWritable } from './endpointOperations';
+import { endpoints } from './endpoints';
+import type { FileUploadSource, PhotoUploadSource } from './fileParts';
 import type { ForceRefreshStatus } from './ForceRefreshStatus';
 import { crawlSourcesFor, OfflineCrawl } from './OfflineCrawl';
 import * as pageFetch from './pageFetch';
-import { logout as signOut } from './signOut';
-import {
-  extensionOf,
-  isMultipartFile,
-  type FileUploadSource,
-  type MultipartFile,
-  type PhotoUploadSource,
-  UploadedFileRecord,
-} from './fileParts';
-import { addressParts, queryEntries } from './relativeAddress';
-import { ExchangeTimedOut, timedExchange, type RawReply } from './timedExchange';
-import { URLManager, type FormResponseAddress, type OwnerIds } from './URLManager';
+import { RequestRoad, tokenLock, type PostOptions } from './requestRoad';
+import { signIn, signOutOf, type SessionServices } from './session';
+import type { FormResponseAddress, OwnerIds } from './URLManager';
+
+export type { FileRecordProviderFactory, JsonWritable } from './endpointOperations';
+export type { PostOptions } from './requestRoad';
 
 type Id = number | null | undefined;
-type FormFields = Record<string, string>;
-
-/** A record the server is sent: anything with a JSON writer. */
-export interface JsonWritable {
-  toJson(): JsonObject;
-}
-
-export interface PostOptions {
-  body?: FormFields;
-  /** Called when the request is sent (again on a resend): one file part, or form fields. */
-  bodyAsync?: () => Promise<MultipartFile | FormFields>;
-  headers?: Record<string, string>;
-  parameters?: Record<string, string>;
-  /** Access token to send; "" means the stored user's. */
-  token?: string;
-  /** The outbox item's id, sent as "TransactionID" on its uploads. */
-  transactionID?: string;
-}
-
-/** Makes the provider that `putFileRecord` gives back around the server's file record. */
-export type FileRecordProviderFactory = (record: FileRecordModel) => FileUploadSource;
 
 export interface ApiClientOptions {
   http?: HttpClient;
@@ -66,256 +31,73 @@ export interface ApiClientOptions {
   fileRecordProvider?: FileRecordProviderFactory;
 }
 
-/** Server error ids that mean the token was refused. */
-const TOKEN_REFUSALS = new Set([1, 2, 3, 4]);
-/** Server error ids that mean the sign-in itself was refused. */
-const SIGN_IN_REFUSALS = new Set([10, 11, 12, 13, 14, 21, 22, 23]);
-
-const PLATFORM_TEXT: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
-
-function platformText(platform: OSPlatform): string {
-  return PLATFORM_TEXT[platform.name] ?? 'Unknown';
-}
-
-/** Elapsed time as hours, two-digit minutes and seconds, and six-digit microseconds: 0:00:01.250000. */
-export function formatElapsed(ms: number): string {
-  const micros = Math.max(0, Math.round(ms * 1000));
-  const hours = Math.floor(micros / 3_600_000_000);
-  const minutes = Math.floor(micros / 60_000_000) % 60;
-  const seconds = Math.floor(micros / 1_000_000) % 60;
-  const rest = micros % 1_000_000;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${hours}:${two(minutes)}:${two(seconds)}.${String(rest).padStart(6, '0')}`;
-}
-
-function appError(kind: ErrorType, detail = ''): TarnwickErrorException {
-  return new TarnwickErrorException(kind.model({ detail }));
-}
-
-class MissingReplyMember extends Error {
-  override name = 'MissingReplyMember';
-  constructor(member: string) {
-    super(`The reply holds no "${member}"`);
-  }
-}
-
-function isSameUser(before: UserModel | undefined, now: UserModel | undefined): boolean {
-  if (!before || !now) return before === now;
-  return before.id != null ? before.id === now.id : before.token === now.token;
-}
-
-interface Road {
-  renewals: number;
-  /** The sign-in request: never renewed, never cached. */
-  signIn: boolean;
-}
-
-/** The one way to the web service: sends, times, reads, renews the token, caches and raises. */
+/**
+ * The app's way to the web service. The work is done by the request road (sending, timing, token
+ * renewal, keeping replies), the session (sign-in and sign-out) and the endpoint operations; these
+ * methods only hand over.
+ */
 export class ApiClient {
   /** Serialises the decision and the sign-in of a token renewal across the process. */
-  static readonly _tokenLock = new Mutex();
+  static readonly _tokenLock = tokenLock;
 
-  private readonly base: URL;
-  private readonly limits: RequestLimits;
-  private readonly log: (line: string) => void;
-  private readonly options: ApiClientOptions;
-  private readonly cache = new CacheManager();
+  private readonly road: RequestRoad;
+  private readonly session: SessionServices;
+  private readonly operations: EndpointOperations;
 
   /** `apiHost`: the API host ("api.example.com", sent over HTTPS) or an origin with its scheme. */
   constructor(apiHost: string, options: ApiClientOptions = {}) {
-    this.base = new URL(/^[a-z]+:\/\//i.test(apiHost) ? apiHost : `https://${apiHost}`);
-    this.limits = { ...defaultRequestLimits, ...options.limits };
-    this.log = options.log ?? ((line) => console.log(line));
-    this.options = options;
-  }
-
-  private get http(): HttpClient {
-    return this.options.http ?? locator.get(httpClientToken);
-  }
-
-  private get connectivity(): Connectivity {
-    return this.options.connectivity ?? locator.get(connectivityToken);
-  }
-
-  private get auth(): Auth {
-    return locator.isRegistered(Auth) ? locator.get(Auth) : new Auth();
-  }
-
-  private get info(): InfoUtil {
-    return locator.get(InfoUtil);
+    const log = options.log ?? ((line: string) => console.log(line));
+    const auth = () => (locator.isRegistered(Auth) ? locator.get(Auth) : new Auth());
+    const info = () => locator.get(InfoUtil);
+    this.road = new RequestRoad(apiHost, options.limits, {
+      http: () => options.http ?? locator.get(httpClientToken),
+      connectivity: () => options.connectivity ?? locator.get(connectivityToken),
+      auth,
+      signInAgain: (username, password) => signIn(this.session, username, password),
+      log,
+    });
+    this.session = { road: this.road, auth, info };
+    this.operations = new EndpointOperations({
+      road: this.road,
+      auth,
+      info,
+      fileRecordProvider: options.fileRecordProvider,
+    });
   }
 
   post(uri: string, options: PostOptions = {}): Promise<UniversalModel> {
-    return this.send(uri, options, { renewals: 0, signIn: false });
+    return this.road.post(uri, options);
   }
 
   /** The full address on the API host: only the path and query of `uri` are used. */
   requestAddress(uri: string, parameters?: Record<string, string>): string {
-    const parts = addressParts(uri);
-    const query = queryEntries(parts.query);
-    for (const [key, value] of Object.entries(parameters ?? {})) query.set(key, value);
-    const url = new URL(this.base.origin);
-    url.pathname = parts.path.startsWith('/') ? parts.path : `/${parts.path}`;
-    const search = new URLSearchParams();
-    for (const [key, value] of query) search.append(key, value);
-    url.search = search.toString();
-    return url.toString();
-  }
-
-  private async send(uri: string, options: PostOptions, road: Road): Promise<UniversalModel> {
-    if (!(await this.connectivity.isOnline())) throw appError(ErrorType.deviceOffline);
-
-    const address = this.requestAddress(uri, options.parameters);
-    this.log(`Starting request to ${address}`);
-
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.transactionID) headers['TransactionID'] = options.transactionID;
-    const sender = this.auth.getUser();
-    if (!('Token' in headers)) headers['Token'] = options.token ? options.token : (sender?.token ?? '');
-    const sentToken = headers['Token'] ?? '';
-
-    if (options.bodyAsync && options.body) throw new FormatError('');
-    const content = options.bodyAsync ? await options.bodyAsync() : options.body;
-    const body: HttpBody = isMultipartFile(content)
-      ? { kind: 'multipart', file: content }
-      : content
-        ? { kind: 'form', fields: Object.entries(content) }
-        : { kind: 'none' };
-
-    const started = performance.now();
-    const reply = await this.exchange(address, headers, body);
-    this.log(`Request ${address} executed in ${formatElapsed(performance.now() - started)}`);
-
-    const text = decodeReplyText(reply.bytes, reply.contentType);
-    if (reply.status !== 200) {
-      this.log(redactSecrets(text));
-      throw appError(ErrorType.serverRequestFailed, `Server returned status code ${reply.status}`);
-    }
-
-    let envelope: UniversalModel;
-    try {
-      envelope = UniversalModel.fromJson(decodeJsonObject(text));
-    } catch {
-      throw appError(ErrorType.serverResponseInvalid);
-    }
-
-    const error = envelope.error;
-    if (error && error.id != null && TOKEN_REFUSALS.has(error.id) && !road.signIn) {
-      if (road.renewals >= this.limits.maxRenewals) throw appError(ErrorType.tokenRefreshFailed);
-      const user = await this.refreshToken(sentToken);
-      return this.send(uri, { ...options, token: user.token }, { ...road, renewals: road.renewals + 1 });
-    }
-
-    // A reply that arrives after its user signed out (or another signed in) is not theirs to keep; one
-    // that arrives after a renewal of the same user's token is.
-    if (!road.signIn && isSameUser(sender, this.auth.getUser())) await this.storeReply(uri, text);
-    if (error) throw new TarnwickErrorException(error);
-    return envelope;
-  }
-
-  private async exchange(
-    address: string,
-    headers: Record<string, string>,
-    body: HttpBody,
-  ): Promise<RawReply> {
-    const limits =
-      body.kind === 'multipart'
-        ? { mode: 'idle' as const, sendMs: this.limits.multipartIdleMs, bodyMs: this.limits.multipartBodyMs }
-        : { mode: 'whole' as const, sendMs: this.limits.formMs, bodyMs: this.limits.formMs };
-    try {
-      return await timedExchange(this.http, { url: address, headers: Object.entries(headers), body }, limits);
-    } catch (error) {
-      if (error instanceof ExchangeTimedOut) throw appError(ErrorType.connectionTimedOut);
-      if (error instanceof HttpTransportError) {
-        const prefix = { socket: 'Socket: ', client: 'Client: ', handshake: 'Handshake: ' }[error.kind];
-        throw appError(ErrorType.serverRequestFailed, prefix + error.message);
-      }
-      throw error;
-    }
-  }
-
-  /**
-   * The server has already acted on the request, so failing to keep its reply must not fail the request
-   * (an outbox upload would be sent twice): the write is best-effort.
-   */
-  private async storeReply(uri: string, text: string): Promise<void> {
-    try {
-      await this.cache.setResponse(uri, text);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      this.log(`Could not keep the reply of ${addressParts(uri).path} in the response cache: ${reason}`);
-    }
+    return this.road.requestAddress(uri, parameters);
   }
 
   /** The user whose token the refused request is to be sent with again. */
   refreshToken(token: string): Promise<UserModel> {
-    return ApiClient._tokenLock.runExclusive(async () => {
-      const auth = this.auth;
-      const stored = auth.getUser();
-      if (stored && stored.token !== token) return stored;
-      const username = stored?.username ?? '';
-      const password = await auth.getPassword(username);
-      return this.login(username, password);
-    });
+    return this.road.renewToken(token);
   }
 
-  async login(username: string, password: string): Promise<UserModel> {
-    const auth = this.auth;
-    try {
-      const info = this.info;
-      const deviceID = await info.getDeviceID();
-      const deviceModel = await info.getDeviceModel();
-      const osVersion = await info.getOSVersion();
-      const platform = platformText(info.getOSPlatform());
-      const appName = await info.getAppName();
-      const appVersion = await info.getAppVersion();
-      const envelope = await this.send(
-        URLManager.getUser(),
-        {
-          headers: { Token: '' },
-          body: {
-            username,
-            password,
-            DeviceID: deviceID,
-            DeviceModel: deviceModel,
-            OSVersion: osVersion,
-            OSPlatform: platform,
-            AppName: appName,
-            AppVersion: appVersion,
-          },
-        },
-        { renewals: 0, signIn: true },
-      );
-      const user = envelope.user;
-      if (!user) throw appError(ErrorType.unknown);
-      // Cached replies belong to whoever signed in last; another user must not see them.
-      const owner = auth.getUser()?.id ?? auth.getPreviousUserID();
-      if (user.id == null || user.id !== owner) await this.cache.clear();
-      await auth.setPassword(user.username, password);
-      await auth.setUser(user);
-      return user;
-    } catch (error) {
-      if (
-        error instanceof TarnwickErrorException &&
-        error.error.id != null &&
-        SIGN_IN_REFUSALS.has(error.error.id)
-      ) {
-        await auth.logout(username);
-      }
-      throw error;
-    }
+  login(username: string, password: string): Promise<UserModel> {
+    return signIn(this.session, username, password);
   }
 
-  // Pages, sign-out and the offline crawl.
+  /** Explicit sign-out: token deletion (failure ignored), local sign-out, previous user forgotten, cache emptied. */
+  logout(): Promise<void> {
+    return signOutOf(this.session);
+  }
+
+  // Pages and the offline crawl.
 
   /** One page address as the server gave it (absolute or relative), posted with no form fields. */
   fetchUniversalModel(url: string): Promise<UniversalModel> {
-    return pageFetch.fetchUniversalModel(this, url);
+    return pageFetch.fetchUniversalModel(this.road, url);
   }
 
   /** The reply at the end of the address's redirect chain; every reply on it is cached. */
   fetchUniversalModelWithRedirects(url: string): Promise<UniversalModel> {
-    return pageFetch.fetchUniversalModelWithRedirects(this, url);
+    return pageFetch.fetchUniversalModelWithRedirects(this.road, url);
   }
 
   /** The next navigation state for the address; the address asked for stays the state's address. */
@@ -323,12 +105,7 @@ export class ApiClient {
     previous: NavigationStateModel | undefined,
     url: string,
   ): Promise<NavigationStateModel> {
-    return pageFetch.updateNavigationState(this, previous, url);
-  }
-
-  /** Explicit sign-out: token deletion (failure ignored), local sign-out, previous user forgotten, cache emptied. */
-  logout(): Promise<void> {
-    return signOut({ client: this, auth: this.auth, cache: this.cache });
+    return pageFetch.updateNavigationState(this.road, previous, url);
   }
 
   /** The offline crawl from the signed-in user's root page, as a new run of the status. */
@@ -343,56 +120,53 @@ export class ApiClient {
   }
 
   private crawl(): OfflineCrawl {
-    return new OfflineCrawl(crawlSourcesFor({ client: this, auth: this.auth, cache: this.cache }));
+    return new OfflineCrawl(
+      crawlSourcesFor({ client: this.road, auth: this.session.auth(), cache: this.road.cache }),
+    );
   }
 
   // Endpoint operations.
 
-  async fetchAllCustomerUsers(customerID: Id) {
-    return (await this.post(URLManager.fetchAllCustomerUsers(customerID))).allCustomerUsers;
+  fetchAllCustomerUsers(customerID: Id) {
+    return this.operations.read(endpoints.allCustomerUsers, customerID);
   }
 
-  async fetchAllPotentialCustomers() {
-    return (await this.post(URLManager.fetchAllPotentialCustomers())).allPotentialCustomers;
+  fetchAllPotentialCustomers() {
+    return this.operations.read(endpoints.allPotentialCustomers);
   }
 
-  async fetchAllEquipment(userCustomerID: Id) {
-    return (await this.post(URLManager.fetchAllEquipment(userCustomerID))).allEquipment;
+  fetchAllEquipment(userCustomerID: Id) {
+    return this.operations.read(endpoints.allEquipment, userCustomerID);
   }
 
-  async fetchAllTaskTypes(userCustomerID: Id, equipmentID: Id) {
-    return (await this.post(URLManager.fetchAllTaskTypes(userCustomerID, equipmentID))).allTaskTypes;
+  fetchAllTaskTypes(userCustomerID: Id, equipmentID: Id) {
+    return this.operations.read(endpoints.allTaskTypes, userCustomerID, equipmentID);
   }
 
-  async fetchAllTaskResults(userCustomerID: Id) {
-    return (await this.post(URLManager.fetchAllTaskResults(userCustomerID))).allTaskResults;
+  fetchAllTaskResults(userCustomerID: Id) {
+    return this.operations.read(endpoints.allTaskResults, userCustomerID);
   }
 
-  async fetchFormElements(formResponse: FormResponseAddress) {
-    return (await this.post(URLManager.allFormElements(formResponse))).allFormElements;
+  fetchFormElements(formResponse: FormResponseAddress) {
+    return this.operations.read(endpoints.formElements, formResponse);
   }
 
-  async fetchEmptyServiceLog(serviceLogTypeID: Id, customerID: Id, userCustomerID: Id, equipmentID: Id) {
-    const envelope = await this.post(
-      URLManager.fetchEmptyServiceLog(serviceLogTypeID, customerID, userCustomerID, equipmentID),
+  fetchEmptyServiceLog(serviceLogTypeID: Id, customerID: Id, userCustomerID: Id, equipmentID: Id) {
+    return this.operations.read(
+      endpoints.emptyServiceLog,
+      serviceLogTypeID,
+      customerID,
+      userCustomerID,
+      equipmentID,
     );
-    if (!envelope.serviceLog) throw new MissingReplyMember('ServiceLog');
-    return envelope.serviceLog;
   }
 
-  async fetchRecommendedAppVersion() {
-    const info = this.info;
-    const appName = await info.getPackageName();
-    const appVersion = await info.getAppVersion();
-    const envelope = await this.post(URLManager.getAppVersion(), { body: { appName, appVersion } });
-    if (!envelope.appVersion) throw new MissingReplyMember('appVersion');
-    return envelope.appVersion;
+  fetchRecommendedAppVersion() {
+    return this.operations.fetchRecommendedAppVersion();
   }
 
   assignCustomers(customers: readonly JsonWritable[]): Promise<UniversalModel> {
-    return this.post(URLManager.assignCustomers(), {
-      body: { assignCustomers: encodeJson(customers.map((c) => c.toJson())) },
-    });
+    return this.operations.assignCustomers(customers);
   }
 
   putFormResponse(
@@ -400,12 +174,7 @@ export class ApiClient {
     responseData: readonly JsonWritable[] | null | undefined,
     transactionID: string,
   ): Promise<UniversalModel> {
-    const json = formResponse.toJson();
-    if (responseData) json['responseData'] = responseData.map((answer) => answer.toJson());
-    return this.post(URLManager.putFormResponse(formResponse), {
-      body: { formResponse: encodeJson({ FormResponse: json }) },
-      transactionID,
-    });
+    return this.operations.putFormResponse(formResponse, responseData, transactionID);
   }
 
   putFormResponsePhoto(
@@ -414,88 +183,51 @@ export class ApiClient {
     photo: PhotoUploadSource,
     transactionID: string,
   ): Promise<UniversalModel> {
-    const element = elementResponse.formElement;
-    const field = sprintf('%s%i_%i', element.idPrefix, element.id, photo.model.id);
-    const filename = field + extensionOf(photo.filename);
-    return this.post(URLManager.putFormResponsePhoto(formResponse), {
-      bodyAsync: () => photo.getMultipartFile(field, { filenameOverride: filename }),
-      transactionID,
-    });
+    return this.operations.putFormResponsePhoto(formResponse, elementResponse, photo, transactionID);
   }
 
   finishFormResponse(formResponse: FormResponseAddress, transactionID: string): Promise<UniversalModel> {
-    return this.post(URLManager.finishFormResponse(formResponse), { transactionID });
+    return this.operations.finishFormResponse(formResponse, transactionID);
   }
 
   deleteFormResponse(formResponse: FormResponseAddress): Promise<UniversalModel> {
-    return this.post(URLManager.deleteFormResponse(formResponse));
+    return this.operations.deleteFormResponse(formResponse);
   }
 
   finishServiceLog(serviceLog: OwnerIds & JsonWritable, transactionID: string): Promise<UniversalModel> {
-    return this.post(URLManager.finishServiceLog(serviceLog), {
-      body: { serviceLog: encodeJson({ ServiceLog: serviceLog.toJson() }) },
-      transactionID,
-    });
+    return this.operations.finishServiceLog(serviceLog, transactionID);
   }
 
   deleteServiceLog(serviceLog: OwnerIds): Promise<UniversalModel> {
-    return this.post(URLManager.deleteServiceLog(serviceLog));
+    return this.operations.deleteServiceLog(serviceLog);
   }
 
   finishTask(task: OwnerIds & JsonWritable, transactionID: string): Promise<UniversalModel> {
-    return this.post(URLManager.finishTask(task), {
-      body: { task: encodeJson({ Task: task.toJson() }) },
-      transactionID,
-    });
+    return this.operations.finishTask(task, transactionID);
   }
 
   deleteTask(task: OwnerIds): Promise<UniversalModel> {
-    return this.post(URLManager.deleteTask(task));
+    return this.operations.deleteTask(task);
   }
 
   putEquipmentNote(note: JsonWritable, transactionID: string): Promise<UniversalModel> {
-    return this.post(URLManager.putEquipmentNote(), {
-      body: { equipmentNotes: encodeJson({ EquipmentNotes: note.toJson() }) },
-      transactionID,
-    });
+    return this.operations.putEquipmentNote(note, transactionID);
   }
 
   finishEquipmentTag(tag: JsonWritable, transactionID: string): Promise<UniversalModel> {
-    return this.post(URLManager.finishEquipmentTag(), {
-      body: { equipmentTag: encodeJson({ EquipmentTag: tag.toJson() }) },
-      transactionID,
-    });
+    return this.operations.finishEquipmentTag(tag, transactionID);
   }
 
-  async putFileRecord(
-    fileRecordProvider: FileUploadSource,
-    transactionID: string,
-  ): Promise<FileUploadSource> {
-    const envelope = await this.post(URLManager.putFileRecord(fileRecordProvider), {
-      bodyAsync: () => fileRecordProvider.getMultipartFile('file'),
-      transactionID,
-    });
-    if (!envelope.file) throw new MissingReplyMember('File');
-    const make =
-      this.options.fileRecordProvider ?? ((record: FileRecordModel) => new UploadedFileRecord(record));
-    return make(envelope.file);
+  putFileRecord(fileRecordProvider: FileUploadSource, transactionID: string): Promise<FileUploadSource> {
+    return this.operations.putFileRecord(fileRecordProvider, transactionID);
   }
 
-  async changePassword(
-    password: string,
-    newPassword: string,
-    retypePassword: string,
-  ): Promise<UniversalModel> {
-    const envelope = await this.post(URLManager.changePassword(), {
-      body: { password, newPassword, retypePassword },
-    });
-    const auth = this.auth;
-    await auth.setPassword(auth.getUser()?.username ?? '', newPassword);
-    return envelope;
+  changePassword(password: string, newPassword: string, retypePassword: string): Promise<UniversalModel> {
+    return this.operations.changePassword(password, newPassword, retypePassword);
   }
 
   resetPassword(username: string): Promise<UniversalModel> {
-    return this.post(URLManager.resetPassword(), { parameters: { username } });
+    return this.operations.resetPassword(username);
   }
 
   createAccount(
@@ -505,8 +237,6 @@ export class ApiClient {
     newPassword: string,
     retypePassword: string,
   ): Promise<UniversalModel> {
-    return this.post(URLManager.createAccount(), {
-      body: { firstName, lastName, newUsername, newPassword, retypePassword },
-    });
+    return this.operations.createAccount(firstName, lastName, newUsername, newPassword, retypePassword);
   }
 }
