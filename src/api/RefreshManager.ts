@@ -3,7 +3,7 @@ import { ErrorType, ErrorTypeExtensions, TarnwickErrorException } from '../excep
 import { encodeJson, JsonReal } from '../utilities/json';
 import { TupleUtil } from '../utilities/tupleUtil';
 import { DeliveryStream } from './RefreshManagerStream';
-import { reportUncaughtFailure } from './uncaughtFailures';
+import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 
 /**
  * The text that the change test compares: plain JSON with records, pairs and triples encodable; none is

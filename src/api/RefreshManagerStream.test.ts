@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeliveryStream } from './RefreshManagerStream';
-import { setUncaughtFailureHandler } from './uncaughtFailures';
+import { setUncaughtFailureHandler } from '../exceptions/uncaughtFailures';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,4 @@
-import { reportUncaughtFailure } from './uncaughtFailures';
+import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 
 export interface StreamSubscription {
   cancel(): void;

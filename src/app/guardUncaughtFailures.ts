@@ -1,4 +1,4 @@
-import { setUncaughtFailureHandler } from '../api/uncaughtFailures';
+import { setUncaughtFailureHandler } from '../exceptions/uncaughtFailures';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 
 function report(error: unknown): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataChangedEvent, OutboxChangedEvent, UserChangedEvent } from './appEvents';
+import { setUncaughtFailureHandler } from '../exceptions/uncaughtFailures';
 import { EventBus } from './eventBus';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,5 +47,22 @@ describe('EventBus', () => {
     await settle();
     expect(seen).toEqual(['data', 'data done', 'data 2', 'outbox']);
     expect(errors).toHaveLength(1);
+  });
+
+  it('hands a failing listener to the handler of uncaught failures by default', async () => {
+    const reported: unknown[] = [];
+    const restore = setUncaughtFailureHandler((e) => reported.push(e));
+    try {
+      const bus = new EventBus();
+      const failure = new Error('listener broke');
+      bus.on(DataChangedEvent).listen(() => {
+        throw failure;
+      });
+      bus.fire(new DataChangedEvent());
+      await settle();
+      expect(reported).toEqual([failure]);
+    } finally {
+      restore();
+    }
   });
 });

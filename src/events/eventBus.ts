@@ -2,6 +2,8 @@
 // later microtask, one event after another in firing order. A listener gets only events fired after it
 // subscribed; nothing is buffered or replayed.
 
+import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
+
 export type EventListener<E> = (event: E) => void;
 
 export interface EventSubscription {
@@ -26,8 +28,11 @@ export class EventBus {
   private readonly queue: { event: object; targets: Subscriber[] }[] = [];
   private draining = false;
 
-  /** Where a listener's failure goes; it never stops delivery to the others. */
-  onListenerError: (error: unknown) => void = (error) => console.error('Event listener failed', error);
+  /**
+   * Where a listener's failure goes (by default the app's handler of uncaught failures, which makes it a
+   * crash report); it never stops delivery to the others.
+   */
+  onListenerError: (error: unknown) => void = reportUncaughtFailure;
 
   fire(event: object): void {
     const targets = this.subscribers.filter((s) => s.type === undefined || event.constructor === s.type);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../events/ChangeNotifier';
 
 /** A change notifier with a loading flag; the screens show their loading overlay while it is set. */
 export class LoadingProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataChangedEvent, eventBus } from '../events';
 import { ErrorType, TarnwickErrorException } from '../exceptions';
-import { setUncaughtFailureHandler } from '../api/uncaughtFailures';
+import { setUncaughtFailureHandler } from '../exceptions/uncaughtFailures';
 import { changeTestText } from '../api/RefreshManager';
 import { LATE_VALUE_FLAG_MS, RefreshManagerProvider } from './RefreshManagerProvider';
 

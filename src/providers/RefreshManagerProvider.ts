@@ -1,6 +1,6 @@
 import { RefreshManager } from '../api/RefreshManager';
 import { DeliveryStream } from '../api/RefreshManagerStream';
-import { reportUncaughtFailure } from '../api/uncaughtFailures';
+import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import { RefreshProvider, type RefreshOptions } from './RefreshProvider';
 
 /** How long a later value keeps the loading flag up before it is applied, so the change is noticed. */

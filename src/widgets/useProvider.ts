@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ChangeNotifier } from '../providers/ChangeNotifier';
+import type { ChangeNotifier } from '../events/ChangeNotifier';
 import type { RefreshProvider } from '../providers/RefreshProvider';
 import type { RefreshManagerProvider } from '../providers/RefreshManagerProvider';
 

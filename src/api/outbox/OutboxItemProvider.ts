@@ -1,7 +1,7 @@
 import { TarnwickErrorException } from '../../exceptions';
 import { ErrorType } from '../../exceptions/errorType';
 import type { UserModel } from '../../models/userModels';
-import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../events/ChangeNotifier';
 import { decodeJsonObject, encodeJson } from '../../utilities/json';
 import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxModelType } from './OutboxModelType';

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUncaughtFailureHandler } from '../api/uncaughtFailures';
+import { setUncaughtFailureHandler } from '../exceptions/uncaughtFailures';
 import { ChangeNotifier } from './ChangeNotifier';
-import { LoadingProvider } from './LoadingProvider';
 
 describe('ChangeNotifier', () => {
   let restore = () => {};
@@ -30,16 +29,5 @@ describe('ChangeNotifier', () => {
     notifier.notifyListeners();
     notifier.addListener(a)();
     expect(notifier.version).toBe(2);
-  });
-
-  it('every start or stop of the loading flag notifies, even without a change', () => {
-    const provider = new LoadingProvider();
-    const seen: boolean[] = [];
-    provider.addListener(() => seen.push(provider.isLoading));
-    provider.startLoading();
-    provider.startLoading();
-    provider.stopLoading();
-    provider.stopLoading();
-    expect(seen).toEqual([true, true, false, false]);
   });
 });

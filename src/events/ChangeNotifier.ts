@@ -1,4 +1,4 @@
-import { reportUncaughtFailure } from '../api/uncaughtFailures';
+import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 
 export type ChangeListener = () => void;
 

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+// Each layer rule of the lint configuration, probed with one import it must refuse and one it must let
+// through, so a rule that stops matching (a moved folder, a mistyped pattern) fails here.
+describe('layer rules', () => {
+  const eslint = new ESLint();
+
+  async function restricted(filePath: string, source: string): Promise<boolean> {
+    const code = `import { x } from '${source}';\nexport const y = x;\n`;
+    const [result] = await eslint.lintText(code, { filePath });
+    return result!.messages.some((m) => m.ruleId === 'no-restricted-imports');
+  }
+
+  it.each([
+    // The core stays free of UI and native packages.
+    ['src/api/probe.ts', 'react'],
+    ['src/trov/probe.ts', '@ionic/react'],
+    ['src/models/probe.ts', '@capacitor/network'],
+    ['src/events/probe.ts', 'ionicons/icons'],
+    // The core imports nothing from the layers above it.
+    ['src/api/probe.ts', '../providers/RefreshManagerProvider'],
+    ['src/api/outbox/probe.ts', '../../widgets/useProvider'],
+    ['src/models/probe.ts', '../screens/SignInScreen'],
+    ['src/exceptions/probe.ts', '../app/coreStartUp'],
+    ['src/events/probe.ts', '../theme/colors'],
+    // The core may import only the pure utilities, whatever UI-facing services arrive beside them.
+    ['src/api/probe.ts', '../utilities/LoadingUtil'],
+    ['src/api/outbox/probe.ts', '../../utilities/NavigationUtil'],
+    ['src/utilities/json/probe.ts', '../PhotosUtil'],
+    // The box store imports nothing outside itself and the file port.
+    ['src/trov/src/box/probe.ts', '../../../utilities/json'],
+    ['src/trov/src/box/probe.ts', '../../../models/userModels'],
+    ['src/trov/src/probe.ts', '../../platform/http/HttpClient'],
+    // Providers import no React.
+    ['src/providers/probe.ts', 'react-dom/client'],
+    ['src/providers/probe.ts', 'react'],
+    // Production code never imports test support; pure utilities no UI.
+    ['src/app/probe.ts', '../../e2e/support/testCore'],
+    ['src/api/probe.ts', '../../e2e/fake-service/server'],
+    ['src/utilities/dateTime.ts', '../widgets/useProvider'],
+    ['src/utilities/dateTime.ts', './LoadingUtil'],
+  ])('refuses in %s an import of %s', async (filePath, source) => {
+    expect(await restricted(filePath, source)).toBe(true);
+  });
+
+  it.each([
+    ['src/api/probe.ts', '../utilities/json'],
+    ['src/api/probe.ts', '../utilities/dateTime'],
+    ['src/api/outbox/probe.ts', '../../utilities/locator'],
+    ['src/api/probe.ts', '../trov'],
+    ['src/api/probe.ts', '../platform/http/HttpClient'],
+    ['src/trov/src/box/probe.ts', '../../../platform/files/FileDirectory'],
+    ['src/trov/src/box/probe.ts', '../util/utf8'],
+    ['src/providers/probe.ts', '../api/RefreshManager'],
+    ['src/utilities/dateTime.ts', './jsonConverters'],
+    ['src/utilities/json/jsonDecode.ts', './jsonValue'],
+    ['src/widgets/probe.tsx', 'react'],
+    ['src/widgets/probe.tsx', '../utilities/LoadingUtil'],
+    ['src/app/probe.ts', '../providers/LoadingProvider'],
+    ['src/api/probe.test.ts', '../../e2e/support/testCore'],
+    ['src/trov/probe.test.ts', '../../e2e/support/KillableDirectory'],
+  ])('lets %s import %s', async (filePath, source) => {
+    expect(await restricted(filePath, source)).toBe(false);
+  });
+});
