@@ -1,8 +1,8 @@
-/** One start of the offline crawl; only the current run may visit pages or mark the crawl completed. */
-export class CrawlRun {
-  private static made = 0;
-  readonly serial = ++CrawlRun.made;
-}
+/**
+ * One start of the offline crawl, known by its identity alone; only the current run may visit pages or
+ * mark the crawl completed.
+ */
+export class CrawlRun {}
 
 /**
  * Progress of the offline crawl, one for the whole process, shared by the crawl and the settings screen.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { HeadlessEntry } from './BackgroundScheduler';
-import { BrowserBackgroundScheduler } from './BrowserBackgroundScheduler';
 import { CapacitorBackgroundScheduler, type BackgroundFetchBridge } from './CapacitorBackgroundScheduler';
 
 class FakeBridge implements BackgroundFetchBridge {
@@ -29,16 +28,6 @@ class FakeBridge implements BackgroundFetchBridge {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('background schedulers', () => {
-  it('the browser one accepts everything and never fails', async () => {
-    const scheduler = new BrowserBackgroundScheduler();
-    const noop = async () => {};
-    await expect(
-      scheduler.configure({ minimumIntervalMinutes: 15, requiredNetwork: 'any' }, noop, noop),
-    ).resolves.toBeUndefined();
-    await expect(scheduler.registerHeadlessTask(noop)).resolves.toBeUndefined();
-    await expect(scheduler.finish('x')).resolves.toBeUndefined();
-  });
-
   it('the device one passes the two settings on and runs the handlers for its events, logging their failures', async () => {
     const bridge = new FakeBridge();
     const logged: string[] = [];

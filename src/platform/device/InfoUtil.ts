@@ -26,8 +26,9 @@ export class InfoUtil {
     return OSPlatform.unknown;
   }
 
+  /** Never true: `getOSPlatform` gives no web platform, so the app's web-only branches never run. */
   isWeb(): boolean {
-    return this.getOSPlatform() === OSPlatform.web;
+    return false;
   }
 
   isIOS(): boolean {

@@ -22,7 +22,3 @@ export class FileError extends Error {
     super(message, options);
   }
 }
-
-export function isFileError(error: unknown, code?: FileErrorCode): error is FileError {
-  return error instanceof FileError && (code === undefined || error.code === code);
-}

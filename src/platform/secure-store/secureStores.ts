@@ -1,9 +1,8 @@
-import { AesGcmCipher, generateSealingKey } from './AesGcmCipher';
+import { AesGcmCipher } from './AesGcmCipher';
 import { CapacitorKeyValue } from './CapacitorKeyValue';
 import { EncryptedSecureStore } from './EncryptedSecureStore';
 import { IndexedDbKeyValue } from './IndexedDbKeyValue';
 import { indexedDbSealingKey } from './indexedDbSealingKey';
-import { MemoryKeyValue } from './MemoryKeyValue';
 import type { SecureStore } from './SecureStore';
 
 /** Browser: sealed values and their key both in IndexedDB; the key cannot be exported. */
@@ -23,9 +22,4 @@ export function capacitorSecureStore(): SecureStore {
     new CapacitorKeyValue('TarnwickSecureStore'),
     new AesGcmCipher(() => indexedDbSealingKey('secure-store')),
   );
-}
-
-/** Node: sealed in memory with a key made for this process. */
-export function memorySecureStore(backend = new MemoryKeyValue()): SecureStore {
-  return new EncryptedSecureStore(backend, new AesGcmCipher(generateSealingKey));
 }

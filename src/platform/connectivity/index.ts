@@ -1,4 +1,0 @@
-export type { Connectivity } from './Connectivity';
-export { BrowserConnectivity } from './BrowserConnectivity';
-export { CapacitorConnectivity } from './CapacitorConnectivity';
-export { FakeConnectivity } from './FakeConnectivity';
