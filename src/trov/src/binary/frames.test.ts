@@ -188,7 +188,7 @@ describe('walking a data file image that long ASCII texts stay views into', () =
     const plain: Frame[] = [];
     const image: Frame[] = [];
     expect(walkFrames(bytes, registry, (f) => plain.push(f))).toBe(-1);
-    expect(walkFileImage(bytes.slice(), registry, (f) => image.push(f))).toBe(-1);
+    expect(walkFileImage(bytes.slice(), registry, (f) => image.push(f))).toBeUndefined();
     expect(image.map((f) => [f.key, f.value, f.length, f.offset, f.deleted])).toEqual(
       plain.map((f) => [f.key, f.value, f.length, f.offset, f.deleted]),
     );
