@@ -20,7 +20,9 @@ export class BigIntAdapter implements TypeAdapter<bigint> {
     const text = value.toString();
     // One length byte: a longer form would be cut and read back as another number.
     if (text.length > MAX_BIG_INT_DIGITS) {
-      throw new TrovError(`Big integers can hold at most ${MAX_BIG_INT_DIGITS} characters, got ${text.length}.`);
+      throw new TrovError(
+        `Big integers can hold at most ${MAX_BIG_INT_DIGITS} characters, got ${text.length}.`,
+      );
     }
     writer.writeByte(text.length);
     writer.writeString(text, false);

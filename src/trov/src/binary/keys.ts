@@ -13,7 +13,9 @@ export type TrovKey = number | string;
 export function checkKey(key: unknown): Uint8Array | undefined {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < MIN_INT_KEY || key > MAX_INT_KEY) {
-      throw new TrovError(`Integer keys need to be in the range ${MIN_INT_KEY} - ${MAX_INT_KEY}, got ${key}.`);
+      throw new TrovError(
+        `Integer keys need to be in the range ${MIN_INT_KEY} - ${MAX_INT_KEY}, got ${key}.`,
+      );
     }
     return undefined;
   }
