@@ -3,11 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ClassicLevel } from 'classic-level';
 import { openNodeDirectory } from '../src/platform/files/NodeFileDirectory';
-import { Frame } from '../src/trov/src/binary/frame';
-import { encodeFrames } from '../src/trov/src/binary/frame-walk';
-import type { Box } from '../src/trov/src/box/box';
-import { TrovTypes } from '../src/trov/src/registry/type-token';
-import { TrovImpl } from '../src/trov/src/trov-impl';
+import { encodeFrames, Frame, TrovImpl, TrovTypes, type Box } from '../src/trov';
 
 /** One key-value store under test; every write is left to the OS cache (no fsync), as in the box store. */
 export interface Store {

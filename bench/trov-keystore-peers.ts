@@ -1,5 +1,5 @@
-import { defaultKeyComparator } from '../src/trov/index';
-import type { Frame, TrovKey } from '../src/trov/index';
+import { defaultKeyComparator } from '../src/trov';
+import type { Frame, TrovKey } from '../src/trov';
 
 /** Peer 1: keys kept sorted in an array, found by binary search, inserted by splice. */
 export class SortedArrayIndex {

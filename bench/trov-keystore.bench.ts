@@ -1,4 +1,4 @@
-import { defaultKeyComparator, Frame, IndexableSkipList, Keystore, type TrovKey } from '../src/trov/index';
+import { defaultKeyComparator, Frame, IndexableSkipList, Keystore, type TrovKey } from '../src/trov';
 import { MapPlusSortIndex, SortedArrayIndex } from './trov-keystore-peers';
 import { seededRandom } from './seeded-random';
 import { medianMs } from './median-time';

@@ -1,8 +1,7 @@
 import md5 from 'blueimp-md5';
+import { MAX_TEXT_KEY_BYTES } from '../trov';
 import { addressParts, joinAddress } from './relativeAddress';
 
-/** The box store writes a key's length in one byte. */
-export const MAX_KEY_BYTES = 255;
 const KEEP_BYTES = 200;
 
 const encoder = new TextEncoder();
@@ -27,6 +26,6 @@ function utf8Prefix(text: string, bytes: number): string {
  */
 export function cacheKey(address: string): string {
   const key = joinAddress(addressParts(address));
-  if (encoder.encode(key).length <= MAX_KEY_BYTES) return key;
+  if (encoder.encode(key).length <= MAX_TEXT_KEY_BYTES) return key;
   return `${utf8Prefix(key, KEEP_BYTES)}#${md5(key)}`;
 }

@@ -1,46 +1,28 @@
-// Public surface of the box store.
-export { TrovError, NOT_ENOUGH_BYTES } from './src/util/trov-error';
-export { Crc32 } from './src/crypto/crc32';
+// The box store as the rest of the app sees it: the registry that opens, hands out and closes boxes, the box
+// interface, its error, the value-type tokens and the adapters for stored records. Everything else stays inside.
+export { Trov, TrovImpl } from './src/trov-impl';
+export type { Box } from './src/box/box';
+export type { TrovKey } from './src/binary/keys';
+export { TrovError } from './src/util/trov-error';
+export { TrovTypes, toTypeToken, type Constructor, type TypeToken } from './src/registry/type-token';
+export type { TypeAdapter } from './src/registry/type-adapter';
 export type { BinaryReader, BinaryWriter } from './src/binary/binary-interfaces';
+export { TrovObject, TrovObjectInternal } from './src/object/trov-object';
+export { UtcDateTime } from './src/adapters/date-types';
+export { RECOVERING_MESSAGE, type DamagedTail, type RecoveryReporter } from './src/backend/recovery-reporter';
+export type { FrameDamageReason } from './src/binary/frame-walk';
+/** What callers must fit into a box: a text key holds at most this many UTF-8 bytes. */
+export { MAX_TEXT_KEY_BYTES } from './src/binary/format';
+
+// The value codec on its own, for tests of record adapters that check their bytes without a box.
 export { BinaryReaderImpl } from './src/binary/binary-reader';
-export { BinaryWriterImpl, INITIAL_BUFFER_SIZE, MAX_VALUE_NESTING } from './src/binary/binary-writer';
-export { Frame } from './src/binary/frame';
-export { FrameKeyType, FrameValueType } from './src/binary/frame-types';
-export { encodeFrames, walkFrames } from './src/binary/frame-walk';
-export { checkKey, isTrovKey, MAX_INT_KEY, MAX_TEXT_KEY_BYTES, type TrovKey } from './src/binary/keys';
-export { BoolList, DoubleList, IntList, StringList, TrovDouble } from './src/binary/typed-lists';
-export { ResolvedAdapter, type TypeAdapter } from './src/registry/type-adapter';
-export {
-  DYNAMIC_ADAPTER_WARNING,
-  TypeRegistryImpl,
-  type RegisterOptions,
-  type TypeRegistry,
-} from './src/registry/type-registry';
-export { TrovTypes, toTypeToken, typeOf, type Constructor, type TypeToken } from './src/registry/type-token';
-export { BigIntAdapter } from './src/adapters/big-int-adapter';
-export { DateTimeAdapter, DateTimeWithTimezoneAdapter } from './src/adapters/date-time-adapters';
-export { DateTimeWithoutTZ, UtcDateTime } from './src/adapters/date-types';
+export { BinaryWriterImpl } from './src/binary/binary-writer';
+export { TypeRegistryImpl } from './src/registry/type-registry';
 export { registerInternalAdapters } from './src/adapters/internal-adapters';
-export { TrovObject, TrovObjectInternal, type TrovBoxRef } from './src/object/trov-object';
-export { TrovListImpl, type TrovListBox, type TrovListBoxSource } from './src/object/trov-list';
-export { BoxEvent, ChangeNotifier, type BoxEventListener } from './src/box/change-notifier';
+
+// For the benchmarks of the key index and of the box file against other stores.
+export { Frame } from './src/binary/frame';
+export { encodeFrames } from './src/binary/frame-walk';
+export { Keystore } from './src/box/keystore';
+export { IndexableSkipList } from './src/util/indexable-skip-list';
 export { defaultKeyComparator } from './src/box/key-comparator';
-export { KeyTransaction, Keystore, type InsertOptions } from './src/box/keystore';
-export { IndexableSkipList, MAX_SKIP_LIST_LEVELS, type Comparator } from './src/util/indexable-skip-list';
-export type { Box, BoxBase } from './src/box/box';
-export { BOX_CLOSED_MESSAGE, BoxBaseImpl, BoxImpl, type BoxRegistry } from './src/box/box-base-impl';
-export { defaultCompactionStrategy, type CompactionStrategy } from './src/box/compaction-strategy';
-export type { BatchOutcome, StorageBackend } from './src/backend/storage-backend';
-export { StorageBackendVm, RECOVERING_MESSAGE } from './src/backend/storage-backend-vm';
-export { BackendManager, NOT_INITIALIZED_MESSAGE, RESTORING_MESSAGE } from './src/backend/backend-manager';
-export { boxFiles, type BoxFiles } from './src/backend/box-files';
-export { ReadWriteSync } from './src/io/read-write-sync';
-export { BufferedFileReader } from './src/io/buffered-file-reader';
-export { BufferedFileWriter } from './src/io/buffered-file-writer';
-export {
-  BOX_NOT_FOUND_MESSAGE,
-  Trov,
-  TrovImpl,
-  type BoxValueType,
-  type TrovInterface,
-} from './src/trov-impl';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import { openNodeDirectory } from '../../platform/files/NodeFileDirectory';
+import type { DamagedTail } from './backend/recovery-reporter';
 import { Crc32 } from './crypto/crc32';
 import { typeOf, TrovTypes } from './registry/type-token';
 import { TrovObject } from './object/trov-object';
@@ -168,6 +169,7 @@ describe('on real files', () => {
   it('stores, compacts, recovers a cut file and reopens', async () => {
     folder = await mkdtemp(join(tmpdir(), 'trov-'));
     const lines = captureConsole();
+    const recoveries: DamagedTail[] = [];
     const trov = storeOver(await openNodeDirectory(folder));
     const box = await trov.openBox('outboxStatus', TrovTypes.string);
     await box.putAll({ a: 'x'.repeat(70_000), b: 'é' });
@@ -176,8 +178,15 @@ describe('on real files', () => {
     await box.close();
     expect((await readdir(folder)).sort()).toEqual(['outboxstatus.trov']);
     await truncateFile(join(folder, 'outboxstatus.trov'), 70_000);
-    const again = await storeOver(await openNodeDirectory(folder)).openBox('outboxstatus', TrovTypes.string);
-    expect(lines).toEqual(['Recovering corrupted box.']);
+    const again = await storeOver(await openNodeDirectory(folder), recoveries).openBox(
+      'outboxstatus',
+      TrovTypes.string,
+    );
+    expect(recoveries.map(({ box, offset, reason }) => ({ box, offset, reason }))).toEqual([
+      { box: 'outboxstatus', offset: 0, reason: 'truncated' },
+    ]);
+    expect(recoveries[0]!.droppedBytes).toBe(70_000);
+    expect(lines).toEqual([]);
     expect(contentOf(again)).toEqual({});
     await again.put('k', 'v');
     await again.close();

@@ -1,6 +1,7 @@
 import type { FileDirectory } from '../../platform/files/FileDirectory';
 import { registerInternalAdapters } from './adapters/internal-adapters';
 import { BackendManager } from './backend/backend-manager';
+import { logRecovery, type RecoveryReporter } from './backend/recovery-reporter';
 import type { Box } from './box/box';
 import { BoxImpl, type BoxBaseImpl, type BoxRegistry } from './box/box-base-impl';
 import { defaultCompactionStrategy } from './box/compaction-strategy';
@@ -27,6 +28,8 @@ export interface TrovInterface {
   /** The open box of that name, which must have been opened with the same value type. */
   box<E = unknown>(name: string, type?: BoxValueType<E>): Box<E>;
   isBoxOpen(name: string): boolean;
+  /** Where each damaged tail found at open is reported before it is cut off; by default a console line. */
+  setRecoveryReporter(reporter: RecoveryReporter): void;
 }
 
 export class TrovImpl extends TypeRegistryImpl implements TrovInterface, BoxRegistry {
@@ -34,6 +37,7 @@ export class TrovImpl extends TypeRegistryImpl implements TrovInterface, BoxRegi
   private readonly opening = new Map<string, Promise<unknown>>();
   private backendManager: BackendManager | undefined;
   private directory: FileDirectory | undefined;
+  private recoveryReporter: RecoveryReporter = logRecovery;
 
   init(directory: FileDirectory): void {
     this.directory = directory;
@@ -81,6 +85,10 @@ export class TrovImpl extends TypeRegistryImpl implements TrovInterface, BoxRegi
     return this.boxes.has(name.toLowerCase());
   }
 
+  setRecoveryReporter(reporter: RecoveryReporter): void {
+    this.recoveryReporter = reporter;
+  }
+
   /** Forgets a closed box; with `box` given, only when that very box is the one registered under the name. */
   unregisterBox(name: string, box?: BoxBaseImpl<unknown>): void {
     const key = name.toLowerCase();
@@ -93,7 +101,7 @@ export class TrovImpl extends TypeRegistryImpl implements TrovInterface, BoxRegi
 
   private async openNew<E>(name: string, type: TypeToken<E>): Promise<void> {
     this.backendManager ??= new BackendManager();
-    const storage = await this.backendManager.open(name, this.directory, true);
+    const storage = await this.backendManager.open(name, this.directory, this.recoveryReporter);
     let box: BoxImpl<E> | undefined;
     try {
       box = new BoxImpl<E>(this, name, defaultKeyComparator, defaultCompactionStrategy, storage, type);

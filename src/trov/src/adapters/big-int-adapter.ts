@@ -1,8 +1,8 @@
 import type { BinaryReader, BinaryWriter } from '../binary/binary-interfaces';
 import type { TypeAdapter } from '../registry/type-adapter';
+import { MAX_BIG_INT_DIGITS } from '../binary/format';
 import { TrovError } from '../util/trov-error';
 
-const MAX_DIGITS = 255;
 const decimal = /^-?\d+$/;
 
 /** Type 17: one byte N, then the N characters of the decimal form. */
@@ -19,8 +19,10 @@ export class BigIntAdapter implements TypeAdapter<bigint> {
   write(writer: BinaryWriter, value: bigint): void {
     const text = value.toString();
     // One length byte: a longer form would be cut and read back as another number.
-    if (text.length > MAX_DIGITS) {
-      throw new TrovError(`Big integers can hold at most ${MAX_DIGITS} characters, got ${text.length}.`);
+    if (text.length > MAX_BIG_INT_DIGITS) {
+      throw new TrovError(
+        `Big integers can hold at most ${MAX_BIG_INT_DIGITS} characters, got ${text.length}.`,
+      );
     }
     writer.writeByte(text.length);
     writer.writeString(text, false);

@@ -1,6 +1,7 @@
 import type { FileDirectory } from '../../../platform/files/FileDirectory';
 import { TrovError } from '../util/trov-error';
 import { boxFiles } from './box-files';
+import type { RecoveryReporter } from './recovery-reporter';
 import { StorageBackendVm } from './storage-backend-vm';
 
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
@@ -8,14 +9,17 @@ export const NOT_INITIALIZED_MESSAGE = 'You need to initialize Trov or provide a
 
 /** Finds, restores or creates a box's data file and makes its storage, holding the box's lock throughout. */
 export class BackendManager {
-  /** `name` is the lower-cased box name. No box is enciphered, so there is no cipher argument. */
+  /**
+   * `name` is the lower-cased box name. No box is enciphered, so there is no cipher argument. A damaged tail of
+   * the data file is always cut off, after `reportRecovery` was told of it.
+   */
   async open(
     name: string,
     directory: FileDirectory | undefined,
-    crashRecovery = true,
+    reportRecovery?: RecoveryReporter,
   ): Promise<StorageBackendVm> {
     if (!directory) throw new TrovError(NOT_INITIALIZED_MESSAGE);
-    const storage = new StorageBackendVm(directory, name, crashRecovery);
+    const storage = new StorageBackendVm(directory, name, reportRecovery);
     // The lock comes first: a leftover compaction file may belong to the opener that holds it.
     await storage.acquireLock();
     try {

@@ -9,16 +9,14 @@ import { ReadWriteSync } from '../io/read-write-sync';
 import type { TypeRegistry } from '../registry/type-registry';
 import { TrovError } from '../util/trov-error';
 import { boxFiles, type BoxFiles } from './box-files';
+import { logRecovery, type DamagedTail, type RecoveryReporter } from './recovery-reporter';
 import type { BatchOutcome, StorageBackend } from './storage-backend';
-
-export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
 
 /**
  * A box's data file, lock and compaction. The data file is open read-write (never in append mode): each batch is
  * written at the write offset, so a failed write can be cut off and the next batch lands where it belongs.
  */
 export class StorageBackendVm implements StorageBackend {
-  readonly supportsCompaction = true;
   readonly files: BoxFiles;
   private readonly sync = new ReadWriteSync();
   private file: OpenFile | undefined;
@@ -33,19 +31,14 @@ export class StorageBackendVm implements StorageBackend {
 
   constructor(
     private readonly directory: FileDirectory,
-    name: string,
-    private readonly crashRecovery = true,
+    private readonly name: string,
+    private readonly reportRecovery: RecoveryReporter = logRecovery,
   ) {
     this.files = boxFiles(name);
   }
 
   get path(): string {
     return this.files.data;
-  }
-
-  /** Where the next batch goes: the end of the intact data. */
-  get offset(): number {
-    return this.writeOffset;
   }
 
   get isCompacting(): boolean {
@@ -75,21 +68,34 @@ export class StorageBackendVm implements StorageBackend {
     this.writeOffset = await this.file.size();
   }
 
-  async initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void> {
+  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
     if (this.registry) throw new TrovError('The storage has been initialized already.');
-    if (lazy) throw new TrovError('Boxes that keep their values on disk are not supported.');
     if (!this.heldLock) throw new TrovError('The box is not locked.');
     this.registry = registry;
     const file = await this.openFile();
     // A fresh copy owned here, so long texts can stay views into it (`walkFileImage`).
     const bytes = await file.read(0, this.writeOffset);
-    const recoveryOffset = walkFileImage(bytes, registry, (frame) =>
-      keystore.insert(frame, { notify: false }),
-    );
-    if (recoveryOffset !== -1 && this.crashRecovery) {
-      console.log(RECOVERING_MESSAGE);
-      await file.truncate(recoveryOffset);
-      this.writeOffset = recoveryOffset;
+    const damage = walkFileImage(bytes, registry, (frame) => keystore.insert(frame, { notify: false }));
+    if (damage) {
+      const { offset, reason } = damage;
+      await this.report({
+        box: this.name,
+        offset,
+        droppedBytes: bytes.length - offset,
+        reason,
+        dropped: bytes.subarray(offset),
+      });
+      await file.truncate(offset);
+      this.writeOffset = offset;
+    }
+  }
+
+  private async report(damage: DamagedTail): Promise<void> {
+    try {
+      await this.reportRecovery(damage);
+    } catch (failure) {
+      // The cut must still happen: new batches written after a damaged tail would be lost at the next open.
+      console.warn('[Trov] The recovery report failed', failure);
     }
   }
 

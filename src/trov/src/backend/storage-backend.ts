@@ -12,9 +12,8 @@ export interface BatchOutcome {
 export interface StorageBackend {
   /** The data file's name. */
   readonly path: string;
-  readonly supportsCompaction: boolean;
   /** Loads every frame of the data file into the key index, cutting the file at its first bad frame. */
-  initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void>;
+  initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
   /** Writes one encoded batch at the write offset, then settles it through `outcome`. */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array, outcome: BatchOutcome): Promise<void>;
   /** Rewrites the data file with the frames `source` gives when the task runs. */

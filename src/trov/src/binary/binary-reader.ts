@@ -5,8 +5,9 @@ import { NOT_ENOUGH_BYTES, TrovError } from '../util/trov-error';
 import { decodeUtf8 } from '../util/utf8';
 import { isAscii, WordView } from '../util/word-view';
 import type { BinaryReader } from './binary-interfaces';
-import { MAX_VALUE_NESTING } from './binary-writer';
+import { CHECKSUM_BYTES, FRAME_LENGTH_BYTES, MAX_VALUE_NESTING, MIN_FRAME_BYTES } from './format';
 import { Frame } from './frame';
+import type { FrameDamageReason } from './frame-walk';
 import { FrameKeyType, FrameValueType as T } from './frame-types';
 import type { TrovKey } from './keys';
 import { BoolList, DoubleList, IntList, StringList } from './typed-lists';
@@ -25,6 +26,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private depth = 0;
   /** Made by the first frame read: the checksum and the text check load whole words through it. */
   private words: WordView | undefined;
+  /** Why the last `readFrame` that gave no frame found none. */
+  frameDamage: FrameDamageReason = 'truncated';
 
   /**
    * With `deferAsciiTexts`, a frame's text value of ASCII bytes stays a view into `buffer`, decoded when it is
@@ -49,16 +52,6 @@ export class BinaryReaderImpl implements BinaryReader {
 
   private require(count: number): void {
     if (count > this.limit - this.offset) throw new TrovError(NOT_ENOUGH_BYTES);
-  }
-
-  /** Narrows reading to the next `count` bytes. */
-  limitAvailableBytes(count: number): void {
-    this.require(count);
-    this.limit = this.offset + count;
-  }
-
-  resetLimit(): void {
-    this.limit = this.buffer.length;
   }
 
   skip(count: number): void {
@@ -255,24 +248,30 @@ export class BinaryReaderImpl implements BinaryReader {
     return Frame.ofAsciiText(key, this.buffer.subarray(start, end));
   }
 
+  private damaged(reason: FrameDamageReason): undefined {
+    this.frameDamage = reason;
+    return undefined;
+  }
+
   /**
    * Reads the frame at the current position, `frameOffset` being its position in the file.
-   * Undefined marks the end of the intact data: too few bytes, a bad length or checksum.
+   * Undefined marks the end of the intact data: too few bytes, a bad length or checksum (`frameDamage` says which).
    * A frame whose checksum matches but whose content cannot be decoded raises.
    */
   readFrame(frameOffset: number): Frame | undefined {
     const start = this.offset;
     const available = this.limit - start;
-    if (available < 4) return undefined;
+    if (available < FRAME_LENGTH_BYTES) return this.damaged('truncated');
     const length = this.view.getUint32(start, true);
-    if (length < 8 || length > available) return undefined;
-    const crcAt = start + length - 4;
+    if (length < MIN_FRAME_BYTES) return this.damaged('bad-length');
+    if (length > available) return this.damaged('truncated');
+    const crcAt = start + length - CHECKSUM_BYTES;
     const words = (this.words ??= new WordView(this.buffer));
-    if (this.view.getUint32(crcAt, true) !== crc32(this.buffer, words, start, length - 4)) {
-      return undefined;
+    if (this.view.getUint32(crcAt, true) !== crc32(this.buffer, words, start, length - CHECKSUM_BYTES)) {
+      return this.damaged('bad-checksum');
     }
     const outerLimit = this.limit;
-    this.offset = start + 4;
+    this.offset = start + FRAME_LENGTH_BYTES;
     this.limit = crcAt;
     let frame: Frame;
     try {
@@ -284,7 +283,7 @@ export class BinaryReaderImpl implements BinaryReader {
     }
     frame.length = length;
     frame.offset = frameOffset;
-    this.offset = crcAt + 4;
+    this.offset = crcAt + CHECKSUM_BYTES;
     return frame;
   }
 }

@@ -1,17 +1,22 @@
 import { Crc32 } from '../crypto/crc32';
-import { TrovListImpl, MAX_BOX_NAME_LENGTH } from '../object/trov-list';
+import { TrovListImpl } from '../object/trov-list';
 import type { TypeRegistry } from '../registry/type-registry';
 import { TrovError } from '../util/trov-error';
 import { encodeUtf8 } from '../util/utf8';
 import type { BinaryWriter } from './binary-interfaces';
+import {
+  CHECKSUM_BYTES,
+  FRAME_LENGTH_BYTES,
+  MAX_BOX_NAME_CHAR_CODE,
+  MAX_BOX_NAME_LENGTH,
+  MAX_VALUE_NESTING,
+} from './format';
 import type { Frame } from './frame';
 import { FrameKeyType, FrameValueType as T } from './frame-types';
 import { checkKey, typeName, type TrovKey } from './keys';
 import { BoolList, DoubleList, IntList, StringList, TrovDouble } from './typed-lists';
 
 export const INITIAL_BUFFER_SIZE = 256;
-/** Deeper values are refused on write and on read, so neither side can exhaust the stack. */
-export const MAX_VALUE_NESTING = 512;
 
 function nextPowerOfTwo(n: number): number {
   let size = 1;
@@ -139,9 +144,12 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeTrovList(list: TrovListImpl): void {
     const objects = list.resolved();
     const name = list.boxName;
-    if (name.length > MAX_BOX_NAME_LENGTH || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
+    if (
+      name.length > MAX_BOX_NAME_LENGTH ||
+      [...name].some((c) => c.charCodeAt(0) > MAX_BOX_NAME_CHAR_CODE)
+    ) {
       throw new TrovError(
-        `Box name "${name}" cannot be stored: at most 255 characters below 256 are allowed.`,
+        `Box name "${name}" cannot be stored: at most ${MAX_BOX_NAME_LENGTH} characters below ${MAX_BOX_NAME_CHAR_CODE + 1} are allowed.`,
       );
     }
     this.writeUint32(objects.length);
@@ -168,13 +176,13 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Appends the whole frame (length, key, value, checksum) and returns its length. */
   writeFrame(frame: Frame): number {
     const start = this.offset;
-    this.reserve(4);
-    this.offset += 4;
+    this.reserve(FRAME_LENGTH_BYTES);
+    this.offset += FRAME_LENGTH_BYTES;
     this.writeKey(frame.key);
     if (!frame.deleted) this.write(frame.value);
-    const length = this.offset - start + 4;
+    const length = this.offset - start + CHECKSUM_BYTES;
     this.view.setUint32(start, length, true);
-    this.writeUint32(Crc32.compute(this.buffer, start, length - 4));
+    this.writeUint32(Crc32.compute(this.buffer, start, length - CHECKSUM_BYTES));
     return length;
   }
 

@@ -4,6 +4,18 @@ import { BinaryWriterImpl } from './binary-writer';
 import type { Frame } from './frame';
 
 /**
+ * Why the intact data ends: too few bytes left for a frame's length or for the length it gives ("truncated"),
+ * a length shorter than the smallest frame ("bad-length"), or a checksum that does not match ("bad-checksum").
+ */
+export type FrameDamageReason = 'truncated' | 'bad-length' | 'bad-checksum';
+
+/** The first frame of a file image that is not intact: where the file is to be cut, and why. */
+export interface FrameDamage {
+  readonly offset: number;
+  readonly reason: FrameDamageReason;
+}
+
+/**
  * Reads the frames of a file image in order, handing each to `onFrame`. Returns the
  * offset of the first frame that is not intact (where the file is to be cut), or -1
  * when every byte formed good frames. Decoding errors of intact frames propagate.
@@ -13,30 +25,30 @@ export function walkFrames(
   registry: TypeRegistry,
   onFrame: (frame: Frame) => void,
 ): number {
-  return walk(new BinaryReaderImpl(bytes, registry), onFrame);
+  return walk(new BinaryReaderImpl(bytes, registry), onFrame)?.offset ?? -1;
 }
 
 /**
  * `walkFrames` over a data file's content that the caller hands over: long ASCII text values stay views into
  * `image` until first read, so it must not change afterwards. A damaged text cannot hide this way: a text with
- * any other byte is decoded during the walk, failing it as before.
+ * any other byte is decoded during the walk, failing it as before. Gives the first damaged frame, if any.
  */
 export function walkFileImage(
   image: Uint8Array,
   registry: TypeRegistry,
   onFrame: (frame: Frame) => void,
-): number {
+): FrameDamage | undefined {
   return walk(new BinaryReaderImpl(image, registry, true), onFrame);
 }
 
-function walk(reader: BinaryReaderImpl, onFrame: (frame: Frame) => void): number {
+function walk(reader: BinaryReaderImpl, onFrame: (frame: Frame) => void): FrameDamage | undefined {
   while (reader.availableBytes > 0) {
     const frameOffset = reader.usedBytes;
     const frame = reader.readFrame(frameOffset);
-    if (!frame) return frameOffset;
+    if (!frame) return { offset: frameOffset, reason: reader.frameDamage };
     onFrame(frame);
   }
-  return -1;
+  return undefined;
 }
 
 /** Encodes a write batch into one byte buffer, setting each frame's length. */

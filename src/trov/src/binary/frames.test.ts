@@ -5,7 +5,7 @@ import { TrovError } from '../util/trov-error';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
 import { Frame } from './frame';
-import { encodeFrames, walkFileImage, walkFrames } from './frame-walk';
+import { encodeFrames, walkFileImage, walkFrames, type FrameDamageReason } from './frame-walk';
 import { checkKey } from './keys';
 import { hex, internalRegistry } from './test-support';
 
@@ -88,6 +88,16 @@ describe('end of the intact data', () => {
   it('a length far beyond the data ends the walk without allocating', () => {
     const bytes = Uint8Array.from([...good, 0xff, 0xff, 0xff, 0xff, 1, 2]);
     expect(walk(bytes)).toMatchObject({ recovery: good.length });
+  });
+
+  it.each<[string, number[], FrameDamageReason]>([
+    ['two stray bytes', [0xaa, 0xaa], 'truncated'],
+    ['a length past the end', [40, 0, 0, 0, 1, 1, 0x61], 'truncated'],
+    ['a length below the smallest frame', [7, 0, 0, 0, 1, 0, 0, 0, 0], 'bad-length'],
+    ['a checksum that does not match', [10, 0, 0, 0, 1, 1, 0x61, 0, 0, 0], 'bad-checksum'],
+  ])('a file image names why its intact data ends: %s', (_name, tail, reason) => {
+    const damage = walkFileImage(Uint8Array.from([...good, ...tail]), registry, () => undefined);
+    expect(damage).toEqual({ offset: good.length, reason });
   });
 
   it('any changed byte of a frame ends the walk at that frame, later frames unread', () => {
@@ -188,7 +198,7 @@ describe('walking a data file image that long ASCII texts stay views into', () =
     const plain: Frame[] = [];
     const image: Frame[] = [];
     expect(walkFrames(bytes, registry, (f) => plain.push(f))).toBe(-1);
-    expect(walkFileImage(bytes.slice(), registry, (f) => image.push(f))).toBe(-1);
+    expect(walkFileImage(bytes.slice(), registry, (f) => image.push(f))).toBeUndefined();
     expect(image.map((f) => [f.key, f.value, f.length, f.offset, f.deleted])).toEqual(
       plain.map((f) => [f.key, f.value, f.length, f.offset, f.deleted]),
     );

@@ -1,15 +1,9 @@
 import { TrovError } from '../util/trov-error';
 import { encodeUtf8, isWellFormedText } from '../util/utf8';
+import { MAX_INT_KEY, MAX_TEXT_KEY_BYTES, MIN_INT_KEY } from './format';
 
-/** A box key: an unsigned 32-bit integer or a text of at most 255 UTF-8 bytes. */
+/** A box key: an unsigned 32-bit integer or a text of at most `MAX_TEXT_KEY_BYTES` UTF-8 bytes. */
 export type TrovKey = number | string;
-
-export const MAX_INT_KEY = 0xffffffff;
-export const MAX_TEXT_KEY_BYTES = 255;
-
-export function isTrovKey(key: unknown): key is TrovKey {
-  return typeof key === 'string' || typeof key === 'number';
-}
 
 /**
  * Refuses a key the frame format cannot carry. Such a key would otherwise be written
@@ -18,8 +12,10 @@ export function isTrovKey(key: unknown): key is TrovKey {
  */
 export function checkKey(key: unknown): Uint8Array | undefined {
   if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
-      throw new TrovError(`Integer keys need to be in the range 0 - ${MAX_INT_KEY}, got ${key}.`);
+    if (!Number.isInteger(key) || key < MIN_INT_KEY || key > MAX_INT_KEY) {
+      throw new TrovError(
+        `Integer keys need to be in the range ${MIN_INT_KEY} - ${MAX_INT_KEY}, got ${key}.`,
+      );
     }
     return undefined;
   }

@@ -35,8 +35,6 @@ export abstract class BoxBaseImpl<E> {
     this.keystore = new Keystore<E>(this, new ChangeNotifier(), keyComparator);
   }
 
-  abstract readonly lazy: boolean;
-
   get isOpen(): boolean {
     return this.open;
   }
@@ -66,7 +64,7 @@ export abstract class BoxBaseImpl<E> {
 
   /** Loads the data file into the key index; the registry calls it once. */
   initialize(): Promise<void> {
-    return this.storage.initialize(this.registry, this.keystore, this.lazy);
+    return this.storage.initialize(this.registry, this.keystore);
   }
 
   delete(key: TrovKey): Promise<void> {
@@ -102,7 +100,7 @@ export abstract class BoxBaseImpl<E> {
 
   async compact(): Promise<void> {
     this.checkOpen();
-    if (!this.storage.supportsCompaction || this.keystore.deletedEntries === 0) return;
+    if (this.keystore.deletedEntries === 0) return;
     try {
       // Taken when the task runs: batches begun after this request are left out until they are written.
       await this.storage.compact(() => this.keystore.committedFrames());
@@ -132,8 +130,6 @@ export abstract class BoxBaseImpl<E> {
 
 /** A box whose values are all held in memory: the one kind the store makes. */
 export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
-  readonly lazy = false;
-
   get(key: TrovKey): E | undefined {
     this.checkOpen();
     const value = this.keystore.get(key)?.value;

@@ -4,6 +4,7 @@ import { TrovTypes } from '../registry/type-token';
 import { TrovError } from '../util/trov-error';
 import { captureConsole, contentOf, framesIn, openTextBox, storeOver } from '../test/box-fixtures';
 import { defaultCompactionStrategy } from './compaction-strategy';
+import type { DamagedTail } from '../backend/recovery-reporter';
 import type { StorageBackendVm } from '../backend/storage-backend-vm';
 import type { BoxImpl } from './box-base-impl';
 
@@ -12,8 +13,12 @@ afterEach(() => vi.restoreAllMocks());
 const storageOf = (box: unknown) => (box as BoxImpl<unknown>).storage as StorageBackendVm;
 const keystoreOf = (box: unknown) => (box as BoxImpl<unknown>).keystore;
 
+/** The box as the next process opens it, which must find no damaged tail. */
 async function reopened(directory: FakeFileDirectory, name = 'box') {
-  return storeOver(directory.afterCrash()).openBox(name, TrovTypes.string);
+  const recoveries: DamagedTail[] = [];
+  const box = await storeOver(directory.afterCrash(), recoveries).openBox(name, TrovTypes.string);
+  expect(recoveries).toEqual([]);
+  return box;
 }
 
 describe('reading and writing', () => {

@@ -21,10 +21,6 @@ export class ChangeNotifier {
   private readonly listeners = new Set<BoxEventListener>();
   private closed = false;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Adds a listener; gives the function that removes it. */
   listen(listener: BoxEventListener): () => void {
     if (!this.closed) this.listeners.add(listener);

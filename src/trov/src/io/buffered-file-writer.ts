@@ -16,11 +16,6 @@ export class BufferedFileWriter {
     this.position = start;
   }
 
-  /** Bytes handed to the writer so far, flushed or not. */
-  get written(): number {
-    return this.position + this.collected;
-  }
-
   /** Copies `bytes` in; flushes once `flushSize` bytes are collected. */
   async write(bytes: Uint8Array): Promise<void> {
     this.chunks.push(bytes.slice());

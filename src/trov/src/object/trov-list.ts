@@ -16,8 +16,6 @@ export interface TrovListBoxSource {
   getBoxWithoutCheckInternal(name: string): TrovListBox | undefined;
 }
 
-export const MAX_BOX_NAME_LENGTH = 255;
-
 /**
  * A list of stored objects of one box, stored as the box name and the objects' keys and
  * turned back into objects at its first use.

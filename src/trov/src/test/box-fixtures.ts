@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
 import type { FileDirectory } from '../../../platform/files/FileDirectory';
+import type { DamagedTail } from '../backend/recovery-reporter';
 import type { Frame } from '../binary/frame';
 import { walkFrames } from '../binary/frame-walk';
 import type { TrovKey } from '../binary/keys';
@@ -9,10 +10,16 @@ import { TrovTypes } from '../registry/type-token';
 import { TrovImpl } from '../trov-impl';
 import { internalRegistry } from '../binary/test-support';
 
-/** A fresh registry over `directory`, as a new process would have. */
-export function storeOver(directory: FileDirectory): TrovImpl {
+/**
+ * A fresh registry over `directory`, as a new process would have. Each damaged tail it cuts off is added to
+ * `recoveries` (with a copy of the dropped bytes) instead of reaching the console.
+ */
+export function storeOver(directory: FileDirectory, recoveries: DamagedTail[] = []): TrovImpl {
   const trov = new TrovImpl();
   trov.init(directory);
+  trov.setRecoveryReporter((damage) => {
+    recoveries.push({ ...damage, dropped: damage.dropped.slice() });
+  });
   return trov;
 }
 
