@@ -5,10 +5,12 @@ import { Auth } from '../../api/Auth';
 import { installTestRecordProviders } from '../../api/outbox/testing/testRecordProviders';
 import { UserModel } from '../../models/userModels';
 import { FakeBackgroundScheduler } from '../../platform/background/FakeBackgroundScheduler';
+import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeConnectivity } from '../../platform/connectivity/FakeConnectivity';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import type { FileDirectory } from '../../platform/files/FileDirectory';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
+import { FakeKeyboard } from '../../platform/keyboard/FakeKeyboard';
 import { openMemoryPreferences } from '../../platform/preferences/openPreferences';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
@@ -47,6 +49,8 @@ export async function startUpBench(): Promise<StartUpBench> {
       httpClient: () => new FetchHttpClient(),
       connectivity: () => new FakeConnectivity(),
       scheduler: () => scheduler,
+      keyboard: () => new FakeKeyboard(),
+      clock: () => new FakeClock(),
       apiHost: () => service.url,
     }),
     async signIn() {
