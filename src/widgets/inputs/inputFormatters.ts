@@ -13,7 +13,7 @@ export interface TextInputFormatter {
 }
 
 /** Keeps an edit only when the whole new text passes; otherwise the text and selection before it stay. */
-abstract class WholeTextFilter implements TextInputFormatter {
+export abstract class WholeTextFilter implements TextInputFormatter {
   abstract accepts(text: string): boolean;
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
