@@ -15,6 +15,8 @@ export function installControlPorts(platform: RunningPlatform = 'android') {
   const keyboard = new FakeKeyboard();
   const clock = new FakeClock();
   locator.reset();
+  // Overlays that a previous test left open under the body.
+  document.querySelectorAll('ion-modal, ion-datetime').forEach((overlay) => overlay.remove());
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(device));
   locator.registerLazySingleton(keyboardToken, () => keyboard);
   locator.registerLazySingleton(clockToken, () => clock);
@@ -58,4 +60,29 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+// The calendar and the sheet ask for browser facilities jsdom lacks; they only need them to exist.
+if (typeof window !== 'undefined') {
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+  globalThis.IntersectionObserver ??= class {
+    readonly root = null;
+    readonly rootMargin = '';
+    readonly thresholds = [];
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
 }
