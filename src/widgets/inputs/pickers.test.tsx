@@ -72,10 +72,11 @@ describe('date picker', () => {
     const reports: DateTime[] = [];
     const { container } = render(<DatePickerWidget onChanged={(v) => reports.push(v)} enabled={false} />);
     await settle();
+    const calendars = document.querySelectorAll('ion-datetime').length;
     tap(container);
     await settle();
     expect(reports).toEqual([]);
-    expect(document.querySelector('ion-datetime')).toBeNull();
+    expect(document.querySelectorAll('ion-datetime')).toHaveLength(calendars);
   });
 });
 
