@@ -19,18 +19,18 @@ const YEARS_AHEAD = 25;
 
 /** A read-only date field that opens the calendar; an empty one reports its starting date at once. */
 export function DatePickerWidget({ value, defaultValue, onChanged, enabled, label }: DatePickerWidgetProps) {
-  const [start, setStart] = useState<DateTime>();
-  const now = () => locator.get(clockToken).now();
-  const [bounds, setBounds] = useState({ min: FIRST_DAY, max: FIRST_DAY });
+  // While the calendar is open: the day it opened at and its last day.
+  const [opened, setOpened] = useState<{ start: DateTime; last: DateTime }>();
 
   const open = () => {
-    const today = now();
+    const today = locator.get(clockToken).now();
     const starting = value ?? defaultValue ?? today;
     if (value === undefined) onChanged(starting);
     const last = new DateTime({ year: today.year + YEARS_AHEAD, month: 1, day: 1 });
-    setBounds({ min: FIRST_DAY, max: last });
     // The calendar cannot show a day outside its range; it opens at the nearest end.
-    setStart(starting.compareTo(FIRST_DAY) < 0 ? FIRST_DAY : starting.compareTo(last) > 0 ? last : starting);
+    const start =
+      starting.compareTo(FIRST_DAY) < 0 ? FIRST_DAY : starting.compareTo(last) > 0 ? last : starting;
+    setOpened({ start, last });
   };
 
   return (
@@ -43,15 +43,15 @@ export function DatePickerWidget({ value, defaultValue, onChanged, enabled, labe
         label={label}
       />
       <PickerModal
-        start={start === undefined ? undefined : pickerValue(start)}
+        start={opened === undefined ? undefined : pickerValue(opened.start)}
         presentation="date"
-        min={pickerValue(bounds.min)}
-        max={pickerValue(bounds.max)}
+        min={pickerValue(FIRST_DAY)}
+        max={opened === undefined ? undefined : pickerValue(opened.last)}
         onConfirm={(picked) => {
-          setStart(undefined);
+          setOpened(undefined);
           onChanged(confirmedDay(picked));
         }}
-        onClose={() => setStart(undefined)}
+        onClose={() => setOpened(undefined)}
       />
     </>
   );
