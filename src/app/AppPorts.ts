@@ -1,9 +1,11 @@
 import type { AuthStores } from '../api/Auth';
+import type { Clock } from '../platform/clock/Clock';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import type { DeviceInfo } from '../platform/device/DeviceInfo';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
+import type { Keyboard } from '../platform/keyboard/Keyboard';
 
 /**
  * The implementations of the platform ports the app runs on. Each is a factory, so nothing is made
@@ -20,6 +22,8 @@ export interface AppPorts {
   httpClient(): HttpClient;
   connectivity(): Connectivity;
   scheduler(): BackgroundScheduler;
+  keyboard(): Keyboard;
+  clock(): Clock;
   /** The web service's base address. */
   apiHost(): string;
 }

@@ -5,6 +5,7 @@ import { Auth } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { locator } from '../utilities/locator';
+import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
 
 /** The service locator's registrations: each service is made on first use and kept. */
@@ -16,5 +17,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(ApiClient, () => new ApiClient(ports.apiHost()));
     locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
+    locator.registerLazySingleton(keyboardToken, () => ports.keyboard());
+    locator.registerLazySingleton(clockToken, () => ports.clock());
   }
 }

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserBackgroundScheduler } from '../platform/background/BrowserBackgroundScheduler';
 import { CapacitorBackgroundScheduler } from '../platform/background/CapacitorBackgroundScheduler';
+import { BrowserClock } from '../platform/clock/BrowserClock';
+import { CapacitorClock } from '../platform/clock/CapacitorClock';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from '../platform/connectivity/CapacitorConnectivity';
 import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
@@ -8,6 +10,8 @@ import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
+import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
 import type { AppPorts } from './AppPorts';
@@ -29,6 +33,8 @@ export function browserPorts(): AppPorts {
     httpClient: () => new FetchHttpClient(),
     connectivity: () => new BrowserConnectivity(),
     scheduler: () => new BrowserBackgroundScheduler(),
+    keyboard: () => new BrowserKeyboard(),
+    clock: () => new BrowserClock(),
     apiHost,
   };
 }
@@ -45,6 +51,8 @@ export function devicePorts(): AppPorts {
       Capacitor.isPluginAvailable(BACKGROUND_FETCH_PLUGIN)
         ? new CapacitorBackgroundScheduler()
         : new BrowserBackgroundScheduler(),
+    keyboard: () => new CapacitorKeyboard(),
+    clock: () => new CapacitorClock(),
   };
 }
 

@@ -1,0 +1,196 @@
+import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../browser';
+import { SCREENSHOT_DIR } from '../harness';
+import { serveGallery } from './galleryServer';
+
+let browser: Browser;
+let gallery: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  gallery = await serveGallery();
+  browser = await launchChromium();
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await gallery?.close();
+});
+
+async function open(query = ''): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${gallery.url}${query}`);
+  await page.getByRole('heading', { name: 'Fields' }).waitFor();
+  (page as Page & { errors: string[] }).errors = errors;
+  return page;
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(SCREENSHOT_DIR, `gallery-${name}.png`) });
+const demo = (page: Page, name: string): Locator => page.getByRole('region', { name, exact: true });
+const reported = (page: Page, name: string) => demo(page, name).getByText(/reported|nothing reported/);
+
+describe('controls gallery', () => {
+  it('fields: the default fills on focus, a limited field refuses a fourth digit, a tiny decimal stays editable', async () => {
+    const page = await open();
+    await shot(page, 'fields');
+    const count = page.getByRole('textbox', { name: 'Count, 3 digits' });
+    await count.click();
+    await expect.poll(() => count.inputValue()).toBe('12');
+    await page.keyboard.press('End');
+    await page.keyboard.type('34');
+    expect(await count.inputValue()).toBe('123');
+    await expect.poll(() => reported(page, 'Count, 3 digits').textContent()).toBe('reported 2×: 123');
+    await page.keyboard.press('Home');
+    await page.keyboard.type('-');
+    expect(await count.inputValue()).toBe('-123');
+    await shot(page, 'fields-focused');
+    const width = await count.evaluate((input) => {
+      const host = input.closest('ion-input')!;
+      return getComputedStyle(host.querySelector('.input-outline-start')!).borderTopWidth;
+    });
+    expect(width).toBe('2px');
+
+    const tiny = page.getByRole('textbox', { name: 'Tiny reading' });
+    expect(await tiny.inputValue()).toBe('0.0000001');
+    await tiny.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('5');
+    await expect.poll(() => reported(page, 'Tiny reading').textContent()).toBe('reported 1×: 1.5e-7');
+
+    const serial = page.getByRole('textbox', { name: 'Serial, 8 characters' });
+    await serial.click();
+    expect(await serial.inputValue()).toBe('Serial');
+    await page.keyboard.press('ControlOrMeta+A');
+    await serial.pressSequentially('AB12👍🏽XYZW');
+    expect(await serial.inputValue()).toBe('AB12👍🏽XYZ');
+
+    expect(await page.getByRole('textbox', { name: 'Disabled count' }).isDisabled()).toBe(true);
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('options: the empty drop-down reports its default on opening; slider, toggles and buttons', async () => {
+    const page = await open();
+    await page.getByRole('heading', { name: 'Options' }).scrollIntoViewIfNeeded();
+    await shot(page, 'options');
+    const borders = await page
+      .locator('.notch-select-widget')
+      .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor));
+    expect(borders).toEqual(['rgb(208, 208, 208)', 'rgba(208, 208, 208, 0.196)']);
+
+    await demo(page, 'Result').locator('ion-select').click();
+    await expect.poll(() => reported(page, 'Result').textContent()).toBe('reported 1×: Not tested');
+    await page.locator('ion-popover').getByText('Fail').waitFor();
+    await shot(page, 'select-open');
+    await page.locator('ion-popover').getByText('Fail').click();
+    await expect.poll(() => reported(page, 'Result').textContent()).toBe('reported 2×: Fail');
+
+    const slider = demo(page, 'Condition').locator('ion-range');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + 14, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 14, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => reported(page, 'Condition').textContent()).toMatch(/: Not tested$/);
+    expect(await reported(page, 'Condition').textContent()).toMatch(/^reported [2-9]×/);
+
+    await demo(page, 'Tagged').getByRole('button', { name: 'Tagged' }).click();
+    await expect.poll(() => reported(page, 'Tagged').textContent()).toBe('reported 1×: true');
+    expect(await demo(page, 'Locked out').getByRole('button', { name: 'Locked out' }).isDisabled()).toBe(
+      true,
+    );
+    await page.getByRole('heading', { name: 'Options' }).scrollIntoViewIfNeeded();
+    await shot(page, 'options-used');
+
+    await page.getByRole('heading', { name: 'Buttons' }).scrollIntoViewIfNeeded();
+    const heights = await page
+      .locator('ion-button.filled-outline-button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().height));
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(42);
+    const emptySlot = (await page.getByLabel('More without tiles').boundingBox())!;
+    expect(emptySlot.width).toBe(32);
+    await shot(page, 'buttons');
+
+    await page.getByRole('button', { name: 'More' }).click();
+    const share = page.locator('ion-modal.more-sheet').getByText('Share');
+    await share.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'more-sheet');
+    await page.mouse.click(195, 100);
+    await share.waitFor({ state: 'hidden' });
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('pickers: the empty date reports its default; the calendar runs from 1900 to 25 years ahead', async () => {
+    const page = await open();
+    await page.getByRole('heading', { name: 'Pickers' }).scrollIntoViewIfNeeded();
+    await shot(page, 'pickers');
+    await page.getByRole('textbox', { name: 'Inspection date' }).click();
+    await expect
+      .poll(() => reported(page, 'Inspection date').textContent())
+      .toBe('reported 1×: 2024-03-01 00:00:00');
+    const calendar = page.locator('ion-modal.picker-modal ion-datetime');
+    await calendar.waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Inspection date' }).inputValue()).toBe('01/03/2024');
+
+    await page.getByRole('textbox', { name: 'First day' }).click();
+    await calendar.waitFor();
+    expect(
+      await calendar.evaluate((d) => [(d as HTMLIonDatetimeElement).min, (d as HTMLIonDatetimeElement).max]),
+    ).toEqual(['1900-01-01T00:00:00', '2051-01-01T00:00:00']);
+    await page.waitForTimeout(400);
+    await shot(page, 'calendar-first-day');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await calendar.waitFor({ state: 'detached' });
+
+    await page.getByRole('textbox', { name: 'Last day' }).click();
+    await calendar.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'calendar-last-day');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect
+      .poll(() => reported(page, 'Last day').textContent())
+      .toBe('reported 1×: 2051-01-01 00:00:00');
+
+    expect(await page.getByRole('textbox', { name: 'Arrival time' }).inputValue()).toBe('15:05');
+    await page.getByRole('textbox', { name: 'Arrival time' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, 'time-24-hour');
+    await page.context().close();
+
+    const twelve = await open('?hours=12');
+    expect(await twelve.getByRole('textbox', { name: 'Arrival time' }).inputValue()).toBe('3:05 PM');
+    await twelve.getByRole('textbox', { name: 'Arrival time' }).click();
+    await twelve.waitForTimeout(400);
+    await shot(twelve, 'time-12-hour');
+    await twelve.context().close();
+  });
+
+  it('on iOS a number field has the bar on the keyboard while focused', async () => {
+    const page = await open('?platform=ios');
+    await page.getByRole('textbox', { name: 'Reading, 2 decimals' }).click();
+    await page.evaluate(() =>
+      (window as unknown as { galleryKeyboard: { show(h: number): void } }).galleryKeyboard.show(300),
+    );
+    const bar = page.getByRole('toolbar');
+    await bar.waitFor();
+    const place = (await bar.boundingBox())!;
+    expect(Math.round(place.y + place.height)).toBe(844 - 300);
+    await page.getByRole('button', { name: '–' }).click();
+    expect(await page.getByRole('textbox', { name: 'Reading, 2 decimals' }).inputValue()).toBe('-2.5');
+    await expect.poll(() => reported(page, 'Reading, 2 decimals').textContent()).toBe('reported 1×: -2.5');
+    await shot(page, 'ios-number-bar');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await bar.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,9 @@
+import type { DateTime } from '../../utilities/dateTime';
+
+/** The device's time and its time-of-day setting. */
+export interface Clock {
+  /** The current local date and time (the form cells stamp answers with it). */
+  now(): DateTime;
+  /** True when the device shows times of day on the 24-hour clock. */
+  uses24Hour(): boolean;
+}

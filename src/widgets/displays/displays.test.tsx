@@ -1,0 +1,42 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ImageLoading } from './ImageLoading';
+import { InputHeadingWidget } from './InputHeadingWidget';
+import { MoreButtonWidget } from './MoreButtonWidget';
+
+describe('input heading', () => {
+  it.each([
+    ['', ['Serial', 'input']],
+    ['As on the plate', ['Serial', 'As on the plate', 'input']],
+  ])('hint "%s": parts in order with the gap between each two', (hint, parts) => {
+    const { container } = render(
+      <InputHeadingWidget heading="Serial" hint={hint} spacing={6} child={<input aria-label="input" />} />,
+    );
+    const column = container.firstElementChild as HTMLElement;
+    expect(
+      [...column.children].map((child) => child.textContent || child.getAttribute('aria-label')),
+    ).toEqual(parts);
+    expect(column.style.gap).toBe('6px');
+  });
+});
+
+describe('More button', () => {
+  it('without tiles is an empty slot', () => {
+    const { container } = render(<MoreButtonWidget tiles={[]} />);
+    const slot = container.firstElementChild as HTMLElement;
+    expect(slot.className).toBe('round-button-slot');
+    expect(slot.childElementCount).toBe(0);
+  });
+});
+
+describe('image loading', () => {
+  it('keeps the spinner over the loaded image while showProgress is set', () => {
+    const view = render(<ImageLoading image="a.png" alignment="center" showProgress lighten={false} />);
+    const spinner = () => view.container.querySelector('ion-spinner');
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(view.container.querySelector('img')!);
+    expect(spinner()).not.toBeNull();
+    view.rerender(<ImageLoading image="a.png" alignment="center" showProgress={false} lighten={false} />);
+    expect(spinner()).toBeNull();
+  });
+});
