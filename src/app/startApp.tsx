@@ -13,6 +13,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import '../theme/theme.css';
 
 /** Start-up: each step finishes before the next; the root view comes last. */
 export async function startApp(root: Root, ports: AppPorts = platformPorts()): Promise<void> {
