@@ -4,12 +4,14 @@ import { Auth } from '../../src/api/Auth';
 import type { AppPorts } from '../../src/app/AppPorts';
 import type { UserModel } from '../../src/models/userModels';
 import { FakeBackgroundScheduler } from '../../src/platform/background/FakeBackgroundScheduler';
+import { FakeClock } from '../../src/platform/clock/FakeClock';
 import { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivity';
 import { FakeDeviceInfo } from '../../src/platform/device/FakeDeviceInfo';
 import type { FileDirectory } from '../../src/platform/files/FileDirectory';
 import { FetchHttpClient } from '../../src/platform/http/FetchHttpClient';
 import { openMemoryPreferences } from '../../src/platform/preferences/openPreferences';
 import type { PreferencesStore } from '../../src/platform/preferences/PreferencesStore';
+import { FakeKeyboard } from '../../src/platform/keyboard/FakeKeyboard';
 import { FakeSecureStore } from '../../src/platform/secure-store/FakeSecureStore';
 import type { OutboxLedger } from './outbox-routes';
 import { startTestService } from './testCore';
@@ -46,6 +48,8 @@ export async function startUpBench(): Promise<StartUpBench> {
       httpClient: () => new FetchHttpClient(),
       connectivity: () => new FakeConnectivity(),
       scheduler: () => scheduler,
+      keyboard: () => new FakeKeyboard(),
+      clock: () => new FakeClock(),
       apiHost: () => road.service.url,
     }),
     async signIn() {
