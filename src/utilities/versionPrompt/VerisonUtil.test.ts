@@ -6,33 +6,28 @@ import type { RunningPlatform } from '../../platform/device/DeviceInfo';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
+import { FakeDialogPresenter } from '../dialogs/FakeDialogPresenter';
 import { locator } from '../locator';
+import { FakeNavigator } from '../navigation/FakeNavigator';
+import { NavigatorKey } from '../navigation/NavigatorKey';
 import { VerisonUtil, type VersionNavigatorKey } from './VerisonUtil';
 
 type Answer = number | Error;
-
-interface Alert {
-  title: string;
-  message: string;
-  close(): void;
-}
 
 /** The app around the version prompt: a scripted server, the platform, the screen and its alerts. */
 class Bench {
   readonly device = new FakeDeviceInfo();
   readonly lifecycle = new FakeAppLifecycle();
-  readonly alerts: Alert[] = [];
-  /** The alerts not closed yet, the top one last. */
-  readonly open: Alert[] = [];
-  readonly key: { currentContext: string | undefined } = { currentContext: 'root screen' };
+  readonly dialogs = new FakeDialogPresenter();
+  readonly key = new NavigatorKey();
   /** Answers in order; once they run out the server says the version is current. */
   answers: Answer[] = [];
   requests = 0;
-  alertFailure: Error | undefined;
   private frameCallbacks: (() => void)[] = [];
 
   constructor(platform: RunningPlatform) {
     this.device.running = platform;
+    this.key.attach({ navigator: new FakeNavigator(), dialogs: this.dialogs, mounted: true });
     locator.reset();
     locator.registerLazySingleton(InfoUtil, () => new InfoUtil(this.device));
     const api = {
@@ -44,28 +39,23 @@ class Bench {
       },
     };
     locator.registerLazySingleton(ApiClient, () => api as unknown as ApiClient);
-    VerisonUtil.setUp<string>({
+    VerisonUtil.setUp({
       lifecycle: this.lifecycle,
       afterNextFrame: (callback) => this.frameCallbacks.push(callback),
-      showAlertDialog: (_context, title, { message }) => {
-        if (this.alertFailure) return Promise.reject(this.alertFailure);
-        return new Promise<void>((resolve) => {
-          const alert: Alert = {
-            title,
-            message,
-            close: () => {
-              this.open.splice(this.open.indexOf(alert), 1);
-              resolve();
-            },
-          };
-          this.alerts.push(alert);
-          this.open.push(alert);
-        });
-      },
     });
   }
 
-  async init(key: VersionNavigatorKey<string> = this.key): Promise<void> {
+  /** Every alert shown so far. */
+  get alerts() {
+    return this.dialogs.shown;
+  }
+
+  /** The alerts not closed yet, the top one last. */
+  get open() {
+    return this.dialogs.open;
+  }
+
+  async init(key: VersionNavigatorKey = this.key): Promise<void> {
     await VerisonUtil.init(key);
   }
 
@@ -83,7 +73,7 @@ class Bench {
   }
 
   async closeTopAlert(): Promise<void> {
-    this.open.at(-1)!.close();
+    this.open.at(-1)!.close('ok');
     await this.settle();
   }
 
@@ -150,8 +140,14 @@ describe('the version prompt', () => {
     bench.answers = [1];
     await bench.init();
     await bench.frame();
-    expect(bench.alerts.map(({ title, message }) => ({ title, message }))).toEqual([
-      { title: 'Answer 1', message: 'Visit the PlayStore to download the latest update.' },
+    expect(
+      bench.alerts.map(({ title, message, buttons }) => ({
+        title,
+        message,
+        buttons: buttons.map((b) => b.text),
+      })),
+    ).toEqual([
+      { title: 'Answer 1', message: 'Visit the PlayStore to download the latest update.', buttons: ['OK'] },
     ]);
     await bench.closeTopAlert();
     expect(bench.requests).toBe(1);
@@ -200,7 +196,7 @@ describe('the version prompt', () => {
   it('an answer of 2 before the navigator is on screen asks once, shows nothing and gives false', async () => {
     const bench = new Bench('ios');
     bench.answers = [2, 2, 2];
-    const noScreen = { currentContext: undefined };
+    const noScreen = new NavigatorKey();
     await bench.init(noScreen);
     await bench.frame();
     expect([bench.requests, bench.alerts.length]).toEqual([1, 0]);
@@ -226,7 +222,7 @@ describe('the version prompt', () => {
   it('an alert that cannot be shown counts as a failed check and goes no further', async () => {
     const bench = new Bench('android');
     bench.answers = [2, 2, 2, 2, 2];
-    bench.alertFailure = new Error('the screen has gone');
+    bench.dialogs.failure = new Error('the screen has gone');
     await bench.init();
     await bench.frame();
     expect(bench.requests).toBe(4);

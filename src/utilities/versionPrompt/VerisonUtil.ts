@@ -1,20 +1,21 @@
 import { ApiClient } from '../../api/ApiClient';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
+import { DialogUtil } from '../dialogs/DialogUtil';
 import { locator } from '../locator';
+import type { AppContext } from '../navigation/AppContext';
+import type { NavigatorKey } from '../navigation/NavigatorKey';
 import { BELOW_MINIMUM_VERSION, versionMessage } from './versionMessage';
 
 /** How code outside the view tree reaches the screen: a context once the navigator is on screen. */
-export interface VersionNavigatorKey<C> {
-  readonly currentContext: C | undefined;
-}
+export type VersionNavigatorKey = Pick<NavigatorKey, 'currentContext'>;
 
-export interface VersionPromptDeps<C> {
+export interface VersionPromptDeps {
   lifecycle: AppLifecycle;
   /** Calls back once the next frame has been drawn. */
   afterNextFrame: (callback: () => void) => void;
   /** The plain alert; completes when the user has closed it. */
-  showAlertDialog: (context: C, title: string, options: { message: string }) => Promise<void>;
+  showAlertDialog?: (context: AppContext, title: string, options: { message: string }) => Promise<void>;
 }
 
 interface CheckOutcome {
@@ -30,19 +31,20 @@ const RETRIES_WITHOUT_PAUSE = 3;
  * foreground, and points the user to the app store when it is not. Nothing it does fails outward.
  */
 export class VerisonUtil {
-  private static deps: VersionPromptDeps<never> | undefined;
+  private static deps: Required<VersionPromptDeps> | undefined;
 
-  static setUp<C>(deps: VersionPromptDeps<C>): void {
-    VerisonUtil.deps = deps as unknown as VersionPromptDeps<never>;
+  /** The app's start-up hands over the platform's triggers before `init`. */
+  static setUp(deps: VersionPromptDeps): void {
+    VerisonUtil.deps = { showAlertDialog: DialogUtil.showAlertDialog, ...deps };
   }
 
-  private static get required(): VersionPromptDeps<unknown> {
+  private static get required(): Required<VersionPromptDeps> {
     if (!VerisonUtil.deps) throw new Error('VerisonUtil.setUp has not been called');
-    return VerisonUtil.deps as VersionPromptDeps<unknown>;
+    return VerisonUtil.deps;
   }
 
   /** Registers the two triggers and completes at once. */
-  static async init<C>(navigatorKey: VersionNavigatorKey<C>): Promise<void> {
+  static async init(navigatorKey: VersionNavigatorKey): Promise<void> {
     if (locator.get(InfoUtil).isWeb()) return;
     const { afterNextFrame, lifecycle } = VerisonUtil.required;
     afterNextFrame(() => VerisonUtil.start(navigatorKey));
@@ -50,12 +52,12 @@ export class VerisonUtil {
   }
 
   /** Runs one check loop on a later turn of the event loop; returns at once. */
-  static start<C>(navigatorKey: VersionNavigatorKey<C>): void {
+  static start(navigatorKey: VersionNavigatorKey): void {
     setTimeout(() => void VerisonUtil.checkLoop(navigatorKey), 0);
   }
 
   /** False when this version is behind the minimum the server supports. */
-  static async versionCheck<C>(navigatorKey: VersionNavigatorKey<C>): Promise<boolean> {
+  static async versionCheck(navigatorKey: VersionNavigatorKey): Promise<boolean> {
     return !(await VerisonUtil.check(navigatorKey)).behind;
   }
 
@@ -65,7 +67,7 @@ export class VerisonUtil {
    * alert was shown and closed: with no alert to show (another platform, no screen yet) asking again
    * would repeat the request without end.
    */
-  private static async checkLoop<C>(navigatorKey: VersionNavigatorKey<C>): Promise<void> {
+  private static async checkLoop(navigatorKey: VersionNavigatorKey): Promise<void> {
     let done = false;
     let count = 0;
     while (!done) {
@@ -80,7 +82,7 @@ export class VerisonUtil {
     }
   }
 
-  private static async check<C>(navigatorKey: VersionNavigatorKey<C>): Promise<CheckOutcome> {
+  private static async check(navigatorKey: VersionNavigatorKey): Promise<CheckOutcome> {
     const reply = await locator.get(ApiClient).fetchRecommendedAppVersion();
     const message = versionMessage(reply.id, locator.get(InfoUtil));
     const context = navigatorKey.currentContext;
