@@ -130,3 +130,16 @@ export function defaultPages(userId: number): Map<string, Envelope> {
     ],
   ]);
 }
+
+/**
+ * What the previous generation of the app left on a device: the first user's record with a token this
+ * service never issued (so the first page request renews it by signing in again) and the password.
+ */
+export function legacySignIn(): { userJson: string; username: string; password: string } {
+  const [user] = defaultUsers();
+  return {
+    userJson: JSON.stringify({ ...user!.record, Token: 'legacy-token-never-issued' }),
+    username: user!.username,
+    password: user!.password,
+  };
+}

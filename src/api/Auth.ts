@@ -31,6 +31,11 @@ export class Auth {
     Auth._prefs = await stores.preferences();
   }
 
+  /** The store `init` obtained; app settings that belong beside the signed-in user are kept in it. */
+  static preferences(): PreferencesStore {
+    return Auth.prefs;
+  }
+
   private static get prefs(): PreferencesStore {
     if (!Auth._prefs) throw new Error('Auth.init has not completed');
     return Auth._prefs;

@@ -1,4 +1,5 @@
 import type { NavigatorKey } from '../utilities/navigation';
+import { versionPromptStep } from './versionAndMigration';
 
 /**
  * The root view's set-up steps between background sending and the sign-in listener, each awaited in
@@ -12,5 +13,5 @@ export interface RootViewSlots {
 // The device-services work fills `notifications`, the version-and-migration work fills `versionCheck`.
 export const appRootViewSlots: RootViewSlots = {
   notifications: async () => {},
-  versionCheck: async () => {},
+  versionCheck: versionPromptStep,
 };

@@ -1,4 +1,5 @@
 import type { AppPorts } from './AppPorts';
+import { migrationStep } from './versionAndMigration';
 
 /**
  * The start-up steps after the core's, in order. Each is awaited before the next; the root view is
@@ -14,5 +15,5 @@ export interface StartUpSlots {
 // The device-services work fills `deviceServices`, the version-and-migration work fills `migration`.
 export const appStartUpSlots: StartUpSlots = {
   deviceServices: async () => {},
-  migration: async () => {},
+  migration: (ports) => migrationStep(ports),
 };

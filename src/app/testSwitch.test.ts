@@ -8,7 +8,19 @@ describe('readTestSwitch', () => {
     ['a switch that is no object', 'android', undefined],
     ['a platform and device facts', { platform: 'android', device }, { platform: 'android', device }],
     ['an unknown platform and partial facts', { platform: 'beos', device: { model: 'x' } }, {}],
+    [
+      'legacy stores, leaving out one that holds no text',
+      { legacy: { preferences: { loggedInUser: '{}' }, secureStorage: { key: 7 } } },
+      { legacy: { preferences: { loggedInUser: '{}' } } },
+    ],
   ])('reads %s', (_, raw, expected) => {
     expect(readTestSwitch({ __TARNWICK_TEST__: raw })).toEqual(expected);
+  });
+
+  it('hands over the legacy seed objects themselves, so removals show in the switch', () => {
+    const preferences = { loggedInUser: '{}' };
+    expect(readTestSwitch({ __TARNWICK_TEST__: { legacy: { preferences } } })?.legacy?.preferences).toBe(
+      preferences,
+    );
   });
 });

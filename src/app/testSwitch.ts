@@ -10,6 +10,13 @@ export interface TarnwickTestSwitch {
   platform?: RunningPlatform;
   /** The device facts the browser's device facts report instead of empty ones. */
   device?: DeviceFacts;
+  /**
+   * What the previous generation of the app left on the device, as text entries by key. The app uses
+   * these objects as the legacy stores, so what the one-time sign-in move removes is gone from them.
+   */
+  legacy?: { preferences?: Record<string, string>; secureStorage?: Record<string, string> };
+  /** Set by the app: plays a return of the app to the foreground. */
+  foreground?: () => void;
 }
 
 declare global {
@@ -32,5 +39,20 @@ export function readTestSwitch(target: { __TARNWICK_TEST__?: unknown } | undefin
   if (device && ['deviceId', 'model', 'osVersion'].every((key) => typeof device[key] === 'string')) {
     testSwitch.device = device as unknown as DeviceFacts;
   }
+  const legacy = given.legacy as Record<string, unknown> | undefined;
+  if (legacy && typeof legacy === 'object') {
+    testSwitch.legacy = {};
+    for (const store of ['preferences', 'secureStorage'] as const) {
+      if (isTextEntries(legacy[store])) testSwitch.legacy[store] = legacy[store];
+    }
+  }
   return testSwitch;
+}
+
+function isTextEntries(value: unknown): value is Record<string, string> {
+  return (
+    value != null &&
+    typeof value === 'object' &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
 }

@@ -1,0 +1,10 @@
+export type { LegacyPreferences } from './LegacyPreferences';
+export { CapacitorLegacyPreferences } from './CapacitorLegacyPreferences';
+export { BrowserLegacyPreferences } from './BrowserLegacyPreferences';
+export { FakeLegacyPreferences } from './FakeLegacyPreferences';
+export type { LegacyKeychainOptions, LegacySecureStorageChannel } from './LegacySecureStorageChannel';
+export { CapacitorLegacySecureStorage } from './CapacitorLegacySecureStorage';
+export { BrowserLegacySecureStorage } from './BrowserLegacySecureStorage';
+export { FakeLegacySecureStorage, type LegacySecureStorageCall } from './FakeLegacySecureStorage';
+export { IOSAccessibility, type IOSOptions } from './IOSOptions';
+export { MigrateSecureStorage } from './MigrateSecureStorage';

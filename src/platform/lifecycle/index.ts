@@ -1,0 +1,3 @@
+export type { AppLifecycle, Unsubscribe } from './AppLifecycle';
+export { AppStateLifecycle } from './AppStateLifecycle';
+export { FakeAppLifecycle } from './FakeAppLifecycle';
