@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Auth } from '../api/Auth';
-import { setUncaughtFailureHandler } from '../api/uncaughtFailures';
+import { setUncaughtFailureHandler } from '../exceptions/uncaughtFailures';
 import { UserModel } from '../models/userModels';
 import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundScheduler';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';

@@ -1,6 +1,6 @@
 import { Auth } from '../api/Auth';
 import { SyncUtil } from '../api/outbox/SyncUtil';
-import { reportUncaughtFailure } from '../api/uncaughtFailures';
+import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import { eventBus, UserChangedEvent } from '../events';
 import { locator } from '../utilities/locator';
 import { NavigatorKey, type AppContext } from '../utilities/navigation';

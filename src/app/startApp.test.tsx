@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
 import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundScheduler';
+import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { FakeHttpClient } from '../platform/http/FakeHttpClient';
+import { FakeKeyboard } from '../platform/keyboard/FakeKeyboard';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import type { AppPorts } from './AppPorts';
@@ -26,6 +28,8 @@ describe('startApp', () => {
       httpClient: () => new FakeHttpClient(),
       connectivity: () => new FakeConnectivity(),
       scheduler: () => new FakeBackgroundScheduler(),
+      keyboard: () => new FakeKeyboard(),
+      clock: () => new FakeClock(),
       apiHost: () => 'http://127.0.0.1:9',
     };
     const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };

@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Auth } from '../../api/Auth';
-import { reportUncaughtFailure } from '../../api/uncaughtFailures';
+import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import type { UserModel } from '../../models/userModels';
 import { RootPageProvider } from '../../providers/RootPageProvider';
 import { TarnwickStyles } from '../../theme';
