@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Auth } from '../../api/Auth';
-import { setUncaughtFailureHandler } from '../../api/uncaughtFailures';
+import { setUncaughtFailureHandler } from '../../exceptions/uncaughtFailures';
 import { eventBus, UserChangedEvent } from '../../events';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';

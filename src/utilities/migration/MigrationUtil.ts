@@ -1,5 +1,5 @@
 import { Auth } from '../../api/Auth';
-import { reportUncaughtFailure } from '../../api/uncaughtFailures';
+import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import { UserModel } from '../../models/userModels';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { IOSAccessibility, type IOSOptions } from '../../platform/legacy/IOSOptions';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../api/ApiClient';
-import { setUncaughtFailureHandler } from '../../api/uncaughtFailures';
+import { setUncaughtFailureHandler } from '../../exceptions/uncaughtFailures';
 import { AppVersionModel } from '../../models/universalModel';
 import type { RunningPlatform } from '../../platform/device/DeviceInfo';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
