@@ -166,7 +166,8 @@ export class ApiClient {
     if (!(await this.connectivity.isOnline())) throw appError(ErrorType.deviceOffline);
 
     const address = this.requestAddress(uri, options.parameters);
-    this.log(`Starting request to ${address}`);
+    // The query can hold a user name, which is an e-mail address for a password reset.
+    this.log(`Starting request to ${redactSecrets(address)}`);
 
     const headers: Record<string, string> = { ...options.headers };
     if (options.transactionID) headers['TransactionID'] = options.transactionID;
@@ -184,7 +185,7 @@ export class ApiClient {
 
     const started = performance.now();
     const reply = await this.exchange(address, headers, body);
-    this.log(`Request ${address} executed in ${formatElapsed(performance.now() - started)}`);
+    this.log(`Request ${redactSecrets(address)} executed in ${formatElapsed(performance.now() - started)}`);
 
     const text = decodeReplyText(reply.bytes, reply.contentType);
     if (reply.status !== 200) {
