@@ -9,6 +9,7 @@ import { openBrowserDirectory, requestPersistentStorage } from '../platform/file
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
+import { CapacitorDeviceKeystore } from '../platform/secure-store/CapacitorDeviceKeystore';
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
 import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
@@ -37,7 +38,13 @@ export function browserPorts(): AppPorts {
 export function devicePorts(): AppPorts {
   return {
     ...browserPorts(),
-    authStores: () => ({ preferences: openCapacitorPreferences, secureStore: capacitorSecureStore() }),
+    authStores: () => {
+      const keystore = new CapacitorDeviceKeystore();
+      return {
+        preferences: () => openCapacitorPreferences(keystore),
+        secureStore: capacitorSecureStore(keystore),
+      };
+    },
     deviceInfo: () => new CapacitorDeviceInfo(),
     httpClient: () => new CapacitorHttpClient(),
     connectivity: () => new CapacitorConnectivity(),
