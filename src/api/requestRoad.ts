@@ -130,7 +130,8 @@ export class RequestRoad {
     if (!(await services.connectivity().isOnline())) throw appError(ErrorType.deviceOffline);
 
     const address = this.requestAddress(uri, options.parameters);
-    services.log(`Starting request to ${address}`);
+    // The query can hold a user name, which is an e-mail address for a password reset.
+    services.log(`Starting request to ${redactSecrets(address)}`);
 
     const headers: Record<string, string> = { ...options.headers };
     if (options.transactionID) headers['TransactionID'] = options.transactionID;
@@ -148,7 +149,9 @@ export class RequestRoad {
 
     const started = performance.now();
     const reply = await this.exchange(address, headers, body);
-    services.log(`Request ${address} executed in ${formatElapsed(performance.now() - started)}`);
+    services.log(
+      `Request ${redactSecrets(address)} executed in ${formatElapsed(performance.now() - started)}`,
+    );
 
     const text = decodeReplyText(reply.bytes, reply.contentType);
     if (reply.status !== 200) {

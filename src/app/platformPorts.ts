@@ -13,6 +13,7 @@ import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
+import { CapacitorDeviceKeystore } from '../platform/secure-store/CapacitorDeviceKeystore';
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
 import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
@@ -45,7 +46,13 @@ export function browserPorts(): AppPorts {
 export function devicePorts(): AppPorts {
   return {
     ...browserPorts(),
-    authStores: () => ({ preferences: openCapacitorPreferences, secureStore: capacitorSecureStore() }),
+    authStores: () => {
+      const keystore = new CapacitorDeviceKeystore();
+      return {
+        preferences: () => openCapacitorPreferences(keystore),
+        secureStore: capacitorSecureStore(keystore),
+      };
+    },
     deviceInfo: () => new CapacitorDeviceInfo(),
     httpClient: () => new CapacitorHttpClient(),
     connectivity: () => new CapacitorConnectivity(),

@@ -200,6 +200,33 @@ describe('deleting', () => {
     expect(outbox.getModel(ip.transactionID)).toBeUndefined();
     expect(store.disk.sizes('outbox').compacted).toBe(0);
     expect(steps(ip.transactionID)).toEqual(FULL.slice(0, 2));
+    expect(outbox.remembersDeleted).toBe(0);
+  });
+
+  it('an item submitted while another runs, deleted before it gets the lock, is never stored or sent', async () => {
+    const { open, started } = gate('final');
+    const running = outbox.submit(noteItem('running'));
+    await started;
+    const ip = noteItem('deleted while waiting');
+    const waiting = outbox.submit(ip);
+    await outbox.delete(ip.transactionID);
+    expect(outbox.remembersDeleted).toBe(1);
+    open();
+    await running;
+    await waiting;
+    expect(outbox.getModel(ip.transactionID)).toBeUndefined();
+    expect(steps(ip.transactionID)).toEqual([]);
+    expect(outbox.remembersDeleted).toBe(0);
+  });
+
+  it('forgets the ids of deleted items once nothing holds them', async () => {
+    for (let k = 0; k < 500; k++) {
+      const item = await queued(() => noteItem(`note ${k}`), 1);
+      await outbox.delete(item.uuid);
+      await outbox.delete(crypto.randomUUID());
+    }
+    expect(outbox.remembersDeleted).toBe(0);
+    expect(outbox.getAllOutgoing()).toEqual([]);
   });
 });
 

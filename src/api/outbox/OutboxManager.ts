@@ -25,8 +25,13 @@ interface OutboxContext {
   readonly services: OutboxServices;
   /** One submission at a time across the process; passes interleave item by item. */
   readonly submitLock: Mutex;
-  /** Items deleted while a submission of theirs may still be running: they must not be stored again. */
+  /**
+   * Items deleted while a put or submission of theirs runs: they must not be stored again. An id leaves
+   * once nothing holds it any more, so the set stays as small as the work in flight.
+   */
   readonly deleted: Set<string>;
+  /** How many puts and submissions hold each item id. */
+  readonly holders: Map<string, number>;
 }
 
 let context: OutboxContext | undefined;
@@ -50,7 +55,7 @@ export class OutboxManager {
     registerOutboxAdapters(store);
     await store.openBox(OUTBOX_BOX, OutboxItemModel);
     await store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string);
-    context = { store, services, submitLock: new Mutex(), deleted: new Set() };
+    context = { store, services, submitLock: new Mutex(), deleted: new Set(), holders: new Map() };
     OutboxManager.submitAllCancel = false;
   }
 
@@ -63,22 +68,33 @@ export class OutboxManager {
   }
 
   /** Runs the record's `outboxPut` hook, refreshes the record JSON, stores the item. */
-  async put(itemProvider: OutboxItemProvider): Promise<void> {
+  put(itemProvider: OutboxItemProvider): Promise<void> {
     const { deleted, services } = outbox();
     const item = itemProvider.outboxModel;
-    if (deleted.has(item.uuid)) return;
-    await itemProvider.provider.outboxPut();
-    if (deleted.has(item.uuid)) return;
-    itemProvider.object = encodeJson(itemProvider.provider.model.toJson());
-    await this._outboxBox.put(item.uuid, item);
-    services.fire(new OutboxChangedEvent());
+    return holding(item.uuid, async () => {
+      if (deleted.has(item.uuid)) return;
+      await itemProvider.provider.outboxPut();
+      if (deleted.has(item.uuid)) return;
+      itemProvider.object = encodeJson(itemProvider.provider.model.toJson());
+      await this._outboxBox.put(item.uuid, item);
+      services.fire(new OutboxChangedEvent());
+    });
   }
 
   async delete(uuid: string): Promise<void> {
-    const { deleted, services } = outbox();
+    const { deleted, holders, services } = outbox();
     deleted.add(uuid);
-    await this._outboxBox.delete(uuid);
+    try {
+      await this._outboxBox.delete(uuid);
+    } finally {
+      if (!holders.has(uuid)) deleted.delete(uuid);
+    }
     services.fire(new OutboxChangedEvent());
+  }
+
+  /** How many deleted ids are remembered: those of items a put or submission still holds. */
+  get remembersDeleted(): number {
+    return outbox().deleted.size;
   }
 
   /** The stored item itself, not a copy. */
@@ -102,7 +118,10 @@ export class OutboxManager {
 
   /** Sends the item from its stored phase to the end, one submission at a time. */
   submit(itemProvider: OutboxItemProvider): Promise<EditableModel> {
-    return outbox().submitLock.runExclusive(() => this.send(itemProvider));
+    // Held while it waits for the lock too: a delete meanwhile must keep it from being stored.
+    return holding(itemProvider.transactionID, () =>
+      outbox().submitLock.runExclusive(() => this.send(itemProvider)),
+    );
   }
 
   /**
@@ -112,21 +131,23 @@ export class OutboxManager {
   async submitUUID(uuid: string): Promise<EditableModel | undefined> {
     if (!this.getModel(uuid)) return undefined;
     const { submitLock, services } = outbox();
-    return submitLock.runExclusive(async () => {
-      const item = this.getModel(uuid);
-      if (!item || item.status === UploadStatus.finished) return undefined;
-      // Another user's items wait for that user; they are sent with their own token.
-      const userID = services.signedInUserID();
-      if (userID === undefined || item.userID !== userID) return undefined;
-      let itemProvider: OutboxItemProvider;
-      try {
-        itemProvider = new OutboxItemProvider(item);
-      } catch (failure) {
-        if (failure instanceof TarnwickErrorException) await this.storeError(item, failure.error);
-        throw failure;
-      }
-      return this.send(itemProvider);
-    });
+    return submitLock.runExclusive(() =>
+      holding(uuid, async () => {
+        const item = this.getModel(uuid);
+        if (!item || item.status === UploadStatus.finished) return undefined;
+        // Another user's items wait for that user; they are sent with their own token.
+        const userID = services.signedInUserID();
+        if (userID === undefined || item.userID !== userID) return undefined;
+        let itemProvider: OutboxItemProvider;
+        try {
+          itemProvider = new OutboxItemProvider(item);
+        } catch (failure) {
+          if (failure instanceof TarnwickErrorException) await this.storeError(item, failure.error);
+          throw failure;
+        }
+        return this.send(itemProvider);
+      }),
+    );
   }
 
   /** The send-all pass: every unfinished item of the signed-in user, oldest first. */
@@ -230,6 +251,22 @@ export class OutboxManager {
 }
 
 const errorText = (error: ErrorModel): string => encodeJson(error.toJson());
+
+/** Runs `work` with the item id held; the last holder to finish forgets that the item was deleted. */
+async function holding<T>(uuid: string, work: () => Promise<T>): Promise<T> {
+  const { deleted, holders } = outbox();
+  holders.set(uuid, (holders.get(uuid) ?? 0) + 1);
+  try {
+    return await work();
+  } finally {
+    const left = holders.get(uuid)! - 1;
+    if (left > 0) holders.set(uuid, left);
+    else {
+      holders.delete(uuid);
+      deleted.delete(uuid);
+    }
+  }
+}
 
 function isNetworkIssue(failure: unknown): boolean {
   return failure instanceof TarnwickErrorException && ErrorTypeExtensions.isNetworkIssue(failure.error.id);
