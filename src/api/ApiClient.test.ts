@@ -12,6 +12,7 @@ import type { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import { startTestCore } from '../../e2e/support/testCore';
 import { CacheManager } from './CacheManager';
 import { multipartFileFromBytes } from './fileParts';
+import { SenderChangedError } from './transactionSenders';
 
 const USER = 'tech@example.com';
 const PASSWORD = 'secret1';
@@ -51,6 +52,13 @@ async function failure(work: Promise<unknown>): Promise<TarnwickErrorException> 
 }
 
 const signIns = () => service.requestsTo('getUser.php');
+
+/** A promise the test settles: a scripted reply waits for it. */
+function held(): { promise: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
 
 describe('sign-in', () => {
   it('sends the device facts with an empty token, stores user and password, and caches nothing', async () => {
@@ -124,6 +132,72 @@ describe('sign-in', () => {
 
     await client.login('other@example.com', 'pw2');
     expect(cache.containsURL(EQUIPMENT)).toBe(false);
+  });
+});
+
+describe('a change of user', () => {
+  const OTHER = 'other@example.com';
+  beforeEach(async () => {
+    service.users.push({
+      username: OTHER,
+      password: 'pw2',
+      record: { ID: 202, Username: OTHER, Name: 'Other' },
+    });
+    await client.login(USER, PASSWORD);
+  });
+
+  /** A request of the first user whose reply the service holds until released. */
+  async function heldRequest(fault: { errorId?: number } = {}) {
+    const reply = held();
+    service.script('getAllEquipmentList.php', { ...fault, holdHeaders: reply.promise });
+    const request = client.fetchAllEquipment(5);
+    request.catch(() => undefined);
+    await vi.waitFor(() => expect(service.requestsTo('getAllEquipmentList.php')).toHaveLength(1));
+    return { request, release: reply.release };
+  }
+
+  it.each([5, 20, 40])(
+    "keeps no reply of the first user that lands while the next one's password is written (%s ms)",
+    async (writeMs) => {
+      const { request, release } = await heldRequest();
+      const write = secure.write.bind(secure);
+      vi.spyOn(secure, 'write').mockImplementation(async (key, value) => {
+        release();
+        await Promise.all([request, wait(writeMs)]);
+        await write(key, value);
+      });
+      await client.login(OTHER, 'pw2');
+      expect(await request).toHaveLength(2);
+      expect(auth.getUser()?.username).toBe(OTHER);
+      expect(cache.containsURL(EQUIPMENT)).toBe(false);
+    },
+  );
+
+  it("neither renews nor resends the first user's refused request under the next one", async () => {
+    const tokenA = auth.token;
+    const { request, release } = await heldRequest({ errorId: 1 });
+    await client.login(OTHER, 'pw2');
+    release();
+    await expect(request).rejects.toBeInstanceOf(SenderChangedError);
+    expect(service.requestsTo('getAllEquipmentList.php').map((r) => r.token)).toEqual([tokenA]);
+    expect(signIns()).toHaveLength(2);
+    expect(auth.getUser()?.username).toBe(OTHER);
+    expect(cache.containsURL(EQUIPMENT)).toBe(false);
+  });
+
+  it('a sign-in waits for a renewal under way, so the renewed user is not stored over the new one', async () => {
+    service.revokeAllTokens();
+    const renewal = held();
+    service.script('getUser.php', { holdHeaders: renewal.promise });
+    const request = client.fetchAllEquipment(5);
+    await vi.waitFor(() => expect(signIns()).toHaveLength(2));
+    const other = client.login(OTHER, 'pw2');
+    // Time for the new sign-in to finish were it not waiting (the result holds either way).
+    await Promise.race([other, wait(100)]);
+    renewal.release();
+    await Promise.allSettled([request, other]);
+    expect(auth.getUser()?.username).toBe(OTHER);
+    expect(signIns().map((r) => r.fields[0]?.[1])).toEqual([USER, USER, OTHER]);
   });
 });
 
