@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
@@ -27,8 +26,11 @@ describe('the built app', () => {
     const page = await harness.openApp();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await page.title()).toBe('Tarnwick');
-    const path = await harness.screenshot(page, 'app-renders');
-    expect(existsSync(path)).toBe(true);
+    // What a technician sees: the app's name in the toolbar, and the home's line below it.
+    const title = page.locator('ion-title').getByText('Tarnwick', { exact: true });
+    expect(await title.isVisible()).toBe(true);
+    expect(await page.getByTestId('home').innerText()).toBe('Field service and inspections');
+    await harness.screenshot(page, 'app-renders');
     await page.context().close();
   });
 

@@ -7,6 +7,7 @@ import type { EditableModel } from '../../models/editableModel';
 import type { ErrorModel } from '../../models/errorModel';
 import { TrovError, TrovTypes } from '../../trov';
 import { encodeJson } from '../../utilities/json';
+import { SenderChangedError, TransactionSenders } from '../transactionSenders';
 import { registerOutboxAdapters } from './outboxAdapters';
 import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxItemProvider } from './OutboxItemProvider';
@@ -168,6 +169,8 @@ export class OutboxManager {
         try {
           await this.submitUUID(item.uuid);
         } catch (failure) {
+          // Every item of the pass is the user's who signed out or was replaced: they wait for that user.
+          if (failure instanceof SenderChangedError) break;
           if (!isNetworkIssue(failure)) await reportQuietly(services, failure);
         }
         if (OutboxManager.submitAllCancel) break;
@@ -178,8 +181,21 @@ export class OutboxManager {
     }
   }
 
-  /** The send state machine; the caller holds the lock. */
+  /**
+   * The send state machine; the caller holds the lock. Every request of the item goes out only while
+   * the item's user is signed in; when another user takes over, the item stops before its next request
+   * and stays queued at its step.
+   */
   private async send(itemProvider: OutboxItemProvider): Promise<EditableModel> {
+    const release = TransactionSenders.claim(itemProvider.transactionID, itemProvider.outboxModel.userID);
+    try {
+      return await this.sendSteps(itemProvider);
+    } finally {
+      release();
+    }
+  }
+
+  private async sendSteps(itemProvider: OutboxItemProvider): Promise<EditableModel> {
     const provider = itemProvider.provider;
     const record = provider.model;
     const tx = itemProvider.transactionID;
@@ -230,7 +246,7 @@ export class OutboxManager {
       return;
     }
     const id = failure.error.id;
-    if (ErrorTypeExtensions.isNetworkIssue(id)) {
+    if (failure instanceof SenderChangedError || ErrorTypeExtensions.isNetworkIssue(id)) {
       itemProvider.error = '';
       return;
     }
