@@ -7,6 +7,7 @@ import { MonitorUtil, type MonitoredUser } from '../platform/crash-reports/Monit
 import { Trov, TrovTypes } from '../trov';
 import type { AppPorts } from './AppPorts';
 import { LocatorUtil } from './LocatorUtil';
+import { storedUserId } from '../utilities/storedUserId';
 
 let started: Promise<void> | undefined;
 
@@ -39,10 +40,7 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
 
 /** Crash reports carry the id of whoever is signed in, kept up to date as users change. */
 const storedUser: MonitoredUser = {
-  currentUserID: () => {
-    const id = new Auth().getUser()?.id;
-    return id == null ? undefined : String(id);
-  },
+  currentUserID: storedUserId,
   onUserChanged: (listener) => {
     const subscription = eventBus.on(UserChangedEvent).listen(listener);
     return () => subscription.cancel();
