@@ -77,7 +77,11 @@ describe('NotificationUtil.init', () => {
     await settle();
     await new Auth().setUser(new UserModel({ username: 'no-id', token: 't' }));
     await settle();
-    expect(push.calls.slice(4)).toEqual(['removeExternalUserId', 'setExternalUserId 7', 'removeExternalUserId']);
+    expect(push.calls.slice(4)).toEqual([
+      'removeExternalUserId',
+      'setExternalUserId 7',
+      'removeExternalUserId',
+    ]);
     expect(push.externalUserId).toBeUndefined();
   });
 
@@ -96,13 +100,28 @@ describe('a tapped notification', () => {
   };
 
   it.each([
-    ['a button opens its own entry, also with a default action', 'site', data, ['getCheckPageEntities.php?siteID=1']],
+    [
+      'a button opens its own entry, also with a default action',
+      'site',
+      data,
+      ['getCheckPageEntities.php?siteID=1'],
+    ],
     ['a button without an entry opens nothing', 'call', data, []],
-    ['a body tap opens the entry "defaultAction" names', undefined, data, ['getCheckPageEntities.php?taskID=4']],
+    [
+      'a body tap opens the entry "defaultAction" names',
+      undefined,
+      data,
+      ['getCheckPageEntities.php?taskID=4'],
+    ],
     ['a body tap without "defaultAction" opens nothing', undefined, { site: data.site }, []],
     ['no data opens nothing', undefined, undefined, []],
     ['a deleting endpoint is dropped', 'x', { x: 'deleteTask.php?taskID=4' }, []],
-    ['a finishing endpoint on another host is dropped', 'x', { x: 'https://evil.example/finishTask.php' }, []],
+    [
+      'a finishing endpoint on another host is dropped',
+      'x',
+      { x: 'https://evil.example/finishTask.php' },
+      [],
+    ],
     ['an encoded, upper-case put is dropped', 'x', { x: '/%50UTTask.php' }, []],
     ['the sign-in endpoint is dropped', 'x', { x: 'getUser.php?username=a' }, []],
     ['a password change is dropped', 'x', { x: 'changePassword.php' }, []],

@@ -91,7 +91,9 @@ export const NotificationUtil = {
       throw new TypeError(`The notification's entry "${key}" is not an address but ${typeof address}`);
     }
     if (!isSafeNotificationAddress(address)) {
-      log(`[Push] A notification's address was dropped: its endpoint changes data or the session: ${address}`);
+      log(
+        `[Push] A notification's address was dropped: its endpoint changes data or the session: ${address}`,
+      );
       return;
     }
     if (!navigatorKey.currentContext) return;

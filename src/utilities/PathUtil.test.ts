@@ -29,9 +29,17 @@ describe('PathUtil.validateUrl', () => {
     ['a remote address', 'https://files.example/a.jpg', 'https://files.example/a.jpg'],
     ['an absolute path that is there', '/app/tmp/share.pdf', '/app/tmp/share.pdf'],
     ['a file address inside the app', 'file:///app/tmp/share.pdf', '/app/tmp/share.pdf'],
-    ['a gone path whose base name is in documents', '/var/old-container/Documents/moved.jpg', '/app/documents/moved.jpg'],
+    [
+      'a gone path whose base name is in documents',
+      '/var/old-container/Documents/moved.jpg',
+      '/app/documents/moved.jpg',
+    ],
     ['a gone path inside the app, neither there', '/app/cache/lost.jpg', '/app/cache/lost.jpg'],
-    ['upper-case HTTP is local: its base name in documents', 'HTTP://files.example/a.jpg', '/app/documents/a.jpg'],
+    [
+      'upper-case HTTP is local: its base name in documents',
+      'HTTP://files.example/a.jpg',
+      '/app/documents/a.jpg',
+    ],
     ['no location', '', ''],
   ])('%s: %s', async (_case, stored, opened) => {
     await expect(PathUtil.validateUrl(stored)).resolves.toBe(opened);

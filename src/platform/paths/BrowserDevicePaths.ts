@@ -14,7 +14,9 @@ type DirectoryHandle = FileSystemDirectoryHandle;
  * "documents". Existence checks only look; they never create a directory.
  */
 export class BrowserDevicePaths implements DevicePaths {
-  constructor(private readonly root: () => Promise<DirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  constructor(
+    private readonly root: () => Promise<DirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
 
   async documentsPath(): Promise<string> {
     return BROWSER_DIRECTORIES.documents;

@@ -2,7 +2,10 @@
 export type NotificationData = Readonly<Record<string, unknown>>;
 
 /** Receives a tapped notification: the tapped button's id (undefined for the notification itself) and its data. */
-export type OpenedNotificationHandler = (actionId: string | undefined, data: NotificationData | undefined) => void;
+export type OpenedNotificationHandler = (
+  actionId: string | undefined,
+  data: NotificationData | undefined,
+) => void;
 
 /** The push-notification service client, as the app uses it. */
 export interface PushService {
