@@ -3,16 +3,30 @@ import { BrowserBackgroundScheduler } from '../platform/background/BrowserBackgr
 import { CapacitorBackgroundScheduler } from '../platform/background/CapacitorBackgroundScheduler';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from '../platform/connectivity/CapacitorConnectivity';
+import {
+  CapacitorCrashReporter,
+  CRASH_REPORTS_PLUGIN,
+} from '../platform/crash-reports/CapacitorCrashReporter';
+import { ConsoleCrashReporter } from '../platform/crash-reports/ConsoleCrashReporter';
 import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
 import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { BrowserOrientationLock } from '../platform/orientation/BrowserOrientationLock';
+import { CapacitorOrientationLock } from '../platform/orientation/CapacitorOrientationLock';
+import { BrowserDevicePaths } from '../platform/paths/BrowserDevicePaths';
+import { CapacitorDevicePaths } from '../platform/paths/CapacitorDevicePaths';
+import { BrowserPositionService } from '../platform/position/BrowserPositionService';
+import { CapacitorPositionService } from '../platform/position/CapacitorPositionService';
+import { BrowserPushService } from '../platform/push/BrowserPushService';
+import { CapacitorPushService, PUSH_SERVICE_PLUGIN } from '../platform/push/CapacitorPushService';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
 import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
 import { apiHost } from './config';
+import { testDevices } from './testDevices';
 import { readTestSwitch } from './testSwitch';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
@@ -20,9 +34,16 @@ export const DOCUMENTS_DIRECTORY = 'documents';
 
 const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
 
-/** A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. */
+/**
+ * A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. A test run's
+ * switch replaces push, position and crash reports with fakes it drives.
+ */
 export function browserPorts(): AppPorts {
   const testSwitch = readTestSwitch();
+  const fakes = testDevices(testSwitch);
+  const push = fakes.push ?? new BrowserPushService();
+  const crashReporter = fakes.crashReporter ?? new ConsoleCrashReporter();
+  const paths = new BrowserDevicePaths();
   return {
     authStores: () => ({ preferences: openBrowserPreferences, secureStore: browserSecureStore() }),
     documents: () => openBrowserDirectory(DOCUMENTS_DIRECTORY),
@@ -31,12 +52,27 @@ export function browserPorts(): AppPorts {
     httpClient: () => new FetchHttpClient(),
     connectivity: () => new BrowserConnectivity(),
     scheduler: () => new BrowserBackgroundScheduler(),
+    crashReporter: () => crashReporter,
+    paths: () => paths,
+    orientation: () => new BrowserOrientationLock(),
+    push: () => push,
+    position: () => fakes.position ?? new BrowserPositionService(),
     apiHost,
   };
 }
 
-/** A device: the Capacitor plugins; background runs only once the native scheduler plugin is there. */
+/**
+ * A device: the Capacitor plugins. Background runs, crash reports and push notifications use their
+ * native plugins once those are there; until then the browser's stand-ins serve.
+ */
 export function devicePorts(): AppPorts {
+  const crashReporter = Capacitor.isPluginAvailable(CRASH_REPORTS_PLUGIN)
+    ? new CapacitorCrashReporter()
+    : new ConsoleCrashReporter();
+  const push = Capacitor.isPluginAvailable(PUSH_SERVICE_PLUGIN)
+    ? new CapacitorPushService()
+    : new BrowserPushService();
+  const paths = new CapacitorDevicePaths();
   return {
     ...browserPorts(),
     authStores: () => ({ preferences: openCapacitorPreferences, secureStore: capacitorSecureStore() }),
@@ -47,6 +83,11 @@ export function devicePorts(): AppPorts {
       Capacitor.isPluginAvailable(BACKGROUND_FETCH_PLUGIN)
         ? new CapacitorBackgroundScheduler()
         : new BrowserBackgroundScheduler(),
+    crashReporter: () => crashReporter,
+    paths: () => paths,
+    orientation: () => new CapacitorOrientationLock(),
+    push: () => push,
+    position: () => new CapacitorPositionService(),
   };
 }
 

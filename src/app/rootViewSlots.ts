@@ -1,4 +1,5 @@
 import type { NavigatorKey } from '../utilities/navigation';
+import { NotificationUtil } from '../utilities/NotificationUtil';
 
 /**
  * The root view's set-up steps between background sending and the sign-in listener, each awaited in
@@ -9,8 +10,8 @@ export interface RootViewSlots {
   versionCheck(navigatorKey: NavigatorKey): Promise<void>;
 }
 
-// The device-services work fills `notifications`, the version-and-migration work fills `versionCheck`.
+// The version-and-migration work fills `versionCheck`.
 export const appRootViewSlots: RootViewSlots = {
-  notifications: async () => {},
+  notifications: (navigatorKey) => NotificationUtil.init(navigatorKey),
   versionCheck: async () => {},
 };

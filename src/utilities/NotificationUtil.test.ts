@@ -35,7 +35,7 @@ beforeEach(async () => {
   lines = [];
   uncaught = [];
   restoreHandler = setUncaughtFailureHandler((error) => uncaught.push(error));
-  NotificationUtil.use({
+  NotificationUtil.setServices({
     push,
     appId: APP_ID,
     open: async (context, address) => {

@@ -25,7 +25,7 @@ let services: NotificationServices | undefined;
 let userWatch: { cancel(): void } | undefined;
 
 function current(): NotificationServices {
-  if (!services) throw new Error('NotificationUtil was used before NotificationUtil.use');
+  if (!services) throw new Error('NotificationUtil was used before NotificationUtil.setServices');
   return services;
 }
 
@@ -39,14 +39,21 @@ function log(line: string): void {
  * address a tapped notification carries.
  */
 export const NotificationUtil = {
-  use(next: NotificationServices): void {
+  setServices(next: NotificationServices): void {
     services = next;
   },
 
-  /** Sets up push notifications, each step awaited; a failing step ends it there. */
+  /**
+   * Sets up push notifications, each step awaited; a failing step ends it there. A run whose start-up
+   * chose no push service (a test of the core alone) has none.
+   */
   async init(navigatorKey: NavigatorKey): Promise<void> {
     if (locator.get(InfoUtil).isWeb()) return;
-    const { push, appId } = current();
+    if (!services) {
+      console.warn('[Push] No push service was chosen; notifications stay off');
+      return;
+    }
+    const { push, appId } = services;
     await push.requiresConsent(false);
     await push.setAppId(appId);
     const accepted = await push.requestPermission(false);

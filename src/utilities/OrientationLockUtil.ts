@@ -4,14 +4,14 @@ import type { OrientationLock } from '../platform/orientation/OrientationLock';
 let lock: OrientationLock | undefined;
 
 function current(): OrientationLock {
-  if (!lock) throw new Error('OrientationLockUtil was used before OrientationLockUtil.use');
+  if (!lock) throw new Error('OrientationLockUtil was used before OrientationLockUtil.setLock');
   return lock;
 }
 
 /** The screen orientations the app allows: all three normally, portrait up while a screen asks for it. */
 export const OrientationLockUtil = {
   /** The platform's lock; chosen once at start-up. */
-  use(next: OrientationLock): void {
+  setLock(next: OrientationLock): void {
     lock = next;
   },
 

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { fakeDeviceServicePorts } from '../../../e2e/support/fakeDeviceServicePorts';
 import { registerOutboxRoutes, type OutboxLedger } from '../../../e2e/outbox-routes';
 import { FakeWebService } from '../../../e2e/fake-service/server';
 import { Auth } from '../../api/Auth';
@@ -48,6 +49,7 @@ export async function startUpBench(): Promise<StartUpBench> {
       connectivity: () => new FakeConnectivity(),
       scheduler: () => scheduler,
       apiHost: () => service.url,
+      ...fakeDeviceServicePorts(),
     }),
     async signIn() {
       await Auth.init(authStores());

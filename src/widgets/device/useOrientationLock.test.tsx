@@ -12,7 +12,7 @@ function UprightScreen() {
 describe('useOrientationLock', () => {
   it('leaving one of two upright screens allows all three orientations again', async () => {
     const lock = new FakeOrientationLock();
-    OrientationLockUtil.use(lock);
+    OrientationLockUtil.setLock(lock);
     const below = render(<UprightScreen />);
     const above = render(<UprightScreen />);
     expect(lock.allowed).toBe('portrait');
