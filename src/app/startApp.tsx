@@ -4,6 +4,7 @@ import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';
 import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
 import { initPlatformState } from './initPlatformState';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { platformPorts } from './platformPorts';
 import { StartFailure } from './StartFailure';
@@ -43,5 +44,9 @@ export async function startApp(
     reportCrash(failure);
     return;
   }
-  root.render(<MyApp onStart={() => initPlatformState(ports)} />);
+  root.render(
+    <MyApp
+      onStart={(navigatorKey) => initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show })}
+    />,
+  );
 }

@@ -20,3 +20,8 @@ export const defaultLocale = {
     return current.replace('_', '-');
   },
 };
+
+/** Sets the default locale of formatting (the root view does so on every render). */
+export function setDefaultLocale(locale: string): void {
+  defaultLocale.value = locale;
+}
