@@ -27,6 +27,7 @@ export function testDevices(testSwitch: TarnwickTestSwitch | undefined): TestDev
         get externalUserId() {
           return push.externalUserId;
         },
+        calls: push.calls,
       },
     });
   }

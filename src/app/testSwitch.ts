@@ -39,6 +39,8 @@ export interface TestFakes {
     /** Taps a notification as the push service would report it (`actionId` undefined: its body). */
     open(actionId: string | undefined, data: NotificationData | undefined): void;
     readonly externalUserId: string | undefined;
+    /** Every call the app made of the push service, in order. */
+    readonly calls: readonly string[];
   };
   crashReports?: TakenCrashReport[];
 }
