@@ -26,10 +26,10 @@ describe('the built app', () => {
     const page = await harness.openApp();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await page.title()).toBe('Tarnwick');
-    // What a technician sees: the app's name in the toolbar, and the home's line below it.
-    const title = page.locator('ion-title').getByText('Tarnwick', { exact: true });
-    expect(await title.isVisible()).toBe(true);
-    expect(await page.getByTestId('home').innerText()).toBe('Field service and inspections');
+    // What a technician sees on a cold start: the logo over the two sign-in fields.
+    expect(await page.getByRole('img', { name: 'Tarnwick' }).isVisible()).toBe(true);
+    expect(await page.getByPlaceholder('Email address').isVisible()).toBe(true);
+    expect(await page.getByPlaceholder('Password').isVisible()).toBe(true);
     await harness.screenshot(page, 'app-renders');
     await page.context().close();
   });
