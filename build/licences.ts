@@ -1,19 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-
-/** One third-party package in the app, as the licences screen lists it. */
-export interface PackageLicence {
-  name: string;
-  version: string;
-  /** The licence's name as the package declares it (an SPDX expression, usually). */
-  license: string;
-  /** The licence files shipped with the package, joined; empty when it ships none. */
-  text: string;
-}
-
-/** The file the app reads its list from, at the root of the built app. */
-export const LICENCES_FILE = 'licenses.json';
+import { LICENCES_ADDRESS, type PackageLicence } from '../src/providers/LicencesProvider';
 
 // Bundlers name modules by their path with forward slashes on every system.
 const NODE_MODULES = '/node_modules/';
@@ -108,7 +96,7 @@ export function licencesPlugin(): Plugin {
       root = config.root;
     },
     configureServer(server) {
-      server.middlewares.use(`/${LICENCES_FILE}`, (_request, response) => {
+      server.middlewares.use(`/${LICENCES_ADDRESS}`, (_request, response) => {
         response.setHeader('Content-Type', 'application/json');
         response.end(JSON.stringify(licencesOf(productionPackageDirs(root))));
       });
@@ -122,7 +110,7 @@ export function licencesPlugin(): Plugin {
           if (dir !== undefined) dirs.push(dir);
         }
       }
-      this.emitFile({ type: 'asset', fileName: LICENCES_FILE, source: JSON.stringify(licencesOf(dirs)) });
+      this.emitFile({ type: 'asset', fileName: LICENCES_ADDRESS, source: JSON.stringify(licencesOf(dirs)) });
     },
   };
 }
