@@ -2,6 +2,7 @@ import type { AuthStores } from '../api/Auth';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import type { DeviceInfo } from '../platform/device/DeviceInfo';
+import type { EmailComposer } from '../platform/email/EmailComposer';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
 
@@ -20,6 +21,9 @@ export interface AppPorts {
   httpClient(): HttpClient;
   connectivity(): Connectivity;
   scheduler(): BackgroundScheduler;
+  emailComposer(): EmailComposer;
   /** The web service's base address. */
   apiHost(): string;
+  /** The support e-mail address of "Contact us". */
+  supportEmail(): string;
 }

@@ -3,6 +3,7 @@ import { ApiClient } from '../api/ApiClient';
 import { connectivityToken, httpClientToken } from '../api/apiPorts';
 import { Auth } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
+import { emailComposerToken, supportAddressToken } from '../navigation_drawer/drawerPorts';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { locator } from '../utilities/locator';
 import type { AppPorts } from './AppPorts';
@@ -16,5 +17,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(ApiClient, () => new ApiClient(ports.apiHost()));
     locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
+    locator.registerLazySingleton(emailComposerToken, () => ports.emailComposer());
+    locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));
   }
 }

@@ -12,3 +12,8 @@ export function apiHost(): string {
   const runtime = typeof window === 'undefined' ? undefined : window.__API_HOST__;
   return runtime ?? import.meta.env.VITE_API_HOST ?? 'https://api.tarnwick.example';
 }
+
+/** The support e-mail address of "Contact us": the build setting VITE_SUPPORT_EMAIL. */
+export function supportEmail(): string {
+  return import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@tarnwick.example';
+}

@@ -5,6 +5,8 @@ import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivit
 import { CapacitorConnectivity } from '../platform/connectivity/CapacitorConnectivity';
 import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
 import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
+import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
+import { CapacitorEmailComposer } from '../platform/email/CapacitorEmailComposer';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
@@ -12,7 +14,7 @@ import { openBrowserPreferences, openCapacitorPreferences } from '../platform/pr
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
 import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
-import { apiHost } from './config';
+import { apiHost, supportEmail } from './config';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
 export const DOCUMENTS_DIRECTORY = 'documents';
@@ -29,7 +31,9 @@ export function browserPorts(): AppPorts {
     httpClient: () => new FetchHttpClient(),
     connectivity: () => new BrowserConnectivity(),
     scheduler: () => new BrowserBackgroundScheduler(),
+    emailComposer: () => new BrowserEmailComposer(),
     apiHost,
+    supportEmail,
   };
 }
 
@@ -45,6 +49,7 @@ export function devicePorts(): AppPorts {
       Capacitor.isPluginAvailable(BACKGROUND_FETCH_PLUGIN)
         ? new CapacitorBackgroundScheduler()
         : new BrowserBackgroundScheduler(),
+    emailComposer: () => new CapacitorEmailComposer(),
   };
 }
 

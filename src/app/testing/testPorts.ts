@@ -7,6 +7,7 @@ import { UserModel } from '../../models/userModels';
 import { FakeBackgroundScheduler } from '../../platform/background/FakeBackgroundScheduler';
 import { FakeConnectivity } from '../../platform/connectivity/FakeConnectivity';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
+import { FakeEmailComposer } from '../../platform/email/FakeEmailComposer';
 import type { FileDirectory } from '../../platform/files/FileDirectory';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { openMemoryPreferences } from '../../platform/preferences/openPreferences';
@@ -47,7 +48,9 @@ export async function startUpBench(): Promise<StartUpBench> {
       httpClient: () => new FetchHttpClient(),
       connectivity: () => new FakeConnectivity(),
       scheduler: () => scheduler,
+      emailComposer: () => new FakeEmailComposer(),
       apiHost: () => service.url,
+      supportEmail: () => 'support@tarnwick.example',
     }),
     async signIn() {
       await Auth.init(authStores());
