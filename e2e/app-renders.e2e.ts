@@ -25,7 +25,7 @@ function documentFiles(page: Page): Promise<string[]> {
 describe('the built app', () => {
   it('renders at a phone-sized viewport', async () => {
     const page = await harness.openApp();
-    await page.getByTestId('home').waitFor();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await page.title()).toBe('Tarnwick');
     const path = await harness.screenshot(page, 'app-renders');
     expect(existsSync(path)).toBe(true);
@@ -40,15 +40,15 @@ describe('the built app', () => {
         if (message.type() === 'error') errors.push(message.text());
       });
     });
-    // The home shows only once every start-up step has finished.
-    await page.getByTestId('home').waitFor();
+    // The sign-in screen shows only once every start-up step has finished.
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
     const files = await documentFiles(page);
     expect(files).toEqual(expect.arrayContaining(['cache.trov', 'outbox.trov', 'outboxstatus.trov']));
     expect(files).toEqual(expect.arrayContaining(['cache.lock', 'outbox.lock', 'outboxstatus.lock']));
 
     // A second launch over the files the first one left (locks included) starts as well.
     await page.reload();
-    await page.getByTestId('home').waitFor();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await page.getByTestId('start-failure').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();

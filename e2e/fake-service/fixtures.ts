@@ -28,8 +28,40 @@ export function defaultUsers(): FixtureUser[] {
         CustomerGenusPlural: 'Customers',
       },
     },
+    {
+      username: 'lead@example.com',
+      password: 'secret2',
+      record: {
+        ID: 102,
+        Name: 'Alex Morgan',
+        Username: 'lead@example.com',
+        Domain: 'example.com',
+        SecurityLevel: 3,
+        SecurityLevelName: 'Lead technician',
+        CustomerGenus: 'Customer',
+        CustomerGenusPlural: 'Customers',
+      },
+    },
   ];
 }
+
+/** The second user's own root page. */
+export const LEAD_ROOT_PAGE: [string, Envelope] = [
+  'getCheckPageEntities.php?userID=102',
+  {
+    allPageEntities: {
+      Title: 'Lead home',
+      InfoPrompt: 'Signed in as',
+      Info: 'Alex Morgan',
+      allGroups: [
+        {
+          Title: 'Teams',
+          allGroupItems: [row(21, 'North crew', '4 technicians', 'getCheckPageEntities.php?teamID=21')],
+        },
+      ],
+    },
+  },
+];
 
 function row(id: number, majorName: string, minorName: string, url: string, extra: Envelope = {}): Envelope {
   return { ID: id, MajorName: majorName, MinorName: minorName, URL: url, ...extra };
@@ -39,6 +71,7 @@ function row(id: number, majorName: string, minorName: string, url: string, extr
 export function defaultPages(userId: number): Map<string, Envelope> {
   const root = `getCheckPageEntities.php?userID=${userId}`;
   return new Map<string, Envelope>([
+    LEAD_ROOT_PAGE,
     [
       root,
       {

@@ -5,6 +5,7 @@ import busboy from 'busboy';
 import { failure, ok, ServerError, type Envelope } from './envelope';
 import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
+import { signInRefusal } from './signInRefusals';
 
 /** One request as the fake service received it, for tests to assert on. */
 export interface ReceivedRequest {
@@ -163,13 +164,13 @@ export class FakeWebService {
     const field = (name: string) => req.fields.find(([k]) => k === name)?.[1] ?? '';
     const username = field('username');
     const password = field('password');
-    if (!username) return failure(ServerError.usernameNotSpecified);
-    if (!password) return failure(ServerError.passwordNotSpecified);
+    if (!username) return signInRefusal(ServerError.usernameNotSpecified);
+    if (!password) return signInRefusal(ServerError.passwordNotSpecified);
     const user = this.users.find((u) => u.username.toLowerCase() === username.toLowerCase());
-    if (!user) return failure(ServerError.userNotFound);
-    if (user.password !== password) return failure(ServerError.wrongPassword);
-    if (user.disabled) return failure(ServerError.accountIsDisabled);
-    if (user.locked) return failure(ServerError.accountIsLocked);
+    if (!user) return signInRefusal(ServerError.userNotFound);
+    if (user.password !== password) return signInRefusal(ServerError.wrongPassword);
+    if (user.disabled) return signInRefusal(ServerError.accountIsDisabled);
+    if (user.locked) return signInRefusal(ServerError.accountIsLocked);
     return ok({ User: { ...user.record, Token: this.issueToken(user.username) } });
   }
 
@@ -233,7 +234,8 @@ export class FakeWebService {
     let body: string | Buffer;
     if (fault?.rawBody !== undefined) body = fault.rawBody;
     else if (fault?.body) body = JSON.stringify(fault.body);
-    else if (fault?.errorId !== undefined) body = JSON.stringify(failure(fault.errorId));
+    else if (fault?.errorId !== undefined)
+      body = JSON.stringify(path === 'getUser.php' ? signInRefusal(fault.errorId) : failure(fault.errorId));
     else body = JSON.stringify(this.tokenError(received) ?? handler(received, this));
     if (res.destroyed) return;
     res.writeHead(fault?.status ?? 200, {

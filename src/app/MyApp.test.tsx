@@ -1,24 +1,36 @@
-import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { Auth } from '../api/Auth';
+import { openMemoryPreferences } from '../platform/preferences/openPreferences';
+import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
+import { defaultLocale } from '../utilities/defaultLocale';
+import { locator } from '../utilities/locator';
+import { NavigatorKey } from '../utilities/navigation';
 import { MyApp } from './MyApp';
 
-describe('MyApp', () => {
-  it('renders the home placeholder', () => {
-    render(<MyApp />);
-    expect(screen.getByTestId('home').textContent).toContain('Field service');
-  });
+beforeAll(async () => {
+  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
+  locator.registerLazySingleton(Auth, () => new Auth());
+});
 
-  it('runs its set-up once, without waiting for it, and a failing set-up leaves the view standing', async () => {
+describe('MyApp', () => {
+  it('runs its set-up once with its navigator key, without waiting for it; a failing set-up leaves the view standing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let fail!: (error: Error) => void;
-    const onStart = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
-    const { rerender } = render(<MyApp onStart={onStart} />);
+    const onStart = vi.fn((_key: NavigatorKey) => new Promise<void>((_, reject) => (fail = reject)));
+    const { rerender, container } = render(<MyApp onStart={onStart} />);
     rerender(<MyApp onStart={onStart} />);
-    expect(screen.getByTestId('home')).toBeTruthy();
     expect(onStart).toHaveBeenCalledTimes(1);
+    expect(onStart.mock.calls[0]![0]).toBeInstanceOf(NavigatorKey);
     fail(new Error('scheduler refused'));
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(container.querySelector('ion-app ion-nav')).not.toBeNull();
     warn.mockRestore();
+  });
+
+  it('sets the formatting locale to British English on every render', () => {
+    defaultLocale.value = 'fr_FR';
+    render(<MyApp />);
+    expect(defaultLocale.value).toBe('en_GB');
   });
 });

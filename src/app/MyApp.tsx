@@ -1,32 +1,45 @@
-import { useEffect, useRef } from 'react';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Auth } from '../api/Auth';
+import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
+import { locator } from '../utilities/locator';
+import { NavigatorKey } from '../utilities/navigation';
+import { NavigatorView } from '../widgets/navigation/NavigatorView';
+import { ScreenSizeFacility } from '../widgets/ScreenSizeFacility';
 
 export interface MyAppProps {
   /** The root view's set-up, run once when it first shows and not awaited by it. */
-  onStart?: () => Promise<void>;
+  onStart?: (navigatorKey: NavigatorKey) => Promise<void>;
 }
 
-/** Root view; the sign-in screen and the user's root page replace this placeholder home. */
+/**
+ * The root view: the screen-size facility around the navigator (whose screens each carry the global
+ * loader). The first screen is decided by the stored user at start: sign-in, or the user's root page.
+ */
 export function MyApp({ onStart }: MyAppProps) {
+  setDefaultLocale(APP_LOCALE);
+  const user = locator.get(Auth).getUser();
+  const [navigatorKey] = useState(() => new NavigatorKey());
+  const [home] = useState(
+    () => () => (user ? DynamicEntityScreen.refreshWidgetRoot(navigatorKey, user) : <LoginScreen />),
+  );
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    onStart?.().catch((failure: unknown) => console.warn('[Start-up] the root view set-up stopped', failure));
-  }, [onStart]);
+    onStart?.(navigatorKey).catch((failure: unknown) =>
+      console.warn('[Start-up] the root view set-up stopped', failure),
+    );
+  }, [onStart, navigatorKey]);
 
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>Tarnwick</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-testid="home">Field service and inspections</p>
-        </IonContent>
-      </IonPage>
+      <ScreenSizeFacility>
+        <NavigatorView navigatorKey={navigatorKey} home={home} />
+      </ScreenSizeFacility>
     </IonApp>
   );
 }

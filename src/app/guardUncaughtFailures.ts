@@ -1,7 +1,8 @@
 import { setUncaughtFailureHandler } from '../api/uncaughtFailures';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 
-function report(error: unknown): void {
+/** Sends one crash report for a failure nobody else handles; a failing report is only logged. */
+export function reportCrash(error: unknown): void {
   MonitorUtil.captureException(error, error instanceof Error ? error.stack : undefined).catch(
     (failure: unknown) => console.error('[Monitor] The crash report could not be sent', failure),
   );
@@ -9,7 +10,7 @@ function report(error: unknown): void {
 
 /** Every failure that nobody awaits, in the app's own code or the page's, becomes a crash report. */
 export function guardUncaughtFailures(target: Pick<Window, 'addEventListener'> = window): void {
-  setUncaughtFailureHandler(report);
-  target.addEventListener('error', (event) => report(event.error ?? event.message));
-  target.addEventListener('unhandledrejection', (event) => report(event.reason));
+  setUncaughtFailureHandler(reportCrash);
+  target.addEventListener('error', (event) => reportCrash(event.error ?? event.message));
+  target.addEventListener('unhandledrejection', (event) => reportCrash(event.reason));
 }

@@ -15,6 +15,7 @@ import { browserSecureStore, capacitorSecureStore } from '../platform/secure-sto
 import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
 import { apiHost, supportEmail } from './config';
+import { readTestSwitch } from './testSwitch';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
 export const DOCUMENTS_DIRECTORY = 'documents';
@@ -23,11 +24,12 @@ const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
 
 /** A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. */
 export function browserPorts(): AppPorts {
+  const testSwitch = readTestSwitch();
   return {
     authStores: () => ({ preferences: openBrowserPreferences, secureStore: browserSecureStore() }),
     documents: () => openBrowserDirectory(DOCUMENTS_DIRECTORY),
     persistStorage: () => requestPersistentStorage(),
-    deviceInfo: () => new StaticDeviceInfo('web', APP_IDENTITY),
+    deviceInfo: () => new StaticDeviceInfo(testSwitch?.platform ?? 'web', APP_IDENTITY, testSwitch?.device),
     httpClient: () => new FetchHttpClient(),
     connectivity: () => new BrowserConnectivity(),
     scheduler: () => new BrowserBackgroundScheduler(),

@@ -1,29 +1,52 @@
-import type { Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';
-import { guardUncaughtFailures } from './guardUncaughtFailures';
+import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
 import { initPlatformState } from './initPlatformState';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { platformPorts } from './platformPorts';
 import { StartFailure } from './StartFailure';
+import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import '../theme/theme.css';
 
-/** Start-up: each step finishes before the next; the root view comes last. */
-export async function startApp(root: Root, ports: AppPorts = platformPorts()): Promise<void> {
+/** Where the app's views go: the React root made by `main`. */
+export interface AppRoot {
+  render(children: ReactNode): void;
+}
+
+/**
+ * Start-up: each step finishes before the next; the root view comes last. A failing step ends it
+ * there with one crash report and the notice that the app could not start.
+ */
+export async function startApp(
+  root: AppRoot,
+  ports: AppPorts = platformPorts(),
+  slots: StartUpSlots = appStartUpSlots,
+): Promise<void> {
   guardUncaughtFailures();
-  setupIonicReact({ mode: 'md' });
+  // Server texts in dialogs stay text: Ionic's HTML templates are left off.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
   try {
     await startCore(ports);
+    await slots.deviceServices(ports);
+    await slots.migration(ports);
   } catch (failure) {
     console.error('[Start-up] failed', failure);
     root.render(<StartFailure error={failure} />);
-    throw failure;
+    reportCrash(failure);
+    return;
   }
-  root.render(<MyApp onStart={() => initPlatformState(ports)} />);
+  root.render(
+    <MyApp
+      onStart={(navigatorKey) => initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show })}
+    />,
+  );
 }

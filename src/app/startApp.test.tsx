@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactNode } from 'react';
+import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundScheduler';
+import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
+import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
+import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
+import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
+import { FakeHttpClient } from '../platform/http/FakeHttpClient';
+import { openMemoryPreferences } from '../platform/preferences/openPreferences';
+import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
+import type { AppPorts } from './AppPorts';
+import { startApp } from './startApp';
+import { StartFailure } from './StartFailure';
+
+describe('startApp', () => {
+  it('stops at a failing box-store step: no later step, no root view, exactly one crash report', async () => {
+    const reporter = new FakeCrashReporter();
+    MonitorUtil.setReporter(reporter);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const refused = new Error('no private file system');
+    const ports: AppPorts = {
+      authStores: () => ({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() }),
+      documents: () => Promise.reject(refused),
+      persistStorage: async () => false,
+      deviceInfo: () => new FakeDeviceInfo(),
+      httpClient: () => new FakeHttpClient(),
+      connectivity: () => new FakeConnectivity(),
+      scheduler: () => new FakeBackgroundScheduler(),
+      apiHost: () => 'http://127.0.0.1:9',
+    };
+    const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };
+    const rendered: ReactNode[] = [];
+
+    await startApp({ render: (view) => rendered.push(view) }, ports, slots);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(slots.deviceServices).not.toHaveBeenCalled();
+    expect(slots.migration).not.toHaveBeenCalled();
+    expect(rendered).toHaveLength(1);
+    expect(isValidElement(rendered[0]) && rendered[0].type).toBe(StartFailure);
+    expect(reporter.reports.map((r) => r.error)).toEqual([refused]);
+  });
+});

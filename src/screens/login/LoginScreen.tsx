@@ -1,0 +1,155 @@
+import { IonButton, IonContent, IonImg, IonInput, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { Auth } from '../../api/Auth';
+import { locator } from '../../utilities/locator';
+import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import type { AppContext, RouteHandle } from '../../utilities/navigation';
+import { GlobalLoader } from '../../widgets/frame/GlobalLoader';
+import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
+import { useScreenContext } from '../../widgets/navigation/screenContext';
+import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
+
+/** Above the navigator's own back handling, below the dialogs': back on this screen does nothing. */
+const REFUSE_BACK_PRIORITY = 10;
+
+/** What the two account buttons open; the account screens fill these in. Until then the buttons do nothing. */
+export const loginScreenLinks: {
+  createAccount?: (context: AppContext) => void;
+  resetPassword?: (context: AppContext) => void;
+} = {};
+
+/** The last sign-in route `show` pushed; set on every push, never cleared. */
+let lastRoute: RouteHandle | undefined;
+
+/**
+ * Signs in: the texts go as typed; then the user is back where the sign-in was lost (same user, a
+ * route below) or the app starts afresh on the user's root page, dropping every earlier route.
+ */
+async function signIn(context: AppContext, username: string, password: string): Promise<void> {
+  const user = await locator.get(ApiClient).login(username, password);
+  const previousID = locator.get(Auth).getPreviousUserID();
+  const navigator = context.navigator;
+  if (navigator.canPop() && user.id != null && previousID !== undefined && user.id === previousID) {
+    if (context.route && navigator.top !== context.route) await navigator.remove(context.route);
+    else await navigator.pop();
+    return;
+  }
+  const rootPage = await DynamicEntityScreen.refreshWidget(user);
+  // Another user's screens below would still show their records on back.
+  if (context.mounted) navigator.setRoot(rootPage);
+}
+
+function refuseBackWhileOnTop(context: AppContext) {
+  return (event: Event) => {
+    if (context.route === undefined || context.navigator.top !== context.route) return;
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      REFUSE_BACK_PRIORITY,
+      () => {},
+    );
+  };
+}
+
+/** The sign-in screen: the root view's home without a stored user, or pushed when the stored user goes. */
+export function LoginScreen() {
+  const context = useScreenContext();
+  const { loading, loader } = useScreenLoader();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    const refuse = refuseBackWhileOnTop(context);
+    document.addEventListener('ionBackButton', refuse);
+    return () => document.removeEventListener('ionBackButton', refuse);
+  }, [context]);
+
+  const login = () =>
+    ScreenLoaderExtension.performFutureSafe(loader, () => signIn(context, username, password));
+  const toPassword = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void passwordField.current?.setFocus();
+  };
+  const submitFromKeyboard = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void login();
+  };
+
+  return (
+    <IonPage>
+      <IonContent>
+        <form
+          className="login-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void login();
+          }}
+          style={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            padding: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 10,
+          }}
+        >
+          <IonImg src="assets/app_title_logo.png" alt="Tarnwick" style={{ marginBottom: 22 }} />
+          <IonInput
+            fill="outline"
+            type="email"
+            inputmode="email"
+            autocomplete="username"
+            name="username"
+            enterkeyhint="next"
+            autocorrect="off"
+            autocapitalize="off"
+            spellcheck={false}
+            placeholder="Email address"
+            aria-label="Email address"
+            value={username}
+            onIonInput={(event) => setUsername(String(event.detail.value ?? ''))}
+            onKeyDown={toPassword}
+          />
+          <IonInput
+            ref={passwordField}
+            fill="outline"
+            type="password"
+            autocomplete="current-password"
+            name="password"
+            enterkeyhint="done"
+            autocorrect="off"
+            autocapitalize="off"
+            spellcheck={false}
+            placeholder="Password"
+            aria-label="Password"
+            value={password}
+            onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+            onKeyDown={submitFromKeyboard}
+          />
+          <IonButton type="submit">Sign in</IonButton>
+          <IonButton fill="outline" onClick={() => loginScreenLinks.createAccount?.(context)}>
+            Create account
+          </IonButton>
+          <IonButton fill="clear" onClick={() => loginScreenLinks.resetPassword?.(context)}>
+            Forgot your password?
+          </IonButton>
+        </form>
+      </IonContent>
+      {loading && <GlobalLoader />}
+    </IonPage>
+  );
+}
+
+/**
+ * Pushes the sign-in screen unless the one pushed last is still in the history; completes when its
+ * route leaves. The route is remembered as it is pushed, so a second call at once pushes nothing.
+ */
+LoginScreen.show = async function show(context: AppContext): Promise<void> {
+  if (lastRoute !== undefined && context.navigator.isActive(lastRoute)) return;
+  const route = context.navigator.push(<LoginScreen />);
+  lastRoute = route;
+  await route.popped;
+};

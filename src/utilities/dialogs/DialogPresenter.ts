@@ -1,0 +1,20 @@
+/** One button of a dialog: its label and the role the dialog closes with when it is tapped. */
+export interface DialogButton {
+  readonly text: string;
+  readonly role: string;
+}
+
+/** A modal dialog over the whole app: a title, a message (may be empty) and buttons in order. */
+export interface DialogRequest {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly DialogButton[];
+}
+
+/**
+ * Shows dialogs. `show` completes when the dialog has closed: with the role of the tapped button, or
+ * undefined when it was closed otherwise (a tap outside it, the back action).
+ */
+export interface DialogPresenter {
+  show(request: DialogRequest): Promise<string | undefined>;
+}

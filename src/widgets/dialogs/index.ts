@@ -1,0 +1,1 @@
+export { ionAlertPresenter, presentIonAlert, type PresentAlert } from './ionAlertPresenter';

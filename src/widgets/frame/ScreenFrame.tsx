@@ -1,0 +1,39 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { GlobalLoader } from './GlobalLoader';
+
+export interface ScreenFrameProps {
+  /** The app bar's title; no app bar without it. */
+  title?: string;
+  /** Ends of the app bar (buttons), shown only with a title. */
+  toolbarEnd?: ReactNode;
+  /** The screen's blocking overlay is on. */
+  loading?: boolean;
+  /** Class of the scrolling content, e.g. "ion-padding". */
+  contentClassName?: string;
+  children: ReactNode;
+}
+
+/** Every screen's page: an optional app bar, the scrolling content and, while loading, the global loader over both. */
+export function ScreenFrame({
+  title,
+  toolbarEnd,
+  loading = false,
+  contentClassName,
+  children,
+}: ScreenFrameProps) {
+  return (
+    <IonPage>
+      {title !== undefined && (
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>{title}</IonTitle>
+            {toolbarEnd}
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent className={contentClassName}>{children}</IonContent>
+      {loading && <GlobalLoader />}
+    </IonPage>
+  );
+}
