@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
+import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
 import { FakeHttpClient } from '../platform/http/FakeHttpClient';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
@@ -26,7 +27,9 @@ describe('startApp', () => {
       httpClient: () => new FakeHttpClient(),
       connectivity: () => new FakeConnectivity(),
       scheduler: () => new FakeBackgroundScheduler(),
+      emailComposer: () => new FakeEmailComposer(),
       apiHost: () => 'http://127.0.0.1:9',
+      supportEmail: () => 'support@tarnwick.example',
     };
     const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };
     const rendered: ReactNode[] = [];
