@@ -14,7 +14,11 @@ const DEVICE = { deviceId: 'test-device-7', model: 'Field Phone 7', osVersion: '
 /** The app on a fresh profile, as an Android device reporting the given facts. */
 async function openApp(): Promise<Page> {
   return harness.openApp((page) =>
-    page.context().addInitScript(`window.__TARNWICK_TEST__ = ${JSON.stringify({ platform: 'android', device: DEVICE })};`),
+    page
+      .context()
+      .addInitScript(
+        `window.__TARNWICK_TEST__ = ${JSON.stringify({ platform: 'android', device: DEVICE })};`,
+      ),
   );
 }
 

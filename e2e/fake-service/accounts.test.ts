@@ -59,8 +59,9 @@ describe('password reset', () => {
 
 describe('the crawl tree', () => {
   it('adds pages that every row of the tree leads to', async () => {
-    const before = service.pages.size;
+    const before = new Set(service.pages.keys());
     installCrawlTree(service);
+    const added = [...service.pages.keys()].filter((address) => !before.has(address));
     const { User } = await post('getUser.php', { username: 'tech@example.com', password: 'secret1' });
     const token = (User as { Token: string }).Token;
     const seen = new Set<string>();
@@ -76,7 +77,7 @@ describe('the crawl tree', () => {
     };
     await walk('getCheckPageEntities.php?userID=101');
     expect(CRAWL_TREE_PAGES).toBe(63);
-    expect(service.pages.size - before).toBe(CRAWL_TREE_PAGES);
-    expect(seen.size).toBe(service.pages.size);
+    expect(added).toHaveLength(CRAWL_TREE_PAGES);
+    expect(added.filter((address) => !seen.has(address))).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
 import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
 import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
 import { CapacitorEmailComposer } from '../platform/email/CapacitorEmailComposer';
+import type { EmailComposer } from '../platform/email/EmailComposer';
+import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
@@ -33,7 +35,8 @@ export function browserPorts(): AppPorts {
     httpClient: () => new FetchHttpClient(),
     connectivity: () => new BrowserConnectivity(),
     scheduler: () => new BrowserBackgroundScheduler(),
-    emailComposer: () => new BrowserEmailComposer(),
+    emailComposer: () =>
+      testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
     apiHost,
     supportEmail,
   };
@@ -53,6 +56,14 @@ export function devicePorts(): AppPorts {
         : new BrowserBackgroundScheduler(),
     emailComposer: () => new CapacitorEmailComposer(),
   };
+}
+
+/** The test switch's composer: records every draft where the test can read it, and may fail. */
+function recordingEmailComposer(mode: 'compose' | 'fail'): EmailComposer {
+  const composer = new FakeEmailComposer();
+  if (mode === 'fail') composer.failure = new Error('No e-mail app (test switch)');
+  window.__TARNWICK_EMAILS__ = composer.drafts;
+  return composer;
 }
 
 export function platformPorts(): AppPorts {

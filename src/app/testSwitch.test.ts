@@ -8,6 +8,8 @@ describe('readTestSwitch', () => {
     ['a switch that is no object', 'android', undefined],
     ['a platform and device facts', { platform: 'android', device }, { platform: 'android', device }],
     ['an unknown platform and partial facts', { platform: 'beos', device: { model: 'x' } }, {}],
+    ['a failing e-mail composer', { email: 'fail' }, { email: 'fail' }],
+    ['an unknown e-mail mode', { email: 'send-for-real' }, {}],
   ])('reads %s', (_, raw, expected) => {
     expect(readTestSwitch({ __TARNWICK_TEST__: raw })).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import type { DeviceFacts, RunningPlatform } from '../platform/device/DeviceInfo';
+import type { EmailDraft } from '../platform/email/EmailComposer';
 
 /**
  * What a test run asks of the app before it loads (set by an init script, like `__API_HOST__`). Only
@@ -10,11 +11,15 @@ export interface TarnwickTestSwitch {
   platform?: RunningPlatform;
   /** The device facts the browser's device facts report instead of empty ones. */
   device?: DeviceFacts;
+  /** A recording e-mail composer instead of the mailto address: it composes, or fails. */
+  email?: 'compose' | 'fail';
 }
 
 declare global {
   interface Window {
     __TARNWICK_TEST__?: TarnwickTestSwitch;
+    /** The drafts the recording e-mail composer was given, for the test to read. */
+    __TARNWICK_EMAILS__?: EmailDraft[];
   }
 }
 
@@ -32,5 +37,6 @@ export function readTestSwitch(target: { __TARNWICK_TEST__?: unknown } | undefin
   if (device && ['deviceId', 'model', 'osVersion'].every((key) => typeof device[key] === 'string')) {
     testSwitch.device = device as unknown as DeviceFacts;
   }
+  if (given.email === 'compose' || given.email === 'fail') testSwitch.email = given.email;
   return testSwitch;
 }
