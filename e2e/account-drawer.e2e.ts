@@ -211,6 +211,7 @@ describe('the account screens', () => {
     await page.getByRole('textbox', { name: 'Repeat password' }).fill('secret9');
     await page.getByRole('textbox', { name: 'Repeat password' }).press('Enter');
     await page.getByRole('alertdialog', { name: 'Error 42: Last name not specified' }).waitFor();
+    await page.waitForTimeout(400); // the dialog's fade-in
     await harness.screenshot(page, 'create-account-refused');
     await dismissAlert(page, 'Error 42: Last name not specified');
     expect(await fieldValue(page, 'First name')).toBe(' Ada ');
@@ -253,6 +254,7 @@ describe('the account screens', () => {
     await address.fill('tech@example.com');
     await page.getByRole('button', { name: 'Reset password' }).click();
     await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
+    await page.waitForTimeout(400); // the dialog's fade-in
     await harness.screenshot(page, 'reset-password-sent');
     await dismissAlert(page, 'Success');
     await page.locator('form.account-form').waitFor({ state: 'detached' });
@@ -281,6 +283,7 @@ describe('the account screens', () => {
     await page.getByRole('textbox', { name: 'Repeat new password' }).fill('fresh77');
     await page.getByRole('button', { name: 'Change password' }).click();
     await page.getByRole('alertdialog', { name: 'Error 15: Existing password incorrect' }).waitFor();
+    await page.waitForTimeout(400); // the dialog's fade-in
     await harness.screenshot(page, 'change-password-refused');
     await dismissAlert(page, 'Error 15: Existing password incorrect');
     expect(await current.inputValue()).toBe('wrong');
