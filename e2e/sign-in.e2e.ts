@@ -47,4 +47,138 @@ describe('signing in', () => {
     });
     await page.context().close();
   });
+
+  it('shows sign-in in landscape too', async () => {
+    const page = await openApp();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await harness.screenshot(page, 'sign-in-landscape');
+    await page.context().close();
+  });
+
+  it('a wrong password shows the server’s error over the dimmed screen, keeps the fields, and stores nobody', async () => {
+    const page = await openApp();
+    await typeCredentials(page, 'tech@example.com', 'wrong-one');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Error 14: Wrong password').waitFor();
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    await page
+      .locator('ion-alert.alert-ready, ion-alert')
+      .evaluate((alert) => alert.getAnimations({ subtree: true }).forEach((a) => a.finish()));
+    await harness.screenshot(page, 'sign-in-wrong-password');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Email address' }).inputValue()).toBe('tech@example.com');
+    expect(await page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('wrong-one');
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.context().close();
+  });
+
+  it('sends the address untrimmed: a leading space is an unknown user', async () => {
+    const page = await openApp();
+    await typeCredentials(page, ' tech@example.com', 'secret1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Error 10: User not found').waitFor();
+    expect(harness.service.requestsTo('getUser.php')[0]!.fields).toContainEqual([
+      'username',
+      ' tech@example.com',
+    ]);
+    await page.context().close();
+  });
+
+  it('a slow reply keeps the loader up and taps under it do nothing', async () => {
+    const page = await openApp();
+    await typeCredentials(page, 'tech@example.com', 'secret1');
+    harness.service.script('getUser.php', { headerDelayMs: 1500 });
+    const button = await page.getByRole('button', { name: 'Sign in' }).boundingBox();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await harness.screenshot(page, 'sign-in-loading');
+    await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    await page.getByText('North depot').waitFor();
+    expect(harness.service.requestsTo('getUser.php')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('offline, the sign-in fails at once as device offline', async () => {
+    const page = await openApp();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.context().setOffline(true);
+    await typeCredentials(page, 'tech@example.com', 'secret1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Error -8: Device offline').waitFor();
+    await harness.screenshot(page, 'sign-in-offline');
+    expect(harness.service.requestsTo('getUser.php')).toHaveLength(0);
+    await page.context().close();
+  });
+
+  it('a failing root page load shows its error and the sign-in screen stays', async () => {
+    const page = await openApp();
+    await typeCredentials(page, 'tech@example.com', 'secret1');
+    harness.service.script('getCheckPageEntities.php', { errorId: 30 });
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText(/^Error 30: /).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    expect(await page.getByText('North depot').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+/** Signs in as the technician, then loses the sign-in as a server-side expiry and password change would. */
+async function loseSignIn(): Promise<Page> {
+  harness.service.users[0]!.password = 'secret1';
+  const page = await openApp();
+  await typeCredentials(page, 'tech@example.com', 'secret1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('North depot').waitFor();
+  harness.service.revokeAllTokens();
+  harness.service.users[0]!.password = 'secret1-renewed';
+  await page.reload();
+  await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  return page;
+}
+
+/** The platform's back action; gives how many times it reached the app's back handling. */
+const backButton = (page: Page) =>
+  page.evaluate(() => {
+    let reached = 0;
+    document.addEventListener('ionBackButton', () => reached++);
+    document.dispatchEvent(new Event('backbutton'));
+    return reached;
+  });
+
+describe('a lost sign-in', () => {
+  afterAll(() => {
+    harness.service.users[0]!.password = 'secret1';
+  });
+
+  it('brings up one sign-in route, back does nothing there, and the same user returns to the earlier screen', async () => {
+    const page = await loseSignIn();
+    expect(await page.getByRole('button', { name: 'Sign in' }).count()).toBe(1);
+    await harness.screenshot(page, 'sign-in-lost');
+    expect(await backButton(page)).toBe(1);
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('button', { name: 'Sign in' }).isVisible()).toBe(true);
+
+    await typeCredentials(page, 'tech@example.com', 'secret1-renewed');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'detached' });
+    expect(await page.getByText('North depot').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('another user lands on their own root page with nothing of the earlier user below', async () => {
+    const page = await loseSignIn();
+    await typeCredentials(page, 'lead@example.com', 'secret2');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('North crew').waitFor();
+    expect(await backButton(page)).toBe(1);
+    await page.waitForTimeout(400);
+    expect(await page.getByText('North crew').isVisible()).toBe(true);
+    expect(await page.getByText('North depot').count()).toBe(0);
+    await harness.screenshot(page, 'sign-in-other-user');
+    await page.context().close();
+  });
 });

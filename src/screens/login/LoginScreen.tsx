@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonImg, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
@@ -96,10 +96,17 @@ export function LoginScreen() {
             gap: 10,
           }}
         >
-          <IonImg src="assets/app_title_logo.png" alt="Tarnwick" style={{ marginBottom: 22 }} />
+          {/* Full width on a phone; no taller than this in landscape, where the fields need the room. */}
+          <img
+            src="assets/app_title_logo.png"
+            alt="Tarnwick"
+            style={{ width: '100%', maxHeight: 80, objectFit: 'contain', marginBottom: 22 }}
+          />
           <IonInput
             fill="outline"
-            type="email"
+            // A browser strips the spaces of an e-mail input's value; the address must go as typed,
+            // so the field is text with the e-mail keyboard.
+            type="text"
             inputmode="email"
             autocomplete="username"
             name="username"

@@ -13,7 +13,7 @@ export function LoadingIndicator() {
         color: 'var(--ion-color-primary)',
       }}
     >
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="crescent" color="primary" />
       <span>Loading</span>
     </div>
   );
