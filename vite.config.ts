@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { licencesPlugin } from './build/licences';
+import { licencesPlugin } from './build/licences.js';
 
 export default defineConfig({
   plugins: [react(), licencesPlugin()],

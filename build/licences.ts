@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { LICENCES_ADDRESS, type PackageLicence } from '../src/providers/LicencesProvider';
+import { LICENCES_ADDRESS, type PackageLicence } from '../src/providers/licenceList.js';
 
 // Bundlers name modules by their path with forward slashes on every system.
 const NODE_MODULES = '/node_modules/';
