@@ -238,6 +238,7 @@ describe('the account screens', () => {
     const page = await openApp();
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.getByRole('textbox', { name: 'First name' }).waitFor();
+    await page.waitForTimeout(500); // the push transition
     await harness.screenshot(page, 'create-account');
     await back(page);
     await page.locator('form.account-form').waitFor({ state: 'detached' });
