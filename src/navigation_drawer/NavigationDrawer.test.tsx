@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCache } from '../api/ApiCache';
 import { ApiClient } from '../api/ApiClient';
 import { Auth } from '../api/Auth';
 import { ErrorType, TarnwickErrorException } from '../exceptions';
+import { UserModel } from '../models/userModels';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -12,10 +14,11 @@ import { FakeNavigator, NavigatorKey } from '../utilities/navigation';
 import { NavigationDrawer } from './NavigationDrawer';
 
 const logout = vi.fn<() => Promise<void>>();
+let storedUser: UserModel | undefined;
 
 function renderDrawer() {
   const navigator = new FakeNavigator();
-  navigator.setRoot('a signed-out home');
+  navigator.setRoot('the current screen');
   const context = navigator.context();
   const key = new NavigatorKey();
   key.attach(context);
@@ -36,7 +39,8 @@ const pushedSignIn = (navigator: FakeNavigator) =>
 beforeEach(() => {
   locator.reset();
   logout.mockReset();
-  locator.registerLazySingleton(Auth, () => ({ getUser: () => undefined }) as unknown as Auth);
+  storedUser = undefined;
+  locator.registerLazySingleton(Auth, () => ({ getUser: () => storedUser }) as unknown as Auth);
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
   locator.registerLazySingleton(ApiClient, () => ({ logout }) as unknown as ApiClient);
 });
@@ -62,5 +66,36 @@ describe('the drawer with nobody signed in', () => {
     expect(pushedSignIn(navigator)).toBe(0);
     dialogs.closeAll();
     await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
+  });
+});
+
+describe('the drawer with a user', () => {
+  it('a Home whose first load fails shows the dialog and leaves the route and the drawer as they were', async () => {
+    storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
+    const offline = new TarnwickErrorException(ErrorType.deviceOffline.model());
+    locator.registerLazySingleton(
+      ApiCache,
+      () =>
+        ({
+          fetchUniversalModelWithRedirects: () => {
+            throw new TarnwickErrorException(ErrorType.dataNotCached.model());
+          },
+        }) as unknown as ApiCache,
+    );
+    locator.registerLazySingleton(
+      ApiClient,
+      () =>
+        ({
+          fetchUniversalModelWithRedirects: () => Promise.reject(offline),
+        }) as unknown as ApiClient,
+    );
+    const { navigator, dialogs } = renderDrawer();
+    fireEvent.click(await screen.findByText('Home'));
+    await waitFor(() => expect(dialogs.open).toHaveLength(1));
+    expect(dialogs.open[0]!.request.title).toBe('Error -7: Data not cached');
+    dialogs.closeAll();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(navigator.screens).toEqual(['the current screen']);
+    expect(screen.getByText('Sam Fielding')).toBeTruthy();
   });
 });
