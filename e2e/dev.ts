@@ -1,9 +1,11 @@
 import { createServer } from 'vite';
+import { installCrawlTree } from './fake-service/crawlTree';
 import { FakeWebService } from './fake-service/server';
 
 // Runs the app in development against the local fake web service and its sample data.
 const port = Number(process.env.FAKE_API_PORT ?? 8787);
 const service = new FakeWebService();
+installCrawlTree(service);
 const apiUrl = await service.start(port);
 process.env.VITE_API_HOST ??= apiUrl;
 

@@ -1,4 +1,5 @@
-import { failure, ok, ServerError, type Envelope } from './envelope';
+import { installAccountRoutes } from './accounts';
+import { failure, ok, type Envelope } from './envelope';
 import type { FakeWebService, ReceivedRequest } from './server';
 
 /** Sample payloads of the list and record endpoints. */
@@ -57,24 +58,11 @@ export function installEndpoints(service: FakeWebService): void {
     if (!part) return failure(30);
     return ok({ File: { ID: nextId++, MajorName: part.filename, SourceFilename: part.filename, URL: '' } });
   });
-  service.route('resetPassword.php', () => ok());
-  service.route('createAccount.php', () => ok());
   service.route('deleteToken.php', (req) => {
     if (req.token) service.revokeToken(req.token);
     return ok();
   });
-  service.route('changePassword.php', (req) => {
-    const user = service.userOfToken(req.token);
-    if (!user) return failure(ServerError.tokenDoesNotExist);
-    const [password, next, retype] = ['password', 'newPassword', 'retypePassword'].map(
-      (k) => field(req, k) ?? '',
-    );
-    if (!password || password !== user.password) return failure(15);
-    if (!next) return failure(16);
-    if (next !== retype) return failure(17);
-    user.password = next;
-    return ok();
-  });
+  installAccountRoutes(service);
 }
 
 export type { Envelope };

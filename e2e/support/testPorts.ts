@@ -8,6 +8,7 @@ import { FakeBackgroundScheduler } from '../../src/platform/background/FakeBackg
 import { FakeClock } from '../../src/platform/clock/FakeClock';
 import { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivity';
 import { FakeDeviceInfo } from '../../src/platform/device/FakeDeviceInfo';
+import { FakeEmailComposer } from '../../src/platform/email/FakeEmailComposer';
 import type { FileDirectory } from '../../src/platform/files/FileDirectory';
 import { FetchHttpClient } from '../../src/platform/http/FetchHttpClient';
 import { openMemoryPreferences } from '../../src/platform/preferences/openPreferences';
@@ -52,6 +53,8 @@ export async function startUpBench(): Promise<StartUpBench> {
       keyboard: () => new FakeKeyboard(),
       clock: () => new FakeClock(),
       ...fakeDeviceServicePorts(),
+      emailComposer: () => new FakeEmailComposer(),
+      supportEmail: () => 'support@tarnwick.example',
       apiHost: () => road.service.url,
     }),
     async signIn() {

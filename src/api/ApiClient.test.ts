@@ -358,7 +358,8 @@ describe('request road', () => {
   });
 
   it('sends extra parameters without making them part of the cache key', async () => {
-    await client.resetPassword('a b@example.com');
+    // Nobody has that address, so the service refuses; the refusal is a reply and is cached too.
+    await expect(client.resetPassword('a b@example.com')).rejects.toBeInstanceOf(TarnwickErrorException);
     expect(service.requests.at(-1)?.query).toEqual([['username', 'a b@example.com']]);
     expect(cache.containsURL('resetPassword.php')).toBe(true);
   });
@@ -366,7 +367,7 @@ describe('request road', () => {
   it('sends TransactionID only with uploads that carry one, and a caller-given Token as it is', async () => {
     await client.finishEquipmentTag({ toJson: () => ({ ID: 1 }) }, 'tx-1');
     await client.deleteTask({ id: 3 });
-    await client.post('resetPassword.php', { headers: { Token: 'own' } });
+    await client.post('getAppVersion.php', { headers: { Token: 'own' } });
     const [tag, del, token] = service.requests.slice(-3);
     expect([tag?.transactionId, del?.transactionId]).toEqual(['tx-1', undefined]);
     expect(tag?.fields).toEqual([['equipmentTag', '{"EquipmentTag":{"ID":1}}']]);

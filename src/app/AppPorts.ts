@@ -4,6 +4,7 @@ import type { BackgroundScheduler } from '../platform/background/BackgroundSched
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import type { CrashReporter } from '../platform/crash-reports/CrashReporter';
 import type { DeviceInfo } from '../platform/device/DeviceInfo';
+import type { EmailComposer } from '../platform/email/EmailComposer';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Keyboard } from '../platform/keyboard/Keyboard';
@@ -36,6 +37,9 @@ export interface AppPorts {
   orientation(): OrientationLock;
   push(): PushService;
   position(): PositionService;
+  emailComposer(): EmailComposer;
   /** The web service's base address. */
   apiHost(): string;
+  /** The support e-mail address of "Contact us". */
+  supportEmail(): string;
 }

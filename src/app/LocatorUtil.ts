@@ -3,6 +3,7 @@ import { ApiClient } from '../api/ApiClient';
 import { connectivityToken, httpClientToken } from '../api/apiPorts';
 import { Auth } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
+import { emailComposerToken, supportAddressToken } from '../navigation_drawer/drawerPorts';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import { locator } from '../utilities/locator';
@@ -21,5 +22,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
     locator.registerLazySingleton(keyboardToken, () => ports.keyboard());
     locator.registerLazySingleton(clockToken, () => ports.clock());
+    locator.registerLazySingleton(emailComposerToken, () => ports.emailComposer());
+    locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));
   }
 }

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Auth } from '../api/Auth';
+import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
@@ -38,6 +39,7 @@ export function MyApp({ onStart }: MyAppProps) {
   return (
     <IonApp>
       <ScreenSizeFacility>
+        <NavigationDrawer navigatorKey={navigatorKey} />
         <NavigatorView navigatorKey={navigatorKey} home={home} />
       </ScreenSizeFacility>
     </IonApp>

@@ -25,3 +25,8 @@ export function crashReportAddress(): string {
 export function pushAppId(): string {
   return import.meta.env.VITE_PUSH_APP_ID ?? '';
 }
+
+/** The support e-mail address of "Contact us": the build setting VITE_SUPPORT_EMAIL. */
+export function supportEmail(): string {
+  return import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@tarnwick.example';
+}

@@ -12,6 +12,10 @@ import {
 import { ConsoleCrashReporter } from '../platform/crash-reports/ConsoleCrashReporter';
 import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
 import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
+import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
+import { CapacitorEmailComposer } from '../platform/email/CapacitorEmailComposer';
+import type { EmailComposer } from '../platform/email/EmailComposer';
+import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
@@ -30,7 +34,7 @@ import { CapacitorDeviceKeystore } from '../platform/secure-store/CapacitorDevic
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
 import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
-import { apiHost } from './config';
+import { apiHost, supportEmail } from './config';
 import { testDevices } from './testDevices';
 import { readTestSwitch } from './testSwitch';
 
@@ -64,7 +68,10 @@ export function browserPorts(): AppPorts {
     orientation: () => new BrowserOrientationLock(),
     push: () => push,
     position: () => fakes.position ?? new BrowserPositionService(),
+    emailComposer: () =>
+      testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
     apiHost,
+    supportEmail,
   };
 }
 
@@ -103,7 +110,16 @@ export function devicePorts(): AppPorts {
     orientation: () => new CapacitorOrientationLock(),
     push: () => push,
     position: () => new CapacitorPositionService(),
+    emailComposer: () => new CapacitorEmailComposer(),
   };
+}
+
+/** The test switch's composer: records every draft where the test can read it, and may fail. */
+function recordingEmailComposer(mode: 'compose' | 'fail'): EmailComposer {
+  const composer = new FakeEmailComposer();
+  if (mode === 'fail') composer.failure = new Error('No e-mail app (test switch)');
+  window.__TARNWICK_EMAILS__ = composer.drafts;
+  return composer;
 }
 
 export function platformPorts(): AppPorts {

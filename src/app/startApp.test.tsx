@@ -7,6 +7,7 @@ import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
+import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
 import { FakeHttpClient } from '../platform/http/FakeHttpClient';
 import { FakeKeyboard } from '../platform/keyboard/FakeKeyboard';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
@@ -31,8 +32,10 @@ describe('startApp', () => {
       scheduler: () => new FakeBackgroundScheduler(),
       keyboard: () => new FakeKeyboard(),
       clock: () => new FakeClock(),
-      apiHost: () => 'http://127.0.0.1:9',
       ...fakeDeviceServicePorts(),
+      emailComposer: () => new FakeEmailComposer(),
+      apiHost: () => 'http://127.0.0.1:9',
+      supportEmail: () => 'support@tarnwick.example',
     };
     const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };
     const rendered: ReactNode[] = [];

@@ -4,6 +4,7 @@ import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';
 import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
 import { initPlatformState } from './initPlatformState';
+import { installAccountLinks } from '../screens/account';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { platformPorts } from './platformPorts';
@@ -44,6 +45,7 @@ export async function startApp(
     reportCrash(failure);
     return;
   }
+  installAccountLinks();
   root.render(
     <MyApp
       onStart={(navigatorKey) => initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show })}

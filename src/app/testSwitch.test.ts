@@ -40,6 +40,8 @@ describe('readTestSwitch of the device fakes', () => {
       { position: {} },
     ],
     ['kept crash reports', { crashReports: true }, { crashReports: true }],
+    ['a failing e-mail composer', { email: 'fail' }, { email: 'fail' }],
+    ['an unknown e-mail mode', { email: 'send-for-real' }, {}],
   ])('reads %s', (_, raw, expected) => {
     expect(readTestSwitch({ __TARNWICK_TEST__: raw })).toEqual(expected);
   });

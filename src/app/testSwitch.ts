@@ -2,6 +2,7 @@ import type { DeviceFacts, RunningPlatform } from '../platform/device/DeviceInfo
 import type { FakePositionOutcome } from '../platform/position/FakePositionService';
 import type { LocationPermission, Position } from '../platform/position/PositionService';
 import type { NotificationData } from '../platform/push/PushService';
+import type { EmailDraft } from '../platform/email/EmailComposer';
 
 /**
  * What a test run asks of the app before it loads (set by an init script, like `__API_HOST__`). Only
@@ -32,6 +33,8 @@ export interface TarnwickTestSwitch {
   };
   /** Keep each crash report the app takes (besides its developer-log line). */
   crashReports?: boolean;
+  /** A recording e-mail composer instead of the mailto address: it composes, or fails. */
+  email?: 'compose' | 'fail';
 }
 
 /** One crash report as the test run sees it: the user it was tagged with and its first line. */
@@ -55,6 +58,8 @@ export interface TestFakes {
 declare global {
   interface Window {
     __TARNWICK_TEST__?: TarnwickTestSwitch & { fakes?: TestFakes };
+    /** The drafts the recording e-mail composer was given, for the test to read. */
+    __TARNWICK_EMAILS__?: EmailDraft[];
   }
 }
 
@@ -84,6 +89,7 @@ export function readTestSwitch(target: { __TARNWICK_TEST__?: unknown } | undefin
   }
   if (isObject(given.position)) testSwitch.position = readPosition(given.position);
   if (given.crashReports === true) testSwitch.crashReports = true;
+  if (given.email === 'compose' || given.email === 'fail') testSwitch.email = given.email;
   return testSwitch;
 }
 

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Auth } from '../../api/Auth';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import type { UserModel } from '../../models/userModels';
+import { DrawerButton } from '../../navigation_drawer/DrawerButton';
 import { RootPageProvider } from '../../providers/RootPageProvider';
 import { TarnwickStyles } from '../../theme';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
@@ -11,12 +12,16 @@ import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { RefreshWidget, useProvider } from '../../widgets/useProvider';
 
 // STAND-IN until the page screen is built: it shows a page's "Title" and its rows' "MajorName" only,
-// with no drawer, search, row taps or pull to refresh. The page-screen work replaces this file.
+// with the drawer but no search, row taps or pull to refresh. The page-screen work replaces this file.
 
 function DynamicEntityPage({ provider }: { provider: RootPageProvider }) {
   const { page, isLoading } = useProvider(provider);
   return (
-    <ScreenFrame title={page?.title || 'Tarnwick'} loading={isLoading && page === undefined}>
+    <ScreenFrame
+      title={page?.title || 'Tarnwick'}
+      toolbarStart={<DrawerButton />}
+      loading={isLoading && page === undefined}
+    >
       {page?.allGroupContainers.map((group, index) => (
         <IonList key={index}>
           {group.title !== '' && (

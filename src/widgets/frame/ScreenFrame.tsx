@@ -5,6 +5,8 @@ import { GlobalLoader } from './GlobalLoader';
 export interface ScreenFrameProps {
   /** The app bar's title; no app bar without it. */
   title?: string;
+  /** Start of the app bar (the drawer or back button), shown only with a title. */
+  toolbarStart?: ReactNode;
   /** Ends of the app bar (buttons), shown only with a title. */
   toolbarEnd?: ReactNode;
   /** The screen's blocking overlay is on. */
@@ -17,6 +19,7 @@ export interface ScreenFrameProps {
 /** Every screen's page: an optional app bar, the scrolling content and, while loading, the global loader over both. */
 export function ScreenFrame({
   title,
+  toolbarStart,
   toolbarEnd,
   loading = false,
   contentClassName,
@@ -27,6 +30,7 @@ export function ScreenFrame({
       {title !== undefined && (
         <IonHeader>
           <IonToolbar color="primary">
+            {toolbarStart}
             <IonTitle>{title}</IonTitle>
             {toolbarEnd}
           </IonToolbar>

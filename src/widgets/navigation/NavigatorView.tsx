@@ -67,5 +67,6 @@ export function NavigatorView({ navigatorKey, home }: NavigatorViewProps) {
     };
   }, [navigator, navigatorKey, dialogs]);
 
-  return <IonNav ref={element} swipeGesture={false} />;
+  // The id is where the navigation drawer opens over.
+  return <IonNav id="main-content" ref={element} swipeGesture={false} />;
 }

@@ -1,0 +1,101 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCache } from '../api/ApiCache';
+import { ApiClient } from '../api/ApiClient';
+import { Auth } from '../api/Auth';
+import { ErrorType, TarnwickErrorException } from '../exceptions';
+import { UserModel } from '../models/userModels';
+import { InfoUtil } from '../platform/device/InfoUtil';
+import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { locator } from '../utilities/locator';
+import { FakeNavigator, NavigatorKey } from '../utilities/navigation';
+import { NavigationDrawer } from './NavigationDrawer';
+
+const logout = vi.fn<() => Promise<void>>();
+let storedUser: UserModel | undefined;
+
+function renderDrawer() {
+  const navigator = new FakeNavigator();
+  navigator.setRoot('the current screen');
+  const context = navigator.context();
+  const key = new NavigatorKey();
+  key.attach(context);
+  render(
+    <>
+      <NavigationDrawer navigatorKey={key} />
+      <div id="main-content" />
+    </>,
+  );
+  // The drawer reads the stored user as it opens.
+  fireEvent(document.querySelector('ion-menu')!, new CustomEvent('ionWillOpen'));
+  return { navigator, dialogs: context.dialogs };
+}
+
+const pushedSignIn = (navigator: FakeNavigator) =>
+  navigator.screens.filter((s) => isValidElement(s) && s.type === LoginScreen).length;
+
+beforeEach(() => {
+  locator.reset();
+  logout.mockReset();
+  storedUser = undefined;
+  locator.registerLazySingleton(Auth, () => ({ getUser: () => storedUser }) as unknown as Auth);
+  locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
+  locator.registerLazySingleton(ApiClient, () => ({ logout }) as unknown as ApiClient);
+});
+
+describe('the drawer with nobody signed in', () => {
+  it('shows the logo and "Not signed in", no entries, and Sign out runs the whole sign-out', async () => {
+    logout.mockResolvedValue();
+    const { navigator } = renderDrawer();
+    await screen.findByText('Not signed in');
+    expect(screen.getByAltText('Tarnwick')).toBeTruthy();
+    expect(document.querySelectorAll('ion-item')).toHaveLength(0);
+
+    fireEvent.click(screen.getByText('Sign out'));
+    await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing sign-out shows its dialog and then the sign-in all the same', async () => {
+    logout.mockRejectedValue(new TarnwickErrorException(ErrorType.unknown.model({ detail: 'disk full' })));
+    const { navigator, dialogs } = renderDrawer();
+    fireEvent.click(await screen.findByText('Sign out'));
+    await waitFor(() => expect(dialogs.open).toHaveLength(1));
+    expect(pushedSignIn(navigator)).toBe(0);
+    dialogs.closeAll();
+    await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
+  });
+});
+
+describe('the drawer with a user', () => {
+  it('a Home whose first load fails shows the dialog and leaves the route and the drawer as they were', async () => {
+    storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
+    const offline = new TarnwickErrorException(ErrorType.deviceOffline.model());
+    locator.registerLazySingleton(
+      ApiCache,
+      () =>
+        ({
+          fetchUniversalModelWithRedirects: () => {
+            throw new TarnwickErrorException(ErrorType.dataNotCached.model());
+          },
+        }) as unknown as ApiCache,
+    );
+    locator.registerLazySingleton(
+      ApiClient,
+      () =>
+        ({
+          fetchUniversalModelWithRedirects: () => Promise.reject(offline),
+        }) as unknown as ApiClient,
+    );
+    const { navigator, dialogs } = renderDrawer();
+    fireEvent.click(await screen.findByText('Home'));
+    await waitFor(() => expect(dialogs.open).toHaveLength(1));
+    expect(dialogs.open[0]!.request.title).toBe('Error -7: Data not cached');
+    dialogs.closeAll();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(navigator.screens).toEqual(['the current screen']);
+    expect(screen.getByText('Sam Fielding')).toBeTruthy();
+  });
+});

@@ -1,0 +1,132 @@
+import { IonContent, IonMenu } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ApiClient } from '../api/ApiClient';
+import { Auth } from '../api/Auth';
+import type { UserModel } from '../models/userModels';
+import { InfoUtil } from '../platform/device/InfoUtil';
+import { OutboxPageProvider } from '../providers/OutboxPageProvider';
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { ManageCustomersScreen } from '../screens/customers/ManageCustomersScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { OutboxScreen } from '../screens/outbox/OutboxScreen';
+import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { DialogUtil } from '../utilities/dialogs/DialogUtil';
+import { locator } from '../utilities/locator';
+import { ScreenLoaderExtension, type ScreenLoaderState } from '../utilities/LoadingUtil';
+import type { AppContext, NavigatorKey } from '../utilities/navigation';
+import { GlobalLoader } from '../widgets/frame/GlobalLoader';
+import { contactUs } from './contactUs';
+import { DrawerContent } from './DrawerContent';
+import type { DrawerPlace } from './drawerEntries';
+import { emailComposerToken, supportAddressToken } from './drawerPorts';
+import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerRoutes } from './drawerRoutes';
+
+/**
+ * The side drawer of the signed-in top-level screens. It is enabled only while a screen that carries
+ * it is on top, reads the stored user each time it opens, and opens every place by replacing the
+ * current route, so top-level screens never pile up.
+ */
+export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const [user, setUser] = useState<UserModel | undefined>(undefined);
+  const [isWeb, setIsWeb] = useState(false);
+  const [enabled, setEnabled] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const update = () => setEnabled(drawerRoutes.carries(navigatorKey.currentContext?.navigator.top));
+    const stopListening = drawerRoutes.addListener(update);
+    document.addEventListener('ionNavWillChange', update);
+    document.addEventListener('ionNavDidChange', update);
+    update();
+    return () => {
+      mounted.current = false;
+      stopListening();
+      document.removeEventListener('ionNavWillChange', update);
+      document.removeEventListener('ionNavDidChange', update);
+    };
+  }, [navigatorKey]);
+
+  const actions = useMemo(() => {
+    const context = (): AppContext => {
+      const current = navigatorKey.currentContext;
+      if (!current) throw new Error('The navigator is not on screen');
+      return current;
+    };
+    const close = async () => {
+      await menu.current?.close?.();
+    };
+    const underOverlay = (action: () => Promise<unknown>) => {
+      const loader: ScreenLoaderState = {
+        context: context(),
+        get mounted() {
+          return mounted.current;
+        },
+        setLoading,
+      };
+      return ScreenLoaderExtension.performFutureSafe(loader, action);
+    };
+    const replaceWith = async (screen: ReactElement) => {
+      context().navigator.replace(screen);
+      await close();
+    };
+    return {
+      open(place: DrawerPlace, user: UserModel) {
+        switch (place) {
+          case 'home':
+            return underOverlay(async () => replaceWith(await DynamicEntityScreen.refreshWidget(user)));
+          case 'manage':
+            return underOverlay(async () => replaceWith(await ManageCustomersScreen.refreshWidget(user)));
+          case 'changePassword':
+            return replaceWith(<ChangePasswordScreen />);
+          case 'outbox':
+            return replaceWith(<OutboxScreen provider={new OutboxPageProvider()} />);
+          case 'settings':
+            return replaceWith(<SettingsScreen />);
+          case 'contactUs':
+            return contactUs({
+              composer: locator.get(emailComposerToken),
+              supportAddress: locator.get(supportAddressToken).address,
+              alert: (title) => DialogUtil.showAlertDialog(context(), title),
+              closeDrawer: close,
+            });
+        }
+      },
+      /** Signs out on the device whatever the server says, then shows the one sign-in route. */
+      async signOut() {
+        await underOverlay(() => locator.get(ApiClient).logout());
+        await close();
+        await LoginScreen.show(context());
+      },
+    };
+  }, [navigatorKey]);
+
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={DRAWER_MENU_ID}
+      contentId={DRAWER_CONTENT_ID}
+      side="start"
+      disabled={!enabled}
+      onIonWillOpen={() => {
+        setUser(locator.get(Auth).getUser());
+        setIsWeb(locator.get(InfoUtil).isWeb());
+      }}
+    >
+      <IonContent scrollY={false}>
+        <DrawerContent
+          user={user}
+          isWeb={isWeb}
+          onEntry={(place) => {
+            if (user !== undefined) void actions.open(place, user);
+          }}
+          onSignOut={() => void actions.signOut()}
+        />
+      </IonContent>
+      {loading && <GlobalLoader />}
+    </IonMenu>
+  );
+}

@@ -1,0 +1,16 @@
+/** One e-mail handed to the platform's composer for the user to finish and send. */
+export interface EmailDraft {
+  to: readonly string[];
+  cc: readonly string[];
+  bcc: readonly string[];
+  subject: string;
+  body: string;
+  /** The body is HTML rather than plain text. */
+  isHtml: boolean;
+}
+
+/** The platform's e-mail composer. */
+export interface EmailComposer {
+  /** Completes once the composer has been shown; fails when it cannot be. */
+  compose(draft: EmailDraft): Promise<void>;
+}

@@ -1,0 +1,43 @@
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
+import { locator } from '../../utilities/locator';
+import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
+import { useScreenContext } from '../../widgets/navigation/screenContext';
+import { AccountFields, AccountPage, type AccountField } from './AccountForm';
+import { RESET_SENT, SUCCESS_TITLE } from './accountTexts';
+import { closeScreen } from './closeScreen';
+
+const FIELDS: readonly AccountField[] = [{ hint: 'Email address', autofill: ['username', 'email'] }];
+
+/** A user who forgot the password asks the server for a reset e-mail. */
+export function ResetPasswordScreen() {
+  const context = useScreenContext();
+  const { loading, loader } = useScreenLoader();
+  const [values, setValues] = useState(['']);
+
+  const resetPassword = () =>
+    ScreenLoaderExtension.performFutureSafe(loader, async () => {
+      await locator.get(ApiClient).resetPassword(values[0]!);
+      await DialogUtil.showAlertDialog(context, SUCCESS_TITLE, { message: RESET_SENT });
+      await closeScreen(context);
+    });
+
+  return (
+    <AccountPage loading={loading}>
+      <AccountFields
+        fields={FIELDS}
+        values={values}
+        onChange={(_, value) => setValues([value])}
+        onSubmit={() => void resetPassword()}
+      >
+        <IonButton type="submit">Reset password</IonButton>
+        <IonButton fill="clear" onClick={() => void closeScreen(context)}>
+          Back to login
+        </IonButton>
+      </AccountFields>
+    </AccountPage>
+  );
+}
