@@ -36,6 +36,7 @@ const tail = (damaged: Uint8Array, offset: number, reason: FrameDamageReason): D
   droppedBytes: damaged.length - offset,
   reason,
   dropped: damaged.slice(offset),
+  keptIn: 'box.trov.damaged',
 });
 
 describe('crash safety', async () => {
