@@ -6,6 +6,7 @@ import { eventBus, UserChangedEvent } from '../events';
 import { MonitorUtil, type MonitoredUser } from '../platform/crash-reports/MonitorUtil';
 import { Trov, TrovTypes } from '../trov';
 import type { AppPorts } from './AppPorts';
+import { reportBoxRecovery } from './boxRecoveryReport';
 import { LocatorUtil } from './LocatorUtil';
 
 let started: Promise<void> | undefined;
@@ -28,6 +29,7 @@ export function startCore(ports: AppPorts): Promise<void> {
 
 async function runCoreSteps(ports: AppPorts): Promise<void> {
   await Auth.init(ports.authStores());
+  Trov.setRecoveryReporter(reportBoxRecovery((error) => MonitorUtil.captureException(error)));
   await Trov.initInDocumentsDirectory(() => ports.documents());
   keepStorage(ports);
   CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string));
