@@ -1,7 +1,15 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LevelStore, SqliteStore, TrovStore, type Store } from './trov-box-peers';
+import { openNodeDirectory } from '../src/platform/files/NodeFileDirectory';
+import {
+  defaultCompactionStrategy,
+  frameCountCompaction,
+  TrovImpl,
+  TrovTypes,
+  type CompactionStrategy,
+} from '../src/trov';
 import { seededRandom } from './seeded-random';
 
 // The box store against SQLite (WAL, one transaction per batch) and LevelDB on the same data, none of them
@@ -168,10 +176,78 @@ async function runCase({ count, valueSize }: Case, root: string): Promise<void> 
   console.table(rows);
 }
 
+interface ChurnFigures {
+  ms: number;
+  compactions: number;
+  largest: number;
+}
+
+/** Writes the batches through a box opened with `strategy`, counting the rewrites it asks for. */
+async function churnThroughPuts(
+  folder: string,
+  strategy: CompactionStrategy,
+  batches: Iterable<[string, string][]>,
+): Promise<ChurnFigures> {
+  const trov = new TrovImpl();
+  trov.init(await openNodeDirectory(folder));
+  let compactions = 0;
+  const counting: CompactionStrategy = (stats) => {
+    const compact = strategy(stats);
+    if (compact && stats.deletedEntries > 0) compactions++;
+    return compact;
+  };
+  const box = await trov.openBox('churn', TrovTypes.string, { compactionStrategy: counting });
+  let largest = 0;
+  let ms = 0;
+  for (const batch of batches) {
+    ms += await time(() => box.putAll(new Map(batch)));
+    largest = Math.max(largest, (await stat(join(folder, 'churn.trov'))).size);
+  }
+  await box.close();
+  return { ms, compactions, largest };
+}
+
+/**
+ * The extra rewrites of the dead-bytes rule: the churn of each case written through puts, and the response
+ * cache's worst case (one reply of 1 MB among 1,000 small ones, refreshed 150 times), with the default rule
+ * against the dead-frames rule alone.
+ */
+async function runChurnComparison(root: string): Promise<void> {
+  const rows: Record<string, Record<string, string>> = {};
+  const compare = async (label: string, batches: () => Iterable<[string, string][]>) => {
+    const [withBytes, framesOnly] = [
+      await churnThroughPuts(join(root, `churn-bytes-${label}`), defaultCompactionStrategy, batches()),
+      await churnThroughPuts(join(root, `churn-frames-${label}`), frameCountCompaction, batches()),
+    ];
+    rows[label] = {
+      'time, with byte rule': ms(withBytes.ms),
+      'time, frames only': ms(framesOnly.ms),
+      ratio: ratio(withBytes.ms, framesOnly.ms),
+      compactions: `${withBytes.compactions} vs ${framesOnly.compactions}`,
+      'largest file': `${mb(withBytes.largest)} vs ${mb(framesOnly.largest)}`,
+    };
+  };
+  for (const { count, valueSize } of CASES) {
+    const data = caseData(count, valueSize);
+    await compare(`N=${count}, ${valueSize / 1024} KB, 3N churn`, function* () {
+      yield* data.initial();
+      yield* data.churn();
+    });
+  }
+  const reply = 'r'.repeat(1024 * 1024);
+  await compare('1 MB reply x150 among 1,000', function* () {
+    yield Array.from({ length: 1000 }, (_, i): [string, string] => [`page-${i}`, jsonText(200, i)]);
+    for (let i = 0; i < 150; i++) yield [['large', `${i}${reply}`]];
+  });
+  console.log('\nChurn through puts: default rule (dead frames or dead bytes) vs dead frames only');
+  console.table(rows);
+}
+
 export async function run(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'trov-box-bench-'));
   try {
     for (const benchCase of CASES) await runCase(benchCase, root);
+    await runChurnComparison(root);
   } finally {
     await rm(root, { recursive: true, force: true });
   }

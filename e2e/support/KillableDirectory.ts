@@ -57,6 +57,10 @@ export class KillableDirectory implements FileDirectory {
     return this.guard(() => this.files.tryLock(name));
   }
 
+  sync(): Promise<void> {
+    return this.guard(() => this.files.sync());
+  }
+
   /** @internal */
   async write(file: OpenFile, position: number, bytes: Uint8Array): Promise<void> {
     if (this.killed) return never();

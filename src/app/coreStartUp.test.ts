@@ -35,7 +35,8 @@ describe('the app start-up', () => {
     await expect(startCore(bench.ports(documents))).rejects.toBe(refused);
     expect(Trov.isBoxOpen('cache')).toBe(false);
 
-    const files = new FakeFileDirectory();
+    // An outbox file left with a torn first frame: its cut reaches the crash reports.
+    const files = new FakeFileDirectory().seed('outbox.trov', Uint8Array.of(9, 0, 0));
     documents.mockResolvedValue(files);
     const persist = vi.fn(() => Promise.reject(new Error('storage manager gone')));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -53,6 +54,9 @@ describe('the app start-up', () => {
       expect(locator.isRegistered(token)).toBe(true);
     }
     expect(locator.get(ApiCache).cacheManager.containsURL('getAllPotentialCustomers.php')).toBe(false);
+    expect(reporter.reports.map((r) => String(r.error))).toEqual([
+      'TrovError: Box "outbox" was damaged (truncated) at byte 0: 3 bytes were cut off; a copy is in "outbox.trov.damaged".',
+    ]);
   });
 
   it('crash reports carry the signed-in user’s id from then on, and none once nobody is signed in', async () => {

@@ -6,6 +6,7 @@ import { eventBus, UserChangedEvent } from '../events';
 import { MonitorUtil, type MonitoredUser } from '../platform/crash-reports/MonitorUtil';
 import { Trov, TrovTypes } from '../trov';
 import type { AppPorts } from './AppPorts';
+import { reportBoxRecovery } from './boxRecoveryReport';
 import { LocatorUtil } from './LocatorUtil';
 import { PathUtil } from '../utilities/PathUtil';
 import { storedUserId } from '../utilities/storedUserId';
@@ -31,6 +32,7 @@ export function startCore(ports: AppPorts): Promise<void> {
 
 async function runCoreSteps(ports: AppPorts): Promise<void> {
   await Auth.init(ports.authStores());
+  Trov.setRecoveryReporter(reportBoxRecovery((error) => MonitorUtil.captureException(error)));
   await Trov.initInDocumentsDirectory(() => ports.documents());
   keepStorage(ports);
   CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string));

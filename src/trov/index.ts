@@ -1,13 +1,13 @@
 // The box store as the rest of the app sees it: the registry that opens, hands out and closes boxes, the box
 // interface, its error, the value-type tokens and the adapters for stored records. Everything else stays inside.
-export { Trov, TrovImpl } from './src/trov-impl';
+export { Trov, TrovImpl, type OpenBoxOptions } from './src/trov-impl';
 export type { Box } from './src/box/box';
 export type { TrovKey } from './src/binary/keys';
 export { TrovError } from './src/util/trov-error';
-export { TrovTypes, toTypeToken, type Constructor, type TypeToken } from './src/registry/type-token';
+export { TrovTypes, type Constructor, type TypeToken } from './src/registry/type-token';
 export type { TypeAdapter } from './src/registry/type-adapter';
 export type { BinaryReader, BinaryWriter } from './src/binary/binary-interfaces';
-export { TrovObject, TrovObjectInternal } from './src/object/trov-object';
+export { TrovObject } from './src/object/trov-object';
 export { UtcDateTime } from './src/adapters/date-types';
 export { RECOVERING_MESSAGE, type DamagedTail, type RecoveryReporter } from './src/backend/recovery-reporter';
 export type { FrameDamageReason } from './src/binary/frame-walk';
@@ -26,3 +26,9 @@ export { encodeFrames } from './src/binary/frame-walk';
 export { Keystore } from './src/box/keystore';
 export { IndexableSkipList } from './src/util/indexable-skip-list';
 export { defaultKeyComparator } from './src/box/key-comparator';
+// For the benchmark of compaction with and without the dead-bytes rule.
+export {
+  defaultCompactionStrategy,
+  frameCountCompaction,
+  type CompactionStrategy,
+} from './src/box/compaction-strategy';

@@ -10,7 +10,9 @@ import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { LAST_SYNC_RUNNING, OutboxManager } from './OutboxManager';
 import { OutboxModelType } from './OutboxModelType';
-import { FakeBoxStore } from '../../../e2e/support/FakeBoxStore';
+import { registerOutboxAdapters } from './outboxAdapters';
+import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
+import { TrovImpl } from '../../trov';
 import { startOutboxHarness, TEST_USER_ID, type OutboxHarness } from '../../../e2e/support/outboxHarness';
 import {
   testFormResponse,
@@ -21,14 +23,17 @@ import {
 import { UploadStatus } from './UploadStatus';
 
 let h: OutboxHarness;
-let store: FakeBoxStore;
+let files: FakeFileDirectory;
+let store: TrovImpl;
 let events: number;
 let stopListening: () => void;
 const outbox = new OutboxManager();
 
 beforeEach(async () => {
   h = await startOutboxHarness();
-  store = new FakeBoxStore();
+  files = new FakeFileDirectory();
+  store = new TrovImpl();
+  store.init(files);
   await OutboxManager.init(store, h!.services);
   events = 0;
   stopListening = eventBus.on(OutboxChangedEvent).listen(() => events++).cancel;
@@ -199,7 +204,11 @@ describe('deleting', () => {
     await running;
     await settle();
     expect(outbox.getModel(ip.transactionID)).toBeUndefined();
-    expect(store.disk.sizes('outbox').compacted).toBe(0);
+    // Gone from the file too: a restarted process finds no item.
+    const restarted = new TrovImpl();
+    restarted.init(files.afterCrash());
+    registerOutboxAdapters(restarted);
+    expect((await restarted.openBox('outbox', OutboxItemModel)).length).toBe(0);
     expect(steps(ip.transactionID)).toEqual(FULL.slice(0, 2));
     expect(outbox.remembersDeleted).toBe(0);
   });

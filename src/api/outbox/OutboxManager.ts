@@ -15,6 +15,8 @@ import { appOutboxServices, type OutboxServices } from './outboxServices';
 import type { OutboxBox, OutboxBoxStore } from './outboxStore';
 import { UploadStatus } from './UploadStatus';
 
+const DURABLE = { durable: true } as const;
+
 export const OUTBOX_BOX = 'outbox';
 export const OUTBOX_STATUS_BOX = 'outboxStatus';
 export const LAST_SYNC_KEY = 'lastSync';
@@ -54,8 +56,9 @@ export class OutboxManager {
   /** Registers the item's adapters, then opens both boxes. Once per process (or headless run). */
   static async init(store: OutboxBoxStore, services: OutboxServices = appOutboxServices): Promise<void> {
     registerOutboxAdapters(store);
-    await store.openBox(OUTBOX_BOX, OutboxItemModel);
-    await store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string);
+    // Durable: an item that was queued exists nowhere else until it is sent, so a power cut must not lose it.
+    await store.openBox(OUTBOX_BOX, OutboxItemModel, DURABLE);
+    await store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string, DURABLE);
     context = { store, services, submitLock: new Mutex(), deleted: new Set(), holders: new Map() };
     OutboxManager.submitAllCancel = false;
   }

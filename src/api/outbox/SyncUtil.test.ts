@@ -5,30 +5,40 @@ import { FakeBackgroundScheduler } from '../../platform/background/FakeBackgroun
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { LAST_SYNC_RUNNING, OutboxManager } from './OutboxManager';
 import { SyncUtil, type SyncOptions } from './SyncUtil';
-import { FakeBoxDisk, FakeBoxStore } from '../../../e2e/support/FakeBoxStore';
+import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
+import { TrovImpl } from '../../trov';
 import { startOutboxHarness, type OutboxHarness } from '../../../e2e/support/outboxHarness';
 import { testNote, testSteps } from '../../../e2e/support/testRecordProviders';
 import { UploadStatus } from './UploadStatus';
 
 let h: OutboxHarness;
 let scheduler: FakeBackgroundScheduler;
-let disk: FakeBoxDisk;
+/** The box files of the process running now. */
+let files: FakeFileDirectory;
 let lines: string[];
 let options: SyncOptions;
 const outbox = () => new OutboxManager();
 
+async function openOutbox(directory: FakeFileDirectory): Promise<void> {
+  files = directory;
+  const trov = new TrovImpl();
+  trov.init(directory);
+  await OutboxManager.init(trov, h.services);
+}
+
 beforeEach(async () => {
   h = await startOutboxHarness();
   scheduler = new FakeBackgroundScheduler();
-  disk = new FakeBoxDisk();
+  files = new FakeFileDirectory();
   lines = [];
-  // The headless run's start-up: here only the boxes need opening; the server road is the harness's.
+  // The headless run's start-up: here only the boxes need opening, by a new process over the files left
+  // behind; the server road is the harness's.
   options = {
     scheduler,
-    startUp: () => OutboxManager.init(new FakeBoxStore(disk), h.services),
+    startUp: () => openOutbox(files.afterCrash()),
     log: (l) => lines.push(l),
   };
-  await OutboxManager.init(new FakeBoxStore(disk), h.services);
+  await openOutbox(files);
 });
 afterEach(() => h.stop());
 
@@ -98,8 +108,8 @@ describe('SyncUtil', () => {
 
   it('a pass whose status write fails ends the handler with that failure and reports nothing finished', async () => {
     await SyncUtil.init(options);
-    disk.failNextWrite(new Error('disk full'));
-    await expect(scheduler.fireEvent('t5')).rejects.toThrow('disk full');
+    files.fail({ op: 'write', name: 'outboxstatus.trov' });
+    await expect(scheduler.fireEvent('t5')).rejects.toThrow('write outboxstatus.trov: injected failure');
     expect(scheduler.finished).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RECOVERING_MESSAGE, TrovImpl } from '../../trov';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TrovImpl, type DamagedTail } from '../../trov';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import type { FileDirectory } from '../../platform/files/FileDirectory';
 import { locator } from '../../utilities/locator';
@@ -21,7 +21,12 @@ import { UploadStatus } from './UploadStatus';
 // that was in flight at the kill is sent again, under the same TransactionID.
 
 let h: OutboxHarness | undefined;
-afterEach(async () => h?.stop());
+/** Every damaged tail a process cut off its box files, as the box store reported it. */
+let recoveries: DamagedTail[] = [];
+afterEach(async () => {
+  await h?.stop();
+  recoveries = [];
+});
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,6 +34,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function processOver(directory: FileDirectory): Promise<OutboxManager> {
   const trov = new TrovImpl();
   trov.init(directory);
+  trov.setRecoveryReporter((damage) => void recoveries.push({ ...damage, dropped: damage.dropped.slice() }));
   await OutboxManager.init(trov, h!.services);
   return new OutboxManager();
 }
@@ -65,7 +71,6 @@ async function passKilledAt(directory: KillableDirectory, k: number): Promise<bo
 
 describe('a pass on the box store killed at any write and run again from the box files', () => {
   it('sends every item exactly once', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let killed = true;
     let kills = 0;
     for (let k = 1; killed; k++) {
@@ -97,7 +102,27 @@ describe('a pass on the box store killed at any write and run again from the box
     }
     // Every write of the pass was a kill point once, and the torn ones were cut off when reopened.
     expect(kills).toBeGreaterThan(10);
-    expect(log.mock.calls.filter(([line]) => line === RECOVERING_MESSAGE).length).toBe(Math.floor(kills / 2));
-    log.mockRestore();
+    expect(recoveries.length).toBe(Math.floor(kills / 2));
+    expect(recoveries.every((damage) => damage.reason === 'truncated')).toBe(true);
+  });
+});
+
+describe('a flipped bit in the first frame of the outbox file', () => {
+  it('keeps every cut byte in the side file and reports the cut once', async () => {
+    h = await startOutboxHarness();
+    const files = new FakeFileDirectory();
+    const uuids = await queueItems(files);
+    const written = files.peek('outbox.trov')!;
+    const damaged = written.slice();
+    damaged[6] = damaged[6]! ^ 0x10;
+    const restarted = files.afterCrash().seed('outbox.trov', damaged);
+
+    const outbox = await processOver(restarted);
+    // The format cuts at the first bad frame, so the box loses every item; the side file still holds them all.
+    expect(uuids.map((uuid) => outbox.getModel(uuid))).toEqual([undefined, undefined, undefined]);
+    expect(restarted.peek('outbox.trov.damaged')).toEqual(damaged);
+    expect(recoveries).toMatchObject([
+      { box: 'outbox', offset: 0, droppedBytes: damaged.length, keptIn: 'outbox.trov.damaged' },
+    ]);
   });
 });

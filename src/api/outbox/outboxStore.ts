@@ -1,4 +1,4 @@
-import type { Constructor, TypeToken } from '../../trov';
+import type { Constructor, OpenBoxOptions, TypeToken } from '../../trov';
 import type { AdapterRegistry } from './outboxAdapters';
 
 /** What the outbox uses of one open box. Values are held by reference: `get` gives the stored object. */
@@ -13,7 +13,11 @@ export interface OutboxBox<T> {
 
 /** What the outbox uses of the box store: its type registry, opening a box and finding an open one. */
 export interface OutboxBoxStore extends AdapterRegistry {
-  openBox<T>(name: string, type: TypeToken<T> | Constructor<T>): Promise<OutboxBox<T>>;
+  openBox<T>(
+    name: string,
+    type: TypeToken<T> | Constructor<T>,
+    options?: OpenBoxOptions,
+  ): Promise<OutboxBox<T>>;
   /** The open box of that name; fails with the store's error when it is not open. */
   box<T>(name: string, type: TypeToken<T> | Constructor<T>): OutboxBox<T>;
 }

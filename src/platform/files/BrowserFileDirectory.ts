@@ -56,6 +56,9 @@ class BrowserFileDirectory implements FileDirectory {
     await this.worker.call({ op: 'remove', dir: this.dir, name: checkBaseName(name) });
   }
 
+  /** The private file system offers no directory sync; a closed access handle's data is already flushed. */
+  async sync(): Promise<void> {}
+
   async tryLock(name: string): Promise<FileLock | null> {
     const lockName = this.lockPrefix + checkBaseName(name);
     let release!: () => void;

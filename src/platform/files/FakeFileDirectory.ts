@@ -9,6 +9,7 @@ export type FileOperation =
   | 'rename'
   | 'remove'
   | 'tryLock'
+  | 'sync'
   | 'release'
   | 'size'
   | 'read'
@@ -166,6 +167,12 @@ export class FakeFileDirectory implements FileDirectory {
         held = false;
       },
     };
+  }
+
+  /** Logged under the name "."; fails on plan like any other call. */
+  async sync(): Promise<void> {
+    this.log.push({ op: 'sync', name: '.' });
+    if (this.takeFault('sync', '.')) throw injected('sync', '.');
   }
 
   /** @internal Checks the name, logs the call and raises a planned failure. */

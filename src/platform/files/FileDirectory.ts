@@ -17,6 +17,8 @@
  *   Rename and remove refuse files that are open here ("Busy"): close them first.
  * - `tryLock(name)`: an exclusive lock on the name, or null at once when it is held (by this process or, where the
  *   platform tells, another). It never waits and touches no file. Held until `release`.
+ * - `sync()`: asks the platform to persist the directory's entries (a rename, a new or removed file) where it can;
+ *   where it cannot (the browser's private file system keeps no such knob) it resolves without work.
  *
  * Open file:
  * - `size()`: the current length in bytes.
@@ -39,6 +41,7 @@ export interface FileDirectory {
   rename(from: string, to: string): Promise<void>;
   remove(name: string): Promise<void>;
   tryLock(name: string): Promise<FileLock | null>;
+  sync(): Promise<void>;
 }
 
 export interface OpenOptions {

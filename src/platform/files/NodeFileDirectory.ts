@@ -97,6 +97,19 @@ export class NodeFileDirectory implements FileDirectory {
     };
   }
 
+  async sync(): Promise<void> {
+    let handle: FileHandle | undefined;
+    try {
+      handle = await open(this.folder, constants.O_RDONLY);
+      await handle.sync();
+    } catch (error) {
+      // Some systems (Windows among them) cannot open or sync a folder: there is nothing more to ask for.
+      if (!cannotSyncFolder(error)) throw fileError(error, 'sync', this.folder);
+    } finally {
+      await handle?.close().catch(() => undefined);
+    }
+  }
+
   private path(name: string): string {
     return join(this.folder, checkBaseName(name));
   }
@@ -184,6 +197,13 @@ function refuseOpen(path: string, name: string): void {
 function isMissing(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+function cannotSyncFolder(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    code === 'EISDIR' || code === 'EPERM' || code === 'EACCES' || code === 'EINVAL' || code === 'ENOTSUP'
+  );
 }
 
 function fileError(error: unknown, operation: string, name: string): FileError {

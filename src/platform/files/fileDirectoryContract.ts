@@ -175,6 +175,8 @@ export function describeFileDirectoryContract(label: string, makeRoot: () => Pro
         await writeFile(dir, 'box.trovc', [1, 2]);
         await writeFile(dir, 'box.trov', [9, 9, 9, 9]);
         await dir.rename('box.trovc', 'box.trov');
+        // Persisting the entries after a rename works on every platform, if only as no work.
+        await dir.sync();
         expect(await dir.exists('box.trovc')).toBe(false);
         expect(await dir.readFile('box.trov')).toEqual(bytes(1, 2));
       });

@@ -4,7 +4,7 @@ import { BackendManager } from './backend/backend-manager';
 import { logRecovery, type RecoveryReporter } from './backend/recovery-reporter';
 import type { Box } from './box/box';
 import { BoxImpl, type BoxBaseImpl, type BoxRegistry } from './box/box-base-impl';
-import { defaultCompactionStrategy } from './box/compaction-strategy';
+import { defaultCompactionStrategy, type CompactionStrategy } from './box/compaction-strategy';
 import { defaultKeyComparator } from './box/key-comparator';
 import type { TypeAdapter } from './registry/type-adapter';
 import { TypeRegistryImpl, type RegisterOptions } from './registry/type-registry';
@@ -16,6 +16,17 @@ export const BOX_NOT_FOUND_MESSAGE = 'Box not found. Did you forget to call Trov
 /** The value type a box is opened with: a token, or a class. Without one the box holds any value. */
 export type BoxValueType<E> = TypeToken<E> | Constructor<E>;
 
+/** How a box is opened; these hold from the first opening until the box is closed. */
+export interface OpenBoxOptions {
+  /**
+   * Every put, delete and batch is flushed to the platform's storage before it resolves, and the directory is
+   * synced after a compaction: for data that exists nowhere else (the outbox). Not for what can be fetched again.
+   */
+  durable?: boolean;
+  /** When the box rewrites its file; by default on dead frames or on dead bytes (see `defaultCompactionStrategy`). */
+  compactionStrategy?: CompactionStrategy;
+}
+
 /** The box store's registry: opens named boxes in one directory and hands out the open ones. */
 export interface TrovInterface {
   /** Points the store at the directory of its box files and registers the internal adapters. */
@@ -24,7 +35,7 @@ export interface TrovInterface {
   initInDocumentsDirectory(documents: FileDirectory | (() => Promise<FileDirectory>)): Promise<void>;
   registerAdapter<T>(adapter: TypeAdapter<T>, type: BoxValueType<T>, options?: RegisterOptions): void;
   /** The box of that name (any case), opened and loaded on first use; concurrent calls share one opening. */
-  openBox<E = unknown>(name: string, type?: BoxValueType<E>): Promise<Box<E>>;
+  openBox<E = unknown>(name: string, type?: BoxValueType<E>, options?: OpenBoxOptions): Promise<Box<E>>;
   /** The open box of that name, which must have been opened with the same value type. */
   box<E = unknown>(name: string, type?: BoxValueType<E>): Box<E>;
   isBoxOpen(name: string): boolean;
@@ -52,6 +63,7 @@ export class TrovImpl extends TypeRegistryImpl implements TrovInterface, BoxRegi
   async openBox<E = unknown>(
     name: string,
     type: BoxValueType<E> = TrovTypes.dynamic as TypeToken<E>,
+    options: OpenBoxOptions = {},
   ): Promise<Box<E>> {
     const token = toTypeToken(type);
     const key = name.toLowerCase();
@@ -61,7 +73,7 @@ export class TrovImpl extends TypeRegistryImpl implements TrovInterface, BoxRegi
       await under;
       return this.box(key, token);
     }
-    const opening = this.openNew(key, token);
+    const opening = this.openNew(key, token, options);
     this.opening.set(key, opening);
     try {
       await opening;
@@ -99,12 +111,16 @@ export class TrovImpl extends TypeRegistryImpl implements TrovInterface, BoxRegi
     return this.boxes.get(name.toLowerCase()) as (BoxBaseImpl<unknown> & Box<unknown>) | undefined;
   }
 
-  private async openNew<E>(name: string, type: TypeToken<E>): Promise<void> {
+  private async openNew<E>(name: string, type: TypeToken<E>, options: OpenBoxOptions): Promise<void> {
     this.backendManager ??= new BackendManager();
-    const storage = await this.backendManager.open(name, this.directory, this.recoveryReporter);
+    const storage = await this.backendManager.open(name, this.directory, {
+      reportRecovery: this.recoveryReporter,
+      durable: options.durable,
+    });
+    const strategy = options.compactionStrategy ?? defaultCompactionStrategy;
     let box: BoxImpl<E> | undefined;
     try {
-      box = new BoxImpl<E>(this, name, defaultKeyComparator, defaultCompactionStrategy, storage, type);
+      box = new BoxImpl<E>(this, name, defaultKeyComparator, strategy, storage, type);
       await box.initialize();
     } catch (error) {
       // Gives back the lock before the failure is reported, so a retry does not find the box busy.

@@ -1,8 +1,7 @@
 import type { FileDirectory } from '../../../platform/files/FileDirectory';
 import { TrovError } from '../util/trov-error';
 import { boxFiles } from './box-files';
-import type { RecoveryReporter } from './recovery-reporter';
-import { StorageBackendVm } from './storage-backend-vm';
+import { StorageBackendVm, type StorageOptions } from './storage-backend-vm';
 
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
 export const NOT_INITIALIZED_MESSAGE = 'You need to initialize Trov or provide a path to store the box.';
@@ -11,15 +10,15 @@ export const NOT_INITIALIZED_MESSAGE = 'You need to initialize Trov or provide a
 export class BackendManager {
   /**
    * `name` is the lower-cased box name. No box is enciphered, so there is no cipher argument. A damaged tail of
-   * the data file is always cut off, after `reportRecovery` was told of it.
+   * the data file is always cut off, after it was copied aside and `options.reportRecovery` was told of it.
    */
   async open(
     name: string,
     directory: FileDirectory | undefined,
-    reportRecovery?: RecoveryReporter,
+    options: StorageOptions = {},
   ): Promise<StorageBackendVm> {
     if (!directory) throw new TrovError(NOT_INITIALIZED_MESSAGE);
-    const storage = new StorageBackendVm(directory, name, reportRecovery);
+    const storage = new StorageBackendVm(directory, name, options);
     // The lock comes first: a leftover compaction file may belong to the opener that holds it.
     await storage.acquireLock();
     try {

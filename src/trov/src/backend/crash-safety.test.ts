@@ -36,6 +36,7 @@ const tail = (damaged: Uint8Array, offset: number, reason: FrameDamageReason): D
   droppedBytes: damaged.length - offset,
   reason,
   dropped: damaged.slice(offset),
+  keptIn: 'box.trov.damaged',
 });
 
 describe('crash safety', async () => {
@@ -170,5 +171,34 @@ describe('recovery reports', async () => {
     expect(box.isOpen).toBe(true);
     expect(framesIn(directory.peek('box.trov')!).length).toBe(framesIn(bytes).length - 1);
     expect(warn).toHaveBeenCalledWith('[Trov] The recovery report failed', new Error('report lost'));
+  });
+
+  it('copy the cut bytes to the side file first, replacing the copy of an earlier cut', async () => {
+    const earlier = bytes.slice(0, bytes.length - 1);
+    const directory = new FakeFileDirectory().seed('box.trov', earlier);
+    const recoveries: DamagedTail[] = [];
+    await (await storeOver(directory, recoveries).openBox('box', TrovTypes.string)).close();
+    expect(directory.peek('box.trov.damaged')).toEqual(recoveries[0]!.dropped);
+
+    directory.seed('box.trov', damaged);
+    const again: DamagedTail[] = [];
+    await storeOver(directory, again).openBox('box', TrovTypes.string);
+    expect(again).toMatchObject([{ keptIn: 'box.trov.damaged' }]);
+    expect(directory.peek('box.trov.damaged')).toEqual(damaged.slice(again[0]!.offset));
+  });
+
+  it('say when the side file could not be written, and the box still opens cut', async () => {
+    const directory = new FakeFileDirectory().seed('box.trov', damaged);
+    directory.fail({ op: 'write', name: 'box.trov.damaged' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const recoveries: DamagedTail[] = [];
+    const box = await storeOver(directory, recoveries).openBox('box', TrovTypes.string);
+    expect(recoveries).toMatchObject([
+      { keptIn: undefined, droppedBytes: damaged.length - recoveries[0]!.offset },
+    ]);
+    expect(directory.peek('box.trov')!.length).toBe(recoveries[0]!.offset);
+    expect(warn).toHaveBeenCalledOnce();
+    await box.deleteFromDisk();
+    expect(directory.names()).toEqual([]);
   });
 });

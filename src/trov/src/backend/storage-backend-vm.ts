@@ -12,9 +12,24 @@ import { boxFiles, type BoxFiles } from './box-files';
 import { logRecovery, type DamagedTail, type RecoveryReporter } from './recovery-reporter';
 import type { BatchOutcome, StorageBackend } from './storage-backend';
 
+/** How a box's file is kept. */
+export interface StorageOptions {
+  /** Told of each damaged tail found at open; by default a console line. */
+  reportRecovery?: RecoveryReporter;
+  /**
+   * Flush the data file before a batch counts as written, and sync the directory after a compaction's rename,
+   * so what a write acknowledged survives a power cut. Costs a platform flush per batch.
+   */
+  durable?: boolean;
+}
+
+export const REFUSED_AFTER_FAILED_CUT =
+  'The box refuses writes: a failed write is still in its file and cutting it off failed.';
+
 /**
  * A box's data file, lock and compaction. The data file is open read-write (never in append mode): each batch is
  * written at the write offset, so a failed write can be cut off and the next batch lands where it belongs.
+ * Until a failed write is cut off, no later batch is written: it would make the rejected bytes part of the file.
  */
 export class StorageBackendVm implements StorageBackend {
   readonly files: BoxFiles;
@@ -28,17 +43,25 @@ export class StorageBackendVm implements StorageBackend {
   private registry: TypeRegistry | undefined;
   private compactionUnderWay = false;
   private closed = false;
+  private readonly reportRecovery: RecoveryReporter;
+  private readonly durable: boolean;
 
   constructor(
     private readonly directory: FileDirectory,
     private readonly name: string,
-    private readonly reportRecovery: RecoveryReporter = logRecovery,
+    { reportRecovery = logRecovery, durable = false }: StorageOptions = {},
   ) {
     this.files = boxFiles(name);
+    this.reportRecovery = reportRecovery;
+    this.durable = durable;
   }
 
   get path(): string {
     return this.files.data;
+  }
+
+  get fileSize(): number {
+    return this.writeOffset;
   }
 
   get isCompacting(): boolean {
@@ -78,15 +101,33 @@ export class StorageBackendVm implements StorageBackend {
     const damage = walkFileImage(bytes, registry, (frame) => keystore.insert(frame, { notify: false }));
     if (damage) {
       const { offset, reason } = damage;
-      await this.report({
-        box: this.name,
-        offset,
-        droppedBytes: bytes.length - offset,
-        reason,
-        dropped: bytes.subarray(offset),
-      });
+      const dropped = bytes.subarray(offset);
+      const keptIn = await this.keepDamaged(dropped);
+      await this.report({ box: this.name, offset, droppedBytes: dropped.length, reason, dropped, keptIn });
       await file.truncate(offset);
       this.writeOffset = offset;
+    }
+  }
+
+  /**
+   * Copies a damaged tail to the side file before it is cut, replacing an older one so the copy cannot grow:
+   * acknowledged data after one bad byte is then lost to the box but not gone. Gives the side file's name, or
+   * undefined when it could not be written (the cut still happens).
+   */
+  private async keepDamaged(dropped: Uint8Array): Promise<string | undefined> {
+    let side: OpenFile | undefined;
+    try {
+      side = await this.directory.open(this.files.damaged);
+      await side.truncate(0);
+      // A copy: the port may take the buffer it is given, and the loaded image must stay intact.
+      await side.write(0, dropped.slice());
+      await side.flush();
+      await side.close();
+      return this.files.damaged;
+    } catch (failure) {
+      await side?.close().catch(ignore);
+      console.warn(`[Trov] Keeping the damaged tail of box "${this.name}" failed`, failure);
+      return undefined;
     }
   }
 
@@ -101,13 +142,20 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: readonly Frame[], bytes: Uint8Array, outcome: BatchOutcome): Promise<void> {
     return this.sync.syncWrite(async () => {
+      let file: OpenFile;
       try {
-        const file = await this.openFile();
-        if (this.dirtyTail) {
-          await file.truncate(this.writeOffset);
-          this.dirtyTail = false;
-        }
+        file = await this.openFile();
+        if (this.dirtyTail) await file.truncate(this.writeOffset);
+        this.dirtyTail = false;
+      } catch (error) {
+        outcome.failed();
+        if (this.dirtyTail) throw new TrovError(REFUSED_AFTER_FAILED_CUT, { cause: error });
+        throw error;
+      }
+      try {
         await file.write(this.writeOffset, bytes);
+        // Only a batch on the platform's storage counts as written; one that may not be is cut off and refused.
+        if (this.durable) await file.flush();
       } catch (error) {
         await this.cutBack();
         outcome.failed();
@@ -156,15 +204,17 @@ export class StorageBackendVm implements StorageBackend {
     return this.file;
   }
 
-  /** Drops what a failed write left past the write offset; when that fails too, the next write does it first. */
+  /** Drops what a failed write left past the write offset; when that fails too, the next write or close tries again. */
   private async cutBack(): Promise<void> {
     this.dirtyTail = true;
     if (!this.file) return;
     try {
       await this.file.truncate(this.writeOffset);
+      // A cut that is not on disk could give the rejected bytes back after a power cut.
+      if (this.durable) await this.file.flush();
       this.dirtyTail = false;
     } catch {
-      // Retried before the next write.
+      // Retried before the next write and at close.
     }
   }
 
@@ -196,6 +246,9 @@ export class StorageBackendVm implements StorageBackend {
     } catch (error) {
       if (!(await this.settleFailedRename())) throw error;
     }
+    // Until the directory entry is on disk a power cut may bring the old file back, and batches written to
+    // the new one would be lost with it.
+    if (this.durable) await this.directory.sync();
     let offset = 0;
     for (const frame of live) {
       frame.offset = offset;
@@ -235,11 +288,17 @@ export class StorageBackendVm implements StorageBackend {
     this.file = undefined;
     this.lockFile = undefined;
     this.heldLock = undefined;
-    const steps: Array<() => Promise<void> | undefined> = [() => file?.close(), () => lockFile?.close()];
+    const steps: Array<() => Promise<void> | undefined> = [];
+    if (this.dirtyTail && !deleteFiles) steps.push(() => this.cutBackBeforeClose(file));
+    steps.push(
+      () => file?.close(),
+      () => lockFile?.close(),
+    );
     if (deleteFiles) {
       steps.push(
         () => this.directory.remove(this.files.compaction),
         () => this.directory.remove(this.files.data),
+        () => this.directory.remove(this.files.damaged),
       );
     }
     if (lock)
@@ -258,6 +317,21 @@ export class StorageBackendVm implements StorageBackend {
       }
     }
     if (failed) throw failure;
+  }
+
+  /** The last chance to drop a rejected write: left in the file, the next open would read it as written. */
+  private async cutBackBeforeClose(file: OpenFile | undefined): Promise<void> {
+    try {
+      const target = file ?? (await this.directory.open(this.files.data, { create: false }));
+      await target.truncate(this.writeOffset);
+      if (target !== file) await target.close();
+      this.dirtyTail = false;
+    } catch (error) {
+      throw new TrovError(
+        `Box "${this.name}" closed with a rejected write still in its file: cutting it off failed.`,
+        { cause: error },
+      );
+    }
   }
 }
 

@@ -12,6 +12,8 @@ export interface BatchOutcome {
 export interface StorageBackend {
   /** The data file's name. */
   readonly path: string;
+  /** Bytes of the data file that hold frames: where the next batch is written. */
+  readonly fileSize: number;
   /** Loads every frame of the data file into the key index, cutting the file at its first bad frame. */
   initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
   /** Writes one encoded batch at the write offset, then settles it through `outcome`. */

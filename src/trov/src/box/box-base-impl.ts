@@ -22,6 +22,8 @@ export interface BoxRegistry extends TypeRegistry {
 export abstract class BoxBaseImpl<E> {
   readonly keystore: Keystore<E>;
   private open = true;
+  /** Dead bytes a failed compaction left: not counted again until more churn adds to them. */
+  private deadBytesAtFailure = 0;
 
   constructor(
     readonly registry: BoxRegistry,
@@ -91,11 +93,26 @@ export abstract class BoxBaseImpl<E> {
       written: () => keystore.commitTransaction(),
       failed: () => keystore.cancelTransaction(),
     });
-    await this.performCompactionIfNeeded();
+    try {
+      await this.performCompactionIfNeeded();
+    } catch (failure) {
+      // The batch is in the file and stays there: rejecting it now would report a write that a reopen shows.
+      console.warn(
+        `[Trov] Compacting box "${this.name}" failed; it is tried again after more changes`,
+        failure,
+      );
+    }
   }
 
   async performCompactionIfNeeded(): Promise<void> {
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+    const { keystore } = this;
+    const stats = {
+      entries: keystore.length,
+      deletedEntries: keystore.deletedEntries,
+      liveBytes: keystore.liveBytes,
+      deadBytes: Math.max(0, this.deadBytes() - this.deadBytesAtFailure),
+    };
+    if (this.compactionStrategy(stats)) await this.compact();
   }
 
   async compact(): Promise<void> {
@@ -104,10 +121,18 @@ export abstract class BoxBaseImpl<E> {
     try {
       // Taken when the task runs: batches begun after this request are left out until they are written.
       await this.storage.compact(() => this.keystore.committedFrames());
+      this.deadBytesAtFailure = 0;
+    } catch (failure) {
+      this.deadBytesAtFailure = this.deadBytes();
+      throw failure;
     } finally {
       // Also after a failure, so a failing disk is retried after more churn rather than on every write.
       this.keystore.resetDeletedEntries();
     }
+  }
+
+  private deadBytes(): number {
+    return Math.max(0, this.storage.fileSize - this.keystore.liveBytes);
   }
 
   async close(): Promise<void> {

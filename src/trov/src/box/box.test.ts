@@ -148,15 +148,24 @@ describe('failed writes', () => {
 });
 
 describe('compaction', () => {
+  const MB = 1024 * 1024;
   it.each([
-    [400, 61, true],
-    [407, 61, false],
-    [407, 62, true],
-    [10, 60, false],
-    [0, 61, true],
-  ])('with %i keys and %i dead frames the rule says %s', (keys, dead, expected) => {
-    expect(defaultCompactionStrategy(keys, dead)).toBe(expected);
-  });
+    [400, 61, 0, 0, true],
+    [407, 61, 0, 0, false],
+    [407, 62, 0, 0, true],
+    [10, 60, 0, 0, false],
+    [0, 61, 0, 0, true],
+    // The byte term: dead bytes beyond both the live bytes and the floor.
+    [1000, 3, 1.2 * MB, 1.2 * MB + 1, true],
+    [1000, 3, 1.2 * MB, 1.2 * MB, false],
+    [1000, 3, 0.1 * MB, MB, false],
+    [1000, 3, 0.1 * MB, MB + 1, true],
+  ])(
+    'with %i keys, %i dead frames, %i live and %i dead bytes the rule says %s',
+    (entries, deletedEntries, liveBytes, deadBytes, expected) => {
+      expect(defaultCompactionStrategy({ entries, deletedEntries, liveBytes, deadBytes })).toBe(expected);
+    },
+  );
 
   it('keeps one frame per key, in the order of their earlier offsets, contiguous from 0', async () => {
     const { box, directory } = await openTextBox();

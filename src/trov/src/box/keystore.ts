@@ -25,6 +25,7 @@ export class Keystore<E = unknown> {
   private readonly index: IndexableSkipList<TrovKey, Frame>;
   private readonly pending: KeyTransaction[] = [];
   private deleted = 0;
+  private live = 0;
   private autoIncrementCounter = -1;
 
   constructor(
@@ -42,6 +43,11 @@ export class Keystore<E = unknown> {
 
   get deletedEntries(): number {
     return this.deleted;
+  }
+
+  /** Bytes the file takes for the frames in the index (frames not yet encoded count nothing). */
+  get liveBytes(): number {
+    return this.live;
   }
 
   /** Batches begun and not yet committed or cancelled, oldest first (diagnostics). */
@@ -91,7 +97,7 @@ export class Keystore<E = unknown> {
   insert(frame: Frame, { notify = true }: InsertOptions = {}): Frame | undefined {
     let old: Frame | undefined;
     if (frame.deleted) {
-      old = this.index.delete(frame.key);
+      old = this.remove(frame.key);
     } else {
       if (typeof frame.key === 'number' && frame.key > this.autoIncrementCounter) {
         this.autoIncrementCounter = frame.key;
@@ -99,7 +105,7 @@ export class Keystore<E = unknown> {
       // Texts still held as bytes are never objects; checking them must not decode them.
       const value = Frame.decodedValue(frame);
       if (value instanceof TrovObject) TrovObjectInternal.bind(value, this.box, frame.key);
-      old = this.index.insert(frame.key, frame);
+      old = this.place(frame.key, frame);
     }
     if (old) {
       this.deleted++;
@@ -166,7 +172,7 @@ export class Keystore<E = unknown> {
         successor.deleted.delete(key);
         continue;
       }
-      const removed = this.index.delete(key);
+      const removed = this.remove(key);
       if (!removed) continue; // the batch itself deleted the key again
       const removedValue = Frame.decodedValue(removed);
       if (removedValue instanceof TrovObject) TrovObjectInternal.dispose(removedValue);
@@ -176,7 +182,7 @@ export class Keystore<E = unknown> {
 
   /** Puts an earlier frame back and binds its object again, releasing the undone one. */
   private restore(key: TrovKey, frame: Frame): void {
-    const replaced = this.index.insert(key, frame);
+    const replaced = this.place(key, frame);
     const object = frame.value;
     const replacedValue = replaced && Frame.decodedValue(replaced);
     if (replacedValue instanceof TrovObject && replacedValue !== object) {
@@ -191,6 +197,18 @@ export class Keystore<E = unknown> {
   /** One more than the largest integer key given so far (0 when none). */
   autoIncrement(): number {
     return ++this.autoIncrementCounter;
+  }
+
+  private place(key: TrovKey, frame: Frame): Frame | undefined {
+    const old = this.index.insert(key, frame);
+    this.live += (frame.length ?? 0) - (old?.length ?? 0);
+    return old;
+  }
+
+  private remove(key: TrovKey): Frame | undefined {
+    const old = this.index.delete(key);
+    this.live -= old?.length ?? 0;
+    return old;
   }
 
   resetDeletedEntries(): void {

@@ -1,7 +1,7 @@
 /** The box store's own failure: one message, shown as "TrovError: <message>". */
 export class TrovError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'TrovError';
   }
 
