@@ -28,8 +28,8 @@ describe('the built app', () => {
     expect(await page.title()).toBe('Tarnwick');
     // What a technician sees on a cold start: the logo over the two sign-in fields.
     expect(await page.getByRole('img', { name: 'Tarnwick' }).isVisible()).toBe(true);
-    expect(await page.getByPlaceholder('Email address').isVisible()).toBe(true);
-    expect(await page.getByPlaceholder('Password').isVisible()).toBe(true);
+    expect(await page.getByRole('textbox', { name: 'Email address' }).isVisible()).toBe(true);
+    expect(await page.getByRole('textbox', { name: 'Password' }).isVisible()).toBe(true);
     await harness.screenshot(page, 'app-renders');
     await page.context().close();
   });

@@ -65,10 +65,10 @@ describe('controls gallery', () => {
 
     const serial = page.getByRole('textbox', { name: 'Serial, 8 characters' });
     await serial.click();
-    expect(await serial.inputValue()).toBe('Serial');
+    await expect.poll(() => serial.inputValue()).toBe('Serial');
     await page.keyboard.press('ControlOrMeta+A');
     await serial.pressSequentially('AB12👍🏽XYZW');
-    expect(await serial.inputValue()).toBe('AB12👍🏽XYZ');
+    await expect.poll(() => serial.inputValue()).toBe('AB12👍🏽XYZ');
 
     expect(await page.getByRole('textbox', { name: 'Disabled count' }).isDisabled()).toBe(true);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
