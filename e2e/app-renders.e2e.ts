@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
@@ -27,8 +26,11 @@ describe('the built app', () => {
     const page = await harness.openApp();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     expect(await page.title()).toBe('Tarnwick');
-    const path = await harness.screenshot(page, 'app-renders');
-    expect(existsSync(path)).toBe(true);
+    // What a technician sees on a cold start: the logo over the two sign-in fields.
+    expect(await page.getByRole('img', { name: 'Tarnwick' }).isVisible()).toBe(true);
+    expect(await page.getByPlaceholder('Email address').isVisible()).toBe(true);
+    expect(await page.getByPlaceholder('Password').isVisible()).toBe(true);
+    await harness.screenshot(page, 'app-renders');
     await page.context().close();
   });
 

@@ -32,6 +32,9 @@ export async function startHarness(): Promise<Harness> {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
+        // The root view's set-up waits for the answer to the notification prompt, which nobody answers
+        // in a headless browser: the technician has allowed notifications.
+        permissions: ['notifications'],
       });
       // The API host is a setting; the fake service's port is only known at run time.
       await context.addInitScript(`window.__API_HOST__ = ${JSON.stringify(service.url)};`);

@@ -2,13 +2,15 @@ import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from '../browser';
+import { GRANTED_FIX } from '../browser-device/fix';
 
-// The browser file port's contract, run in the machine's headless Chromium.
+// The browser file port's contract and the browser's device services, run in the machine's headless
+// Chromium with geolocation granted at a set fix.
 export default defineConfig({
   root: fileURLToPath(new URL('../..', import.meta.url)),
   worker: { format: 'es' },
   test: {
-    include: ['e2e/browser-files/**/*.browser-test.ts'],
+    include: ['e2e/browser-files/**/*.browser-test.ts', 'e2e/browser-device/**/*.browser-test.ts'],
     testTimeout: 30_000,
     browser: {
       enabled: true,
@@ -16,6 +18,7 @@ export default defineConfig({
       screenshotFailures: false,
       provider: playwright({
         launchOptions: chromiumLaunchOptions(),
+        contextOptions: { permissions: ['geolocation'], geolocation: GRANTED_FIX },
       }),
       instances: [{ browser: 'chromium' }],
     },

@@ -35,6 +35,10 @@ export interface Fault {
   headerDelayMs?: number;
   /** Send the headers, then wait before sending the body. */
   bodyDelayMs?: number;
+  /** Wait for this before sending the status line and headers (after any `headerDelayMs`). */
+  holdHeaders?: Promise<unknown>;
+  /** Send the headers, then wait for this before sending the body (after any `bodyDelayMs`). */
+  holdBody?: Promise<unknown>;
   status?: number;
   /** Extra headers, e.g. a Location for a redirect. */
   headers?: Record<string, string>;
@@ -231,6 +235,7 @@ export class FakeWebService {
       return;
     }
     if (fault?.headerDelayMs) await delay(fault.headerDelayMs);
+    if (fault?.holdHeaders) await fault.holdHeaders;
     let body: string | Buffer;
     if (fault?.rawBody !== undefined) body = fault.rawBody;
     else if (fault?.body) body = JSON.stringify(fault.body);
@@ -242,9 +247,10 @@ export class FakeWebService {
       'Content-Type': 'application/json; charset=utf-8',
       ...fault?.headers,
     });
-    if (fault?.bodyDelayMs) {
+    if (fault?.bodyDelayMs || fault?.holdBody) {
       res.flushHeaders();
-      await delay(fault.bodyDelayMs);
+      if (fault.bodyDelayMs) await delay(fault.bodyDelayMs);
+      await fault.holdBody;
     }
     if (!res.destroyed) res.end(body);
   }

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { fakeDeviceServicePorts } from './fakeDeviceServicePorts';
 import type { FakeWebService } from '../fake-service/server';
 import { Auth } from '../../src/api/Auth';
 import type { AppPorts } from '../../src/app/AppPorts';
@@ -50,6 +51,7 @@ export async function startUpBench(): Promise<StartUpBench> {
       scheduler: () => scheduler,
       keyboard: () => new FakeKeyboard(),
       clock: () => new FakeClock(),
+      ...fakeDeviceServicePorts(),
       apiHost: () => road.service.url,
     }),
     async signIn() {

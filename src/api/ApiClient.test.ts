@@ -6,12 +6,14 @@ import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { ApiClient } from './ApiClient';
+import type { RequestLimits } from './apiPorts';
 import { formatElapsed } from './requestRoad';
 import { Auth } from './Auth';
 import type { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import { startTestCore } from '../../e2e/support/testCore';
 import { CacheManager } from './CacheManager';
 import { multipartFileFromBytes } from './fileParts';
+import { SenderChangedError } from './transactionSenders';
 
 const USER = 'tech@example.com';
 const PASSWORD = 'secret1';
@@ -23,6 +25,9 @@ let directory: FakeFileDirectory;
 let secure: FakeSecureStore;
 let log: string[];
 let client: ApiClient;
+let newClient: (limits?: Partial<RequestLimits>) => ApiClient;
+/** Releases every reply a test held, so that no request outlives it. */
+let releases: (() => void)[];
 const cache = new CacheManager();
 const auth = new Auth();
 
@@ -30,13 +35,21 @@ beforeEach(async () => {
   const core = await startTestCore();
   ({ service, connectivity, secure, directory } = core);
   log = [];
-  client = core.newClient({
-    http: new FetchHttpClient({ streamUploads: true }),
-    limits: { formMs: 300, multipartBodyMs: 300, multipartIdleMs: 900 },
-    log: (line) => log.push(line),
-  });
+  releases = [];
+  // The limits no ordinary request comes near, however loaded the machine; the time-out tests shorten
+  // one limit and hold the reply past it, so they never race the clock.
+  newClient = (limits = {}) =>
+    core.newClient({
+      http: new FetchHttpClient({ streamUploads: true }),
+      limits: { formMs: 20_000, multipartBodyMs: 20_000, multipartIdleMs: 20_000, ...limits },
+      log: (line) => log.push(line),
+    });
+  client = newClient();
 });
-afterEach(() => service.stop());
+afterEach(async () => {
+  for (const release of releases) release();
+  await service.stop();
+});
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -51,6 +64,14 @@ async function failure(work: Promise<unknown>): Promise<TarnwickErrorException> 
 }
 
 const signIns = () => service.requestsTo('getUser.php');
+
+/** A promise the test settles (or the test's end does): a scripted reply waits for it. */
+function held(): { promise: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  releases.push(release);
+  return { promise, release };
+}
 
 describe('sign-in', () => {
   it('sends the device facts with an empty token, stores user and password, and caches nothing', async () => {
@@ -127,6 +148,72 @@ describe('sign-in', () => {
   });
 });
 
+describe('a change of user', () => {
+  const OTHER = 'other@example.com';
+  beforeEach(async () => {
+    service.users.push({
+      username: OTHER,
+      password: 'pw2',
+      record: { ID: 202, Username: OTHER, Name: 'Other' },
+    });
+    await client.login(USER, PASSWORD);
+  });
+
+  /** A request of the first user whose reply the service holds until released. */
+  async function heldRequest(fault: { errorId?: number } = {}) {
+    const reply = held();
+    service.script('getAllEquipmentList.php', { ...fault, holdHeaders: reply.promise });
+    const request = client.fetchAllEquipment(5);
+    request.catch(() => undefined);
+    await vi.waitFor(() => expect(service.requestsTo('getAllEquipmentList.php')).toHaveLength(1));
+    return { request, release: reply.release };
+  }
+
+  it.each([5, 20, 40])(
+    "keeps no reply of the first user that lands while the next one's password is written (%s ms)",
+    async (writeMs) => {
+      const { request, release } = await heldRequest();
+      const write = secure.write.bind(secure);
+      vi.spyOn(secure, 'write').mockImplementation(async (key, value) => {
+        release();
+        await Promise.all([request, wait(writeMs)]);
+        await write(key, value);
+      });
+      await client.login(OTHER, 'pw2');
+      expect(await request).toHaveLength(2);
+      expect(auth.getUser()?.username).toBe(OTHER);
+      expect(cache.containsURL(EQUIPMENT)).toBe(false);
+    },
+  );
+
+  it("neither renews nor resends the first user's refused request under the next one", async () => {
+    const tokenA = auth.token;
+    const { request, release } = await heldRequest({ errorId: 1 });
+    await client.login(OTHER, 'pw2');
+    release();
+    await expect(request).rejects.toBeInstanceOf(SenderChangedError);
+    expect(service.requestsTo('getAllEquipmentList.php').map((r) => r.token)).toEqual([tokenA]);
+    expect(signIns()).toHaveLength(2);
+    expect(auth.getUser()?.username).toBe(OTHER);
+    expect(cache.containsURL(EQUIPMENT)).toBe(false);
+  });
+
+  it('a sign-in waits for a renewal under way, so the renewed user is not stored over the new one', async () => {
+    service.revokeAllTokens();
+    const renewal = held();
+    service.script('getUser.php', { holdHeaders: renewal.promise });
+    const request = client.fetchAllEquipment(5);
+    await vi.waitFor(() => expect(signIns()).toHaveLength(2));
+    const other = client.login(OTHER, 'pw2');
+    // Time for the new sign-in to finish were it not waiting (the result holds either way).
+    await Promise.race([other, wait(100)]);
+    renewal.release();
+    await Promise.allSettled([request, other]);
+    expect(auth.getUser()?.username).toBe(OTHER);
+    expect(signIns().map((r) => r.fields[0]?.[1])).toEqual([USER, USER, OTHER]);
+  });
+});
+
 describe('token renewal', () => {
   it('signs in once for two requests refused at the same time', async () => {
     await client.login(USER, PASSWORD);
@@ -144,12 +231,14 @@ describe('token renewal', () => {
 
   it('caches the reply of a request that was on its way while another request renewed the token', async () => {
     await client.login(USER, PASSWORD);
-    service.script('getAllEquipmentList.php', { bodyDelayMs: 200 });
+    const body = held();
+    service.script('getAllEquipmentList.php', { holdBody: body.promise });
     const slow = client.fetchAllEquipment(5);
     await vi.waitFor(() => expect(service.requestsTo('getAllEquipmentList.php')).toHaveLength(1));
     service.revokeAllTokens();
     await client.fetchAllTaskResults(5);
     expect(signIns()).toHaveLength(2);
+    body.release();
     expect(await slow).toHaveLength(2);
     expect(cache.containsURL(EQUIPMENT)).toBe(true);
   });
@@ -197,14 +286,17 @@ describe('request road', () => {
   });
 
   it.each([
-    ['before its headers', { headerDelayMs: 600 }],
-    ['while its body is on the way', { bodyDelayMs: 600 }],
-  ])('times out a slow form POST %s and does not cache the late reply', async (_label, fault) => {
-    service.script('getAllEquipmentList.php', fault);
-    expect((await failure(client.fetchAllEquipment(5))).error.id).toBe(-9);
-    await wait(700);
+    ['before its headers', 'holdHeaders'],
+    ['while its body is on the way', 'holdBody'],
+  ] as const)('times out a slow form POST %s and does not cache the late reply', async (_label, hold) => {
+    const reply = held();
+    service.script('getAllEquipmentList.php', { [hold]: reply.promise });
+    expect((await failure(newClient({ formMs: 100 }).fetchAllEquipment(5))).error.id).toBe(-9);
+    reply.release();
+    // A later exchange with the service is done only after the late reply was let go.
+    await client.fetchAllTaskResults(5);
     expect(cache.containsURL(EQUIPMENT)).toBe(false);
-    expect(log.some((l) => l.startsWith('Request '))).toBe(true); // only the sign-in's
+    expect(log.some((l) => l.startsWith('Request '))).toBe(true); // the other requests'
     expect(log.filter((l) => l.includes('getAllEquipmentList.php') && l.startsWith('Request '))).toEqual([]);
   });
 
@@ -323,16 +415,18 @@ describe('uploads', () => {
   });
 
   it('waits for a multipart reply head longer than a form POST may take', async () => {
-    service.script('putCheckFormPhoto.php', { headerDelayMs: 500 });
-    expect((await client.putFormResponsePhoto(response, element, photo(), 'tx')).success).toBe(true);
+    service.script('putCheckFormPhoto.php', { headerDelayMs: 200 });
+    const patient = newClient({ formMs: 50 });
+    expect((await patient.putFormResponsePhoto(response, element, photo(), 'tx')).success).toBe(true);
   });
 
   it.each([
-    ['stalls before its reply head', { headerDelayMs: 1500 }],
-    ['is slow to send its body', { bodyDelayMs: 600 }],
-  ])('times out a multipart upload that %s', async (_label, fault) => {
-    service.script('putCheckFormPhoto.php', fault);
-    expect((await failure(client.putFormResponsePhoto(response, element, photo(), 'tx'))).error.id).toBe(-9);
+    ['stalls before its reply head', 'holdHeaders', { multipartIdleMs: 100 }],
+    ['is slow to send its body', 'holdBody', { multipartBodyMs: 100 }],
+  ] as const)('times out a multipart upload that %s', async (_label, hold, limits) => {
+    service.script('putCheckFormPhoto.php', { [hold]: held().promise });
+    const upload = newClient(limits).putFormResponsePhoto(response, element, photo(), 'tx');
+    expect((await failure(upload)).error.id).toBe(-9);
   });
 
   it('fails before sending when the file part cannot be made', async () => {

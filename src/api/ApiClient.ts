@@ -79,8 +79,9 @@ export class ApiClient {
     return this.road.renewToken(token);
   }
 
+  /** Waits for a token renewal under way, which would otherwise store its user over this one. */
   login(username: string, password: string): Promise<UserModel> {
-    return signIn(this.session, username, password);
+    return tokenLock.runExclusive(() => signIn(this.session, username, password));
   }
 
   /** Explicit sign-out: token deletion (failure ignored), local sign-out, previous user forgotten, cache emptied. */

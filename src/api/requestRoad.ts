@@ -14,7 +14,9 @@ import { CacheManager } from './CacheManager';
 import { decodeReplyText } from './decodeReplyText';
 import { isMultipartFile, type MultipartFile } from './fileParts';
 import { addressParts, queryEntries } from './relativeAddress';
+import { SignInGeneration } from './signInGeneration';
 import { ExchangeTimedOut, timedExchange, type RawReply } from './timedExchange';
+import { SenderChangedError, TransactionSenders } from './transactionSenders';
 
 type FormFields = Record<string, string>;
 
@@ -67,6 +69,8 @@ interface Trip {
   renewals: number;
   /** The sign-in request: never renewed, never cached. */
   signIn: boolean;
+  /** On a resend after a renewal: the renewed user, whose token the request carries. */
+  sender?: UserModel;
 }
 
 /** Serialises the decision and the sign-in of a token renewal across the process. */
@@ -113,11 +117,16 @@ export class RequestRoad {
     return url.toString();
   }
 
-  /** The user whose token the refused request is to be sent with again. */
-  renewToken(token: string): Promise<UserModel> {
+  /**
+   * The user whose token the refused request is to be sent with again. With `sender` (the user the
+   * request went out as) it is always that user: when another user has signed in meanwhile, the
+   * request is not sent again and this fails with `SenderChangedError`.
+   */
+  renewToken(token: string, sender?: UserModel): Promise<UserModel> {
     return tokenLock.runExclusive(async () => {
       const auth = this.services.auth();
       const stored = auth.getUser();
+      if (sender && !isSameUser(sender, stored)) throw new SenderChangedError();
       if (stored && stored.token !== token) return stored;
       const username = stored?.username ?? '';
       const password = await auth.getPassword(username);
@@ -130,13 +139,8 @@ export class RequestRoad {
     if (!(await services.connectivity().isOnline())) throw appError(ErrorType.deviceOffline);
 
     const address = this.requestAddress(uri, options.parameters);
-    services.log(`Starting request to ${address}`);
-
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.transactionID) headers['TransactionID'] = options.transactionID;
-    const sender = services.auth().getUser();
-    if (!('Token' in headers)) headers['Token'] = options.token ? options.token : (sender?.token ?? '');
-    const sentToken = headers['Token'] ?? '';
+    // The query can hold a user name, which is an e-mail address for a password reset.
+    services.log(`Starting request to ${redactSecrets(address)}`);
 
     if (options.bodyAsync && options.body) throw new FormatError('');
     const content = options.bodyAsync ? await options.bodyAsync() : options.body;
@@ -146,9 +150,23 @@ export class RequestRoad {
         ? { kind: 'form', fields: Object.entries(content) }
         : { kind: 'none' };
 
+    // Who the request goes out as is read last, with no wait between it and the sending.
+    const generation = SignInGeneration.current;
+    const signedIn = services.auth().getUser();
+    const sender = trip.sender ?? signedIn;
+    const senderChanged = trip.sender !== undefined && !isSameUser(trip.sender, signedIn);
+    if (senderChanged || !TransactionSenders.allows(options.transactionID, signedIn?.id ?? undefined))
+      throw new SenderChangedError();
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.transactionID) headers['TransactionID'] = options.transactionID;
+    if (!('Token' in headers)) headers['Token'] = options.token ? options.token : (sender?.token ?? '');
+    const sentToken = headers['Token'] ?? '';
+
     const started = performance.now();
     const reply = await this.exchange(address, headers, body);
-    services.log(`Request ${address} executed in ${formatElapsed(performance.now() - started)}`);
+    services.log(
+      `Request ${redactSecrets(address)} executed in ${formatElapsed(performance.now() - started)}`,
+    );
 
     const text = decodeReplyText(reply.bytes, reply.contentType);
     if (reply.status !== 200) {
@@ -166,13 +184,16 @@ export class RequestRoad {
     const error = envelope.error;
     if (error && error.id != null && TOKEN_REFUSALS.has(error.id) && !trip.signIn) {
       if (trip.renewals >= this.limits.maxRenewals) throw appError(ErrorType.tokenRefreshFailed);
-      const user = await this.renewToken(sentToken);
-      return this.send(uri, { ...options, token: user.token }, { ...trip, renewals: trip.renewals + 1 });
+      const user = await this.renewToken(sentToken, sender);
+      const resend = { ...trip, renewals: trip.renewals + 1, sender: user };
+      return this.send(uri, { ...options, token: user.token }, resend);
     }
 
-    // A reply that arrives after its user signed out (or another signed in) is not theirs to keep; one
-    // that arrives after a renewal of the same user's token is.
-    if (!trip.signIn && isSameUser(sender, services.auth().getUser())) await this.storeReply(uri, text);
+    // A reply that arrives after its user signed out (or another signed in, or began to) is not theirs to
+    // keep; one that arrives after a renewal of the same user's token is.
+    const stillTheirs =
+      SignInGeneration.isCurrent(generation) && isSameUser(sender, services.auth().getUser());
+    if (!trip.signIn && stillTheirs) await this.storeReply(uri, text);
     if (error) throw new TarnwickErrorException(error);
     return envelope;
   }

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeWebService } from '../../e2e/fake-service/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestCore, TEST_PASSWORD, TEST_USERNAME, type TestCore } from '../../e2e/support/testCore';
 import { TarnwickErrorException } from '../exceptions';
-import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
-import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
-import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
-import { FetchHttpClient } from '../platform/http/FetchHttpClient';
-import { openMemoryPreferences } from '../platform/preferences/openPreferences';
-import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { TrovImpl, TrovTypes } from '../trov';
-import { locator } from '../utilities/locator';
 import { ApiCache } from './ApiCache';
-import { ApiClient } from './ApiClient';
 import { Auth } from './Auth';
 import { textBoxesOf } from './cacheBox';
 import { CacheManager } from './CacheManager';
@@ -22,8 +14,7 @@ import { logout } from './signOut';
 // later process, and gone for good after the explicit sign-out.
 
 const ROOT = 'getCheckPageEntities.php?userID=101';
-let service: FakeWebService;
-let client: ApiClient;
+let core: TestCore;
 const auth = new Auth();
 const cache = new CacheManager();
 
@@ -42,26 +33,17 @@ async function startProcess(directory: FakeFileDirectory): Promise<TrovImpl> {
 
 const cachedTitle = () => new ApiCache(cache).updateNavigationState(undefined, ROOT).allPageEntities?.title;
 
-beforeAll(async () => {
-  service = new FakeWebService();
-  await service.start();
-  locator.reset();
-  locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
-  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
-  client = new ApiClient(service.url, {
-    http: new FetchHttpClient(),
-    connectivity: new FakeConnectivity(),
-    log: () => {},
-  });
+beforeEach(async () => {
+  core = await startTestCore();
 });
-afterAll(() => service.stop());
+afterEach(() => core.stop());
 
 describe('the response cache in the box "cache"', () => {
   it('keeps a reply across a restart; after the sign-out no process finds it, and the box goes on storing', async () => {
     const files = new FakeFileDirectory();
     const live = await startProcess(files);
-    await client.login('tech@example.com', 'secret1');
-    await updateNavigationState(client, undefined, ROOT);
+    await core.client.login(TEST_USERNAME, TEST_PASSWORD);
+    await updateNavigationState(core.client, undefined, ROOT);
     expect(cachedTitle()).toBe('Home');
 
     // A process started now reads the reply from the file, without asking the server.
@@ -69,7 +51,7 @@ describe('the response cache in the box "cache"', () => {
     expect(cachedTitle()).toBe('Home');
 
     cacheIn(live);
-    await logout({ client, auth, cache });
+    await logout({ client: core.client, auth, cache });
     expect(cache.containsURL(ROOT)).toBe(false);
     expect(cache.getURL(ROOT)).toBe('');
     expect(() => cachedTitle()).toThrow(TarnwickErrorException);
@@ -81,8 +63,8 @@ describe('the response cache in the box "cache"', () => {
 
     // The reopened box keeps the next user's replies, on file as before.
     cacheIn(live);
-    await client.login('tech@example.com', 'secret1');
-    await updateNavigationState(client, undefined, ROOT);
+    await core.client.login(TEST_USERNAME, TEST_PASSWORD);
+    await updateNavigationState(core.client, undefined, ROOT);
     await startProcess(files.afterCrash());
     expect(cachedTitle()).toBe('Home');
   });
@@ -90,10 +72,14 @@ describe('the response cache in the box "cache"', () => {
   it('a reply that arrives after the sign-out is not stored: nothing of the previous user is left behind', async () => {
     const files = new FakeFileDirectory();
     const live = await startProcess(files);
-    await client.login('tech@example.com', 'secret1');
-    service.script('getCheckPageEntities.php', { bodyDelayMs: 300 });
-    const late = updateNavigationState(client, undefined, ROOT);
-    await logout({ client, auth, cache });
+    await core.client.login(TEST_USERNAME, TEST_PASSWORD);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    core.service.script('getCheckPageEntities.php', { holdBody: held });
+    const late = updateNavigationState(core.client, undefined, ROOT);
+    await vi.waitFor(() => expect(core.service.requestsTo('getCheckPageEntities.php')).toHaveLength(1));
+    await logout({ client: core.client, auth, cache });
+    answer();
     await late.catch(() => undefined);
     cacheIn(live);
     expect(cache.containsURL(ROOT)).toBe(false);

@@ -5,6 +5,7 @@ import type { UserModel } from '../models/userModels';
 import type { InfoUtil } from '../platform/device/InfoUtil';
 import type { Auth } from './Auth';
 import { appError, type RequestRoad } from './requestRoad';
+import { SignInGeneration } from './signInGeneration';
 import { logout as signOut } from './signOut';
 import { URLManager } from './URLManager';
 
@@ -26,7 +27,9 @@ export interface SessionServices {
 
 /**
  * Signs in with the device's facts, keeping the user and password; a refused sign-in signs the user out.
- * Cached replies belong to whoever signed in last, so another user's sign-in empties the cache.
+ * Cached replies belong to whoever signed in last, so another user's sign-in empties the cache. The
+ * caller serialises sign-ins with token renewals (see `tokenLock`), so a renewal never stores its user
+ * over one who signed in meanwhile.
  */
 export async function signIn(
   services: SessionServices,
@@ -59,9 +62,19 @@ export async function signIn(
     const user = envelope.user;
     if (!user) throw appError(ErrorType.unknown);
     const owner = auth.getUser()?.id ?? auth.getPreviousUserID();
-    if (user.id == null || user.id !== owner) await cache.clear();
-    await auth.setPassword(user.username, password);
-    await auth.setUser(user);
+    const store = async () => {
+      await auth.setPassword(user.username, password);
+      await auth.setUser(user);
+    };
+    if (user.id != null && user.id === owner) {
+      await store();
+    } else {
+      // Announced before the cache is emptied, so that no reply still on its way is kept for the next user.
+      await SignInGeneration.change(async () => {
+        await cache.clear();
+        await store();
+      });
+    }
     return user;
   } catch (error) {
     if (

@@ -2,10 +2,15 @@ import type { AuthStores } from '../api/Auth';
 import type { Clock } from '../platform/clock/Clock';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
+import type { CrashReporter } from '../platform/crash-reports/CrashReporter';
 import type { DeviceInfo } from '../platform/device/DeviceInfo';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Keyboard } from '../platform/keyboard/Keyboard';
+import type { OrientationLock } from '../platform/orientation/OrientationLock';
+import type { DevicePaths } from '../platform/paths/DevicePaths';
+import type { PositionService } from '../platform/position/PositionService';
+import type { PushService } from '../platform/push/PushService';
 
 /**
  * The implementations of the platform ports the app runs on. Each is a factory, so nothing is made
@@ -24,6 +29,13 @@ export interface AppPorts {
   scheduler(): BackgroundScheduler;
   keyboard(): Keyboard;
   clock(): Clock;
+  /** The crash-report client, made the reporter at start-up's crash-reporting step; absent: the reporter stays as set. */
+  crashReporter?(): CrashReporter;
+  /** The app's directories and file existence, for stored photo and file locations. */
+  paths(): DevicePaths;
+  orientation(): OrientationLock;
+  push(): PushService;
+  position(): PositionService;
   /** The web service's base address. */
   apiHost(): string;
 }

@@ -4,6 +4,7 @@ import { connectivityToken, httpClientToken } from '../api/apiPorts';
 import { Auth } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
 import { InfoUtil } from '../platform/device/InfoUtil';
+import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import { locator } from '../utilities/locator';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
@@ -15,6 +16,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(Auth, () => new Auth());
     locator.registerLazySingleton(ApiCache, () => new ApiCache(new CacheManager()));
     locator.registerLazySingleton(ApiClient, () => new ApiClient(ports.apiHost()));
+    locator.registerLazySingleton(GeolocatorUtil, () => new GeolocatorUtil(ports.position()));
     locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
     locator.registerLazySingleton(keyboardToken, () => ports.keyboard());

@@ -7,13 +7,16 @@ import { MonitorUtil, type MonitoredUser } from '../platform/crash-reports/Monit
 import { Trov, TrovTypes } from '../trov';
 import type { AppPorts } from './AppPorts';
 import { LocatorUtil } from './LocatorUtil';
+import { PathUtil } from '../utilities/PathUtil';
+import { storedUserId } from '../utilities/storedUserId';
+import { crashReportAddress } from './config';
 
 let started: Promise<void> | undefined;
 
 /**
  * The start-up steps that every box and outbox operation needs, in order: the signed-in user's stores,
- * the box store in the documents directory, the response cache, the outbox, the service locator and
- * crash reporting.
+ * the box store in the documents directory, the response cache, the outbox, the service locator,
+ * crash reporting and the documents path of stored photos and files.
  * The app's start-up and the run without the user interface both go through here; within one context
  * the steps run once (a second run would register the outbox's adapters twice and replace its lock), and
  * a start-up that failed is tried afresh by the next caller.
@@ -34,15 +37,16 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await CacheManager.init();
   await OutboxManager.init(Trov);
   LocatorUtil.init(ports);
-  await MonitorUtil.init(storedUser);
+  if (ports.crashReporter) MonitorUtil.setReporter(ports.crashReporter());
+  await MonitorUtil.init(storedUser, crashReportAddress());
+  // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
+  // interface read stored copies through it.
+  await PathUtil.init(ports.paths());
 }
 
 /** Crash reports carry the id of whoever is signed in, kept up to date as users change. */
 const storedUser: MonitoredUser = {
-  currentUserID: () => {
-    const id = new Auth().getUser()?.id;
-    return id == null ? undefined : String(id);
-  },
+  currentUserID: storedUserId,
   onUserChanged: (listener) => {
     const subscription = eventBus.on(UserChangedEvent).listen(listener);
     return () => subscription.cancel();

@@ -5,6 +5,11 @@ import { BrowserClock } from '../platform/clock/BrowserClock';
 import { CapacitorClock } from '../platform/clock/CapacitorClock';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from '../platform/connectivity/CapacitorConnectivity';
+import {
+  CapacitorCrashReporter,
+  CRASH_REPORTS_PLUGIN,
+} from '../platform/crash-reports/CapacitorCrashReporter';
+import { ConsoleCrashReporter } from '../platform/crash-reports/ConsoleCrashReporter';
 import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
 import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
@@ -12,11 +17,21 @@ import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
+import { BrowserOrientationLock } from '../platform/orientation/BrowserOrientationLock';
+import { CapacitorOrientationLock } from '../platform/orientation/CapacitorOrientationLock';
+import { BrowserDevicePaths } from '../platform/paths/BrowserDevicePaths';
+import { CapacitorDevicePaths } from '../platform/paths/CapacitorDevicePaths';
+import { BrowserPositionService } from '../platform/position/BrowserPositionService';
+import { CapacitorPositionService } from '../platform/position/CapacitorPositionService';
+import { BrowserPushService } from '../platform/push/BrowserPushService';
+import { CapacitorPushService, PUSH_SERVICE_PLUGIN } from '../platform/push/CapacitorPushService';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
+import { CapacitorDeviceKeystore } from '../platform/secure-store/CapacitorDeviceKeystore';
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
 import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
 import { apiHost } from './config';
+import { testDevices } from './testDevices';
 import { readTestSwitch } from './testSwitch';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
@@ -24,9 +39,16 @@ export const DOCUMENTS_DIRECTORY = 'documents';
 
 const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
 
-/** A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. */
+/**
+ * A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. A test run's
+ * switch replaces push, position and crash reports with fakes it drives.
+ */
 export function browserPorts(): AppPorts {
   const testSwitch = readTestSwitch();
+  const fakes = testDevices(testSwitch);
+  const push = fakes.push ?? new BrowserPushService();
+  const crashReporter = fakes.crashReporter ?? new ConsoleCrashReporter();
+  const paths = new BrowserDevicePaths();
   return {
     authStores: () => ({ preferences: openBrowserPreferences, secureStore: browserSecureStore() }),
     documents: () => openBrowserDirectory(DOCUMENTS_DIRECTORY),
@@ -37,15 +59,36 @@ export function browserPorts(): AppPorts {
     scheduler: () => new BrowserBackgroundScheduler(),
     keyboard: () => new BrowserKeyboard(),
     clock: () => new BrowserClock(),
+    crashReporter: () => crashReporter,
+    paths: () => paths,
+    orientation: () => new BrowserOrientationLock(),
+    push: () => push,
+    position: () => fakes.position ?? new BrowserPositionService(),
     apiHost,
   };
 }
 
-/** A device: the Capacitor plugins; background runs only once the native scheduler plugin is there. */
+/**
+ * A device: the Capacitor plugins. Background runs, crash reports and push notifications use their
+ * native plugins once those are there; until then the browser's stand-ins serve.
+ */
 export function devicePorts(): AppPorts {
+  const crashReporter = Capacitor.isPluginAvailable(CRASH_REPORTS_PLUGIN)
+    ? new CapacitorCrashReporter()
+    : new ConsoleCrashReporter();
+  const push = Capacitor.isPluginAvailable(PUSH_SERVICE_PLUGIN)
+    ? new CapacitorPushService()
+    : new BrowserPushService();
+  const paths = new CapacitorDevicePaths();
   return {
     ...browserPorts(),
-    authStores: () => ({ preferences: openCapacitorPreferences, secureStore: capacitorSecureStore() }),
+    authStores: () => {
+      const keystore = new CapacitorDeviceKeystore();
+      return {
+        preferences: () => openCapacitorPreferences(keystore),
+        secureStore: capacitorSecureStore(keystore),
+      };
+    },
     deviceInfo: () => new CapacitorDeviceInfo(),
     httpClient: () => new CapacitorHttpClient(),
     connectivity: () => new CapacitorConnectivity(),
@@ -55,6 +98,11 @@ export function devicePorts(): AppPorts {
         : new BrowserBackgroundScheduler(),
     keyboard: () => new CapacitorKeyboard(),
     clock: () => new CapacitorClock(),
+    crashReporter: () => crashReporter,
+    paths: () => paths,
+    orientation: () => new CapacitorOrientationLock(),
+    push: () => push,
+    position: () => new CapacitorPositionService(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { NavigatorKey } from '../utilities/navigation';
 import { versionPromptStep } from './versionAndMigration';
+import { NotificationUtil } from '../utilities/NotificationUtil';
 
 /**
  * The root view's set-up steps between background sending and the sign-in listener, each awaited in
@@ -10,8 +11,7 @@ export interface RootViewSlots {
   versionCheck(navigatorKey: NavigatorKey): Promise<void>;
 }
 
-// The device-services work fills `notifications`, the version-and-migration work fills `versionCheck`.
 export const appRootViewSlots: RootViewSlots = {
-  notifications: async () => {},
+  notifications: (navigatorKey) => NotificationUtil.init(navigatorKey),
   versionCheck: versionPromptStep,
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeDeviceServicePorts } from '../../e2e/support/fakeDeviceServicePorts';
 import { isValidElement, type ReactNode } from 'react';
 import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundScheduler';
 import { FakeClock } from '../platform/clock/FakeClock';
@@ -31,6 +32,7 @@ describe('startApp', () => {
       keyboard: () => new FakeKeyboard(),
       clock: () => new FakeClock(),
       apiHost: () => 'http://127.0.0.1:9',
+      ...fakeDeviceServicePorts(),
     };
     const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };
     const rendered: ReactNode[] = [];

@@ -1,19 +1,30 @@
+import { NotificationUtil } from '../utilities/NotificationUtil';
+import { OrientationLockUtil } from '../utilities/OrientationLockUtil';
 import type { AppPorts } from './AppPorts';
 import { migrationStep } from './versionAndMigration';
+import { pushAppId } from './config';
+import { openNotificationAddress } from './openNotificationAddress';
 
 /**
  * The start-up steps after the core's, in order. Each is awaited before the next; the root view is
  * shown only when all have completed.
  */
 export interface StartUpSlots {
-  /** Allows portrait up and both landscapes (`OrientationLockUtil.resetRotation`), then remembers the documents path (`PathUtil.init`). */
+  /**
+   * Allows portrait up and both landscapes (`OrientationLockUtil.resetRotation`). The documents path
+   * (`PathUtil.init`) is remembered by the core's start-up, which the run without the user interface
+   * shares. Also hands push notifications their service for the root view's set-up.
+   */
   deviceServices(ports: AppPorts): Promise<void>;
   /** The one-time move of the previous app generation's sign-in data (`MigrationUtil.initMigrate`). */
   migration(ports: AppPorts): Promise<void>;
 }
 
-// The device-services work fills `deviceServices`, the version-and-migration work fills `migration`.
 export const appStartUpSlots: StartUpSlots = {
-  deviceServices: async () => {},
+  deviceServices: async (ports) => {
+    OrientationLockUtil.setLock(ports.orientation());
+    await OrientationLockUtil.resetRotation();
+    NotificationUtil.setServices({ push: ports.push(), appId: pushAppId(), open: openNotificationAddress });
+  },
   migration: (ports) => migrationStep(ports),
 };

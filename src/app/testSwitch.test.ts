@@ -24,3 +24,23 @@ describe('readTestSwitch', () => {
     );
   });
 });
+
+describe('readTestSwitch of the device fakes', () => {
+  const fix = { latitude: 53.4, longitude: -2.2, timestamp: 1 };
+  it.each([
+    ['a push fake', { push: { permission: false } }, { push: { permission: false } }],
+    [
+      'a position fake',
+      { position: { permission: 'denied', answer: 'deniedForever', fix } },
+      { position: { permission: 'denied', answer: 'deniedForever', fix } },
+    ],
+    [
+      'bad position states are left out',
+      { position: { permission: 'maybe', outcome: 'x', fix: { latitude: 'n' } } },
+      { position: {} },
+    ],
+    ['kept crash reports', { crashReports: true }, { crashReports: true }],
+  ])('reads %s', (_, raw, expected) => {
+    expect(readTestSwitch({ __TARNWICK_TEST__: raw })).toEqual(expected);
+  });
+});

@@ -1,4 +1,7 @@
 import type { DeviceFacts, RunningPlatform } from '../platform/device/DeviceInfo';
+import type { FakePositionOutcome } from '../platform/position/FakePositionService';
+import type { LocationPermission, Position } from '../platform/position/PositionService';
+import type { NotificationData } from '../platform/push/PushService';
 
 /**
  * What a test run asks of the app before it loads (set by an init script, like `__API_HOST__`). Only
@@ -17,11 +20,41 @@ export interface TarnwickTestSwitch {
   legacy?: { preferences?: Record<string, string>; secureStorage?: Record<string, string> };
   /** Set by the app: plays a return of the app to the foreground. */
   foreground?: () => void;
+  /** A fake push service in place of the browser's: the permission answer (default true). */
+  push?: { permission?: boolean };
+  /** A fake position service in place of the browser's, in the states given (default: granted, a fix). */
+  position?: {
+    enabled?: boolean;
+    permission?: LocationPermission;
+    answer?: LocationPermission;
+    outcome?: FakePositionOutcome;
+    fix?: Position;
+  };
+  /** Keep each crash report the app takes (besides its developer-log line). */
+  crashReports?: boolean;
+}
+
+/** One crash report as the test run sees it: the user it was tagged with and its first line. */
+export interface TakenCrashReport {
+  user: string | undefined;
+  text: string;
+}
+
+/** What the app hands back to a test run, on `window.__TARNWICK_TEST__.fakes`. */
+export interface TestFakes {
+  push?: {
+    /** Taps a notification as the push service would report it (`actionId` undefined: its body). */
+    open(actionId: string | undefined, data: NotificationData | undefined): void;
+    readonly externalUserId: string | undefined;
+    /** Every call the app made of the push service, in order. */
+    readonly calls: readonly string[];
+  };
+  crashReports?: TakenCrashReport[];
 }
 
 declare global {
   interface Window {
-    __TARNWICK_TEST__?: TarnwickTestSwitch;
+    __TARNWICK_TEST__?: TarnwickTestSwitch & { fakes?: TestFakes };
   }
 }
 
@@ -46,6 +79,11 @@ export function readTestSwitch(target: { __TARNWICK_TEST__?: unknown } | undefin
       if (isTextEntries(legacy[store])) testSwitch.legacy[store] = legacy[store];
     }
   }
+  if (isObject(given.push)) {
+    testSwitch.push = typeof given.push.permission === 'boolean' ? { permission: given.push.permission } : {};
+  }
+  if (isObject(given.position)) testSwitch.position = readPosition(given.position);
+  if (given.crashReports === true) testSwitch.crashReports = true;
   return testSwitch;
 }
 
@@ -55,4 +93,37 @@ function isTextEntries(value: unknown): value is Record<string, string> {
     typeof value === 'object' &&
     Object.values(value).every((entry) => typeof entry === 'string')
   );
+}
+
+const PERMISSIONS: readonly LocationPermission[] = ['denied', 'deniedForever', 'whileInUse', 'always'];
+const OUTCOMES: readonly FakePositionOutcome[] = ['fix', 'timeout', 'failure', 'hang'];
+
+function readPosition(given: Record<string, unknown>): NonNullable<TarnwickTestSwitch['position']> {
+  const position: NonNullable<TarnwickTestSwitch['position']> = {};
+  if (typeof given.enabled === 'boolean') position.enabled = given.enabled;
+  if (PERMISSIONS.includes(given.permission as LocationPermission))
+    position.permission = given.permission as LocationPermission;
+  if (PERMISSIONS.includes(given.answer as LocationPermission))
+    position.answer = given.answer as LocationPermission;
+  if (OUTCOMES.includes(given.outcome as FakePositionOutcome))
+    position.outcome = given.outcome as FakePositionOutcome;
+  const fix = given.fix;
+  if (isObject(fix) && ['latitude', 'longitude', 'timestamp'].every((key) => Number.isFinite(fix[key]))) {
+    position.fix = {
+      latitude: Number(fix.latitude),
+      longitude: Number(fix.longitude),
+      timestamp: Number(fix.timestamp),
+    };
+  }
+  return position;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value != null && typeof value === 'object';
+}
+
+/** Hands the fakes the app chose back to the test run that asked for them. */
+export function exposeTestFakes(fakes: TestFakes, target: Window | undefined = globalThis.window): void {
+  const raw = target?.__TARNWICK_TEST__;
+  if (raw && typeof raw === 'object') raw.fakes = { ...raw.fakes, ...fakes };
 }

@@ -6,7 +6,8 @@ import type { JsonRecord, Schema } from './base/jsonRecord';
 import * as M from './index';
 
 // Generic checks over every record: the key list a reader and writer give, and that write-read-write
-// is stable. Key lists are the record tables' own, written out here.
+// is stable. The key lists below restate the schemas on purpose: they freeze the wire format, so that
+// renaming, dropping or reordering a key the service and the stored outbox rely on fails here first.
 
 const HEAD = 'ID MajorName MinorName';
 const EDIT = `${HEAD} equipmentID customerID userID userCustomerID IsEditable IsAddable IsDeletable HasAdminRights isPresubmitted EditingUserCustomer`;

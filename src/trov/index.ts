@@ -12,7 +12,7 @@ export { UtcDateTime } from './src/adapters/date-types';
 export { RECOVERING_MESSAGE, type DamagedTail, type RecoveryReporter } from './src/backend/recovery-reporter';
 export type { FrameDamageReason } from './src/binary/frame-walk';
 /** What callers must fit into a box: a text key holds at most this many UTF-8 bytes. */
-export { MAX_TEXT_KEY_BYTES } from './src/binary/format';
+export { MAX_TEXT_KEY_BYTES, MAX_VALUE_NESTING } from './src/binary/format';
 
 // The value codec on its own, for tests of record adapters that check their bytes without a box.
 export { BinaryReaderImpl } from './src/binary/binary-reader';

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, OutboxChangedEvent } from '../../events';
 import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import { ErrorModel } from '../../models/errorModel';
 import { decodeJsonObject } from '../../utilities/json';
 import { locator } from '../../utilities/locator';
 import { Auth } from '../Auth';
+import { SenderChangedError } from '../transactionSenders';
 import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { LAST_SYNC_RUNNING, OutboxManager } from './OutboxManager';
@@ -200,6 +201,33 @@ describe('deleting', () => {
     expect(outbox.getModel(ip.transactionID)).toBeUndefined();
     expect(store.disk.sizes('outbox').compacted).toBe(0);
     expect(steps(ip.transactionID)).toEqual(FULL.slice(0, 2));
+    expect(outbox.remembersDeleted).toBe(0);
+  });
+
+  it('an item submitted while another runs, deleted before it gets the lock, is never stored or sent', async () => {
+    const { open, started } = gate('final');
+    const running = outbox.submit(noteItem('running'));
+    await started;
+    const ip = noteItem('deleted while waiting');
+    const waiting = outbox.submit(ip);
+    await outbox.delete(ip.transactionID);
+    expect(outbox.remembersDeleted).toBe(1);
+    open();
+    await running;
+    await waiting;
+    expect(outbox.getModel(ip.transactionID)).toBeUndefined();
+    expect(steps(ip.transactionID)).toEqual([]);
+    expect(outbox.remembersDeleted).toBe(0);
+  });
+
+  it('forgets the ids of deleted items once nothing holds them', async () => {
+    for (let k = 0; k < 500; k++) {
+      const item = await queued(() => noteItem(`note ${k}`), 1);
+      await outbox.delete(item.uuid);
+      await outbox.delete(crypto.randomUUID());
+    }
+    expect(outbox.remembersDeleted).toBe(0);
+    expect(outbox.getAllOutgoing()).toEqual([]);
   });
 });
 
@@ -341,5 +369,77 @@ describe('submitAll', () => {
     };
     await expect(outbox.submitAll()).rejects.toThrow('preferences unreadable');
     expect(outbox.lastSync).not.toBe(LAST_SYNC_RUNNING);
+  });
+});
+
+describe('another user signs in while an item is sent', () => {
+  const OTHER_USER_ID = 202;
+  /** The token of every request the service received while the other user was signed in. */
+  let otherTokens: string[];
+  const signInOther = async () => {
+    await h.signIn(OTHER_USER_ID);
+    otherTokens.push(user()!.token);
+  };
+  const tokensOf = (tx: string) => h.ledger.requestsOf(tx).map((r) => r.token);
+  beforeEach(() => {
+    otherTokens = [];
+  });
+
+  it.each([
+    ['data', 0, UploadStatus.notStarted],
+    ['photo', 1, UploadStatus.formResponseData],
+    ['final', 3, UploadStatus.photos],
+  ] as const)(
+    'at its %s step: nothing more goes out, and it resumes there under its own user',
+    async (step, sentBefore, status) => {
+      const item = await queued(() => formItem(2), 1);
+      testSteps.before = async (s) => {
+        if (s !== step) return;
+        testSteps.before = () => {};
+        await signInOther();
+      };
+      await expect(outbox.submitUUID(item.uuid)).rejects.toBeInstanceOf(SenderChangedError);
+      expect(steps(item.uuid)).toEqual(FULL.slice(0, sentBefore));
+      expect(outbox.getModel(item.uuid)).toMatchObject({ status, error: '' });
+
+      await h.signIn();
+      await outbox.submitUUID(item.uuid);
+      expect(steps(item.uuid)).toEqual(FULL);
+      expect(outbox.getModel(item.uuid)?.status).toBe(UploadStatus.finished);
+      expect(tokensOf(item.uuid).filter((t) => otherTokens.includes(t!))).toEqual([]);
+    },
+  );
+
+  it("does not renew the item's refused token under the other user, nor resend it", async () => {
+    const item = await queued(() => noteItem(), 1);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    h.service.script('putEquipmentNotes.php', { errorId: 1, holdHeaders: held });
+    const sending = outbox.submitUUID(item.uuid);
+    await vi.waitFor(() => expect(h.ledger.requestsOf(item.uuid)).toHaveLength(1));
+    await signInOther();
+    answer();
+    await expect(sending).rejects.toBeInstanceOf(SenderChangedError);
+    expect(h.ledger.requestsOf(item.uuid)).toHaveLength(1);
+    expect(h.service.requestsTo('getUser.php')).toEqual([]);
+    expect(user()?.id).toBe(OTHER_USER_ID);
+
+    await h.signIn();
+    await outbox.submitUUID(item.uuid);
+    expect(h.ledger.finished.has(item.uuid)).toBe(true);
+    expect(tokensOf(item.uuid).filter((t) => otherTokens.includes(t!))).toEqual([]);
+  });
+
+  it('ends the pass without a crash report; its items wait for their user', async () => {
+    const first = await queued(() => noteItem('first'), 2);
+    const second = await queued(() => noteItem('second'), 1);
+    testSteps.before = async () => {
+      testSteps.before = () => {};
+      await signInOther();
+    };
+    await outbox.submitAll();
+    expect([...h.ledger.requestsOf(first.uuid), ...h.ledger.requestsOf(second.uuid)]).toEqual([]);
+    expect(h.crashReports.reports).toEqual([]);
+    expect(outbox.getAllOutgoing()).toHaveLength(2);
   });
 });

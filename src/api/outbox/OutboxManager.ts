@@ -7,6 +7,7 @@ import type { EditableModel } from '../../models/editableModel';
 import type { ErrorModel } from '../../models/errorModel';
 import { TrovError, TrovTypes } from '../../trov';
 import { encodeJson } from '../../utilities/json';
+import { SenderChangedError, TransactionSenders } from '../transactionSenders';
 import { registerOutboxAdapters } from './outboxAdapters';
 import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxItemProvider } from './OutboxItemProvider';
@@ -25,8 +26,13 @@ interface OutboxContext {
   readonly services: OutboxServices;
   /** One submission at a time across the process; passes interleave item by item. */
   readonly submitLock: Mutex;
-  /** Items deleted while a submission of theirs may still be running: they must not be stored again. */
+  /**
+   * Items deleted while a put or submission of theirs runs: they must not be stored again. An id leaves
+   * once nothing holds it any more, so the set stays as small as the work in flight.
+   */
   readonly deleted: Set<string>;
+  /** How many puts and submissions hold each item id. */
+  readonly holders: Map<string, number>;
 }
 
 let context: OutboxContext | undefined;
@@ -50,7 +56,7 @@ export class OutboxManager {
     registerOutboxAdapters(store);
     await store.openBox(OUTBOX_BOX, OutboxItemModel);
     await store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string);
-    context = { store, services, submitLock: new Mutex(), deleted: new Set() };
+    context = { store, services, submitLock: new Mutex(), deleted: new Set(), holders: new Map() };
     OutboxManager.submitAllCancel = false;
   }
 
@@ -63,22 +69,33 @@ export class OutboxManager {
   }
 
   /** Runs the record's `outboxPut` hook, refreshes the record JSON, stores the item. */
-  async put(itemProvider: OutboxItemProvider): Promise<void> {
+  put(itemProvider: OutboxItemProvider): Promise<void> {
     const { deleted, services } = outbox();
     const item = itemProvider.outboxModel;
-    if (deleted.has(item.uuid)) return;
-    await itemProvider.provider.outboxPut();
-    if (deleted.has(item.uuid)) return;
-    itemProvider.object = encodeJson(itemProvider.provider.model.toJson());
-    await this._outboxBox.put(item.uuid, item);
-    services.fire(new OutboxChangedEvent());
+    return holding(item.uuid, async () => {
+      if (deleted.has(item.uuid)) return;
+      await itemProvider.provider.outboxPut();
+      if (deleted.has(item.uuid)) return;
+      itemProvider.object = encodeJson(itemProvider.provider.model.toJson());
+      await this._outboxBox.put(item.uuid, item);
+      services.fire(new OutboxChangedEvent());
+    });
   }
 
   async delete(uuid: string): Promise<void> {
-    const { deleted, services } = outbox();
+    const { deleted, holders, services } = outbox();
     deleted.add(uuid);
-    await this._outboxBox.delete(uuid);
+    try {
+      await this._outboxBox.delete(uuid);
+    } finally {
+      if (!holders.has(uuid)) deleted.delete(uuid);
+    }
     services.fire(new OutboxChangedEvent());
+  }
+
+  /** How many deleted ids are remembered: those of items a put or submission still holds. */
+  get remembersDeleted(): number {
+    return outbox().deleted.size;
   }
 
   /** The stored item itself, not a copy. */
@@ -102,7 +119,10 @@ export class OutboxManager {
 
   /** Sends the item from its stored phase to the end, one submission at a time. */
   submit(itemProvider: OutboxItemProvider): Promise<EditableModel> {
-    return outbox().submitLock.runExclusive(() => this.send(itemProvider));
+    // Held while it waits for the lock too: a delete meanwhile must keep it from being stored.
+    return holding(itemProvider.transactionID, () =>
+      outbox().submitLock.runExclusive(() => this.send(itemProvider)),
+    );
   }
 
   /**
@@ -112,21 +132,23 @@ export class OutboxManager {
   async submitUUID(uuid: string): Promise<EditableModel | undefined> {
     if (!this.getModel(uuid)) return undefined;
     const { submitLock, services } = outbox();
-    return submitLock.runExclusive(async () => {
-      const item = this.getModel(uuid);
-      if (!item || item.status === UploadStatus.finished) return undefined;
-      // Another user's items wait for that user; they are sent with their own token.
-      const userID = services.signedInUserID();
-      if (userID === undefined || item.userID !== userID) return undefined;
-      let itemProvider: OutboxItemProvider;
-      try {
-        itemProvider = new OutboxItemProvider(item);
-      } catch (failure) {
-        if (failure instanceof TarnwickErrorException) await this.storeError(item, failure.error);
-        throw failure;
-      }
-      return this.send(itemProvider);
-    });
+    return submitLock.runExclusive(() =>
+      holding(uuid, async () => {
+        const item = this.getModel(uuid);
+        if (!item || item.status === UploadStatus.finished) return undefined;
+        // Another user's items wait for that user; they are sent with their own token.
+        const userID = services.signedInUserID();
+        if (userID === undefined || item.userID !== userID) return undefined;
+        let itemProvider: OutboxItemProvider;
+        try {
+          itemProvider = new OutboxItemProvider(item);
+        } catch (failure) {
+          if (failure instanceof TarnwickErrorException) await this.storeError(item, failure.error);
+          throw failure;
+        }
+        return this.send(itemProvider);
+      }),
+    );
   }
 
   /** The send-all pass: every unfinished item of the signed-in user, oldest first. */
@@ -147,6 +169,8 @@ export class OutboxManager {
         try {
           await this.submitUUID(item.uuid);
         } catch (failure) {
+          // Every item of the pass is the user's who signed out or was replaced: they wait for that user.
+          if (failure instanceof SenderChangedError) break;
           if (!isNetworkIssue(failure)) await reportQuietly(services, failure);
         }
         if (OutboxManager.submitAllCancel) break;
@@ -157,8 +181,21 @@ export class OutboxManager {
     }
   }
 
-  /** The send state machine; the caller holds the lock. */
+  /**
+   * The send state machine; the caller holds the lock. Every request of the item goes out only while
+   * the item's user is signed in; when another user takes over, the item stops before its next request
+   * and stays queued at its step.
+   */
   private async send(itemProvider: OutboxItemProvider): Promise<EditableModel> {
+    const release = TransactionSenders.claim(itemProvider.transactionID, itemProvider.outboxModel.userID);
+    try {
+      return await this.sendSteps(itemProvider);
+    } finally {
+      release();
+    }
+  }
+
+  private async sendSteps(itemProvider: OutboxItemProvider): Promise<EditableModel> {
     const provider = itemProvider.provider;
     const record = provider.model;
     const tx = itemProvider.transactionID;
@@ -209,7 +246,7 @@ export class OutboxManager {
       return;
     }
     const id = failure.error.id;
-    if (ErrorTypeExtensions.isNetworkIssue(id)) {
+    if (failure instanceof SenderChangedError || ErrorTypeExtensions.isNetworkIssue(id)) {
       itemProvider.error = '';
       return;
     }
@@ -230,6 +267,22 @@ export class OutboxManager {
 }
 
 const errorText = (error: ErrorModel): string => encodeJson(error.toJson());
+
+/** Runs `work` with the item id held; the last holder to finish forgets that the item was deleted. */
+async function holding<T>(uuid: string, work: () => Promise<T>): Promise<T> {
+  const { deleted, holders } = outbox();
+  holders.set(uuid, (holders.get(uuid) ?? 0) + 1);
+  try {
+    return await work();
+  } finally {
+    const left = holders.get(uuid)! - 1;
+    if (left > 0) holders.set(uuid, left);
+    else {
+      holders.delete(uuid);
+      deleted.delete(uuid);
+    }
+  }
+}
 
 function isNetworkIssue(failure: unknown): boolean {
   return failure instanceof TarnwickErrorException && ErrorTypeExtensions.isNetworkIssue(failure.error.id);

@@ -5,6 +5,8 @@ import { redactSecrets } from './redactSecrets';
 export class ConsoleCrashReporter implements CrashReporter {
   private user: string | undefined;
 
+  async start(): Promise<void> {}
+
   async captureException(error: unknown, stackTrace?: string): Promise<void> {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? '';

@@ -44,3 +44,15 @@ describe('MonitorUtil.init', () => {
     expect([first.watchers(), second.watchers()]).toEqual([0, 1]);
   });
 });
+
+describe('MonitorUtil.init starting the client', () => {
+  it.each([
+    ['the project address', 'https://0123456789abcdef0123456789abcdef@ingest.example/42', 1],
+    ['no address: the client is not started', '', 0],
+  ])('%s', async (_case, address, starts) => {
+    const reporter = new FakeCrashReporter();
+    MonitorUtil.setReporter(reporter);
+    await MonitorUtil.init(userSource(undefined), address);
+    expect(reporter.starts).toEqual(starts ? [address] : []);
+  });
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OSPlatform } from '../../models/osPlatform';
+import { ScreenSize } from '../../utilities/screenSize';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { appVersionText, InfoUtil } from './InfoUtil';
 
@@ -32,5 +33,17 @@ describe('InfoUtil', () => {
     const device = new FakeDeviceInfo();
     device.failure = new Error('plugin gone');
     await expect(new InfoUtil(device).getAppVersion()).rejects.toThrow('plugin gone');
+  });
+
+  it.each([
+    ['an iOS tablet', 'ios', [820, 1180], true],
+    ['an iOS tablet in landscape', 'ios', [1180, 820], true],
+    ['an iOS phone', 'ios', [390, 844], false],
+    ['an Android tablet', 'android', [800, 1280], false],
+  ] as const)('isIpad for %s is %s', (_case, running, [width, height], ipad) => {
+    const device = new FakeDeviceInfo();
+    device.running = running;
+    ScreenSize.measure(width, height);
+    expect(new InfoUtil(device).isIpad()).toBe(ipad);
   });
 });

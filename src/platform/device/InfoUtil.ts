@@ -1,4 +1,5 @@
 import { OSPlatform } from '../../models/osPlatform';
+import { ScreenSize } from '../../utilities/screenSize';
 import type { DeviceInfo } from './DeviceInfo';
 
 const BUILD_OFFSET = 1_000_000;
@@ -37,6 +38,11 @@ export class InfoUtil {
 
   isAndroid(): boolean {
     return this.getOSPlatform() === OSPlatform.android;
+  }
+
+  /** An iOS device that the root view's screen-size facility classes as a tablet. */
+  isIpad(): boolean {
+    return this.isIOS() && ScreenSize.isTablet;
   }
 
   async getPackageName(): Promise<string> {

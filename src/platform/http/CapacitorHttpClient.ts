@@ -12,11 +12,10 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+/** A Content-Type naming UTF-8 in place of whatever charset it named. */
+function asUtf8(contentType: string): string {
+  const type = contentType.replace(/;\s*charset\s*=\s*"?[^";\s]*"?/i, '');
+  return `${type}; charset=utf-8`;
 }
 
 /** Native errors arrive as plain messages; sort them by what they name. */
@@ -60,7 +59,9 @@ export class CapacitorHttpClient implements HttpClient {
         data,
         ...(dataType ? { dataType } : {}),
         disableRedirects: true,
-        responseType: 'arraybuffer',
+        // As text, so that the app's own decoder reads it: a reply the native layer parsed as JSON and
+        // handed over as an object has lost 3.0 against 3 and the order of repeated keys.
+        responseType: 'text',
         shouldEncodeUrlParams: false,
       });
     } catch (error) {
@@ -69,12 +70,16 @@ export class CapacitorHttpClient implements HttpClient {
     request.onProgress?.();
     const replyHeaders = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
     const raw: unknown = reply.data;
+    // The native layer has already turned the bytes into text; what is handed on is that text as UTF-8.
+    const contentType = replyHeaders.get('content-type');
+    if (contentType !== undefined) replyHeaders.set('content-type', asUtf8(contentType));
     return {
       status: reply.status,
       header: (name) => replyHeaders.get(name.toLowerCase()),
       body: async () => {
-        if (typeof raw === 'string') return fromBase64(raw);
-        // A JSON reply comes back already parsed by the native layer; re-encode it as text.
+        if (typeof raw === 'string') return encoder.encode(raw);
+        // Only a native layer that ignores the asked-for type still hands over a parsed value; its text
+        // is the nearest there is.
         return encoder.encode(raw === undefined || raw === null ? '' : JSON.stringify(raw));
       },
     };

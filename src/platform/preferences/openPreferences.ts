@@ -1,7 +1,9 @@
 import { AesGcmCipher, generateSealingKey } from '../secure-store/AesGcmCipher';
 import { CapacitorKeyValue } from '../secure-store/CapacitorKeyValue';
+import type { DeviceKeystore } from '../secure-store/DeviceKeystore';
 import { IndexedDbKeyValue } from '../secure-store/IndexedDbKeyValue';
 import { indexedDbSealingKey } from '../secure-store/indexedDbSealingKey';
+import { keystoreSealingKey } from '../secure-store/keystoreSealingKey';
 import { MemoryKeyValue } from '../secure-store/MemoryKeyValue';
 import type { KeyValueBackend } from '../secure-store/KeyValueBackend';
 import { LoadedPreferences } from './LoadedPreferences';
@@ -15,11 +17,11 @@ export function openBrowserPreferences(): Promise<PreferencesStore> {
   );
 }
 
-/** Device: entries sealed in the web view before they reach the native preferences. */
-export function openCapacitorPreferences(): Promise<PreferencesStore> {
+/** Device: entries sealed in the web view before they reach the native preferences, under a key the device keystore keeps. */
+export function openCapacitorPreferences(keystore: DeviceKeystore): Promise<PreferencesStore> {
   return LoadedPreferences.open(
     new CapacitorKeyValue('TarnwickPreferences'),
-    new AesGcmCipher(() => indexedDbSealingKey('preferences')),
+    new AesGcmCipher(() => keystoreSealingKey(keystore, 'preferences')),
   );
 }
 

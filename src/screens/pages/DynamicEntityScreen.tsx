@@ -46,7 +46,12 @@ function screenOf(provider: RootPageProvider): ReactElement {
 export const DynamicEntityScreen = {
   /** The user's root page, ready to show: its first load has finished; a failing load fails this. */
   async refreshWidget(user: UserModel): Promise<ReactElement> {
-    const provider = new RootPageProvider(Auth.rootURL(user));
+    return DynamicEntityScreen.refreshWidgetAt(Auth.rootURL(user));
+  },
+
+  /** The page at an address, ready to show once its first load has finished; a failing load fails this. */
+  async refreshWidgetAt(url: string): Promise<ReactElement> {
+    const provider = new RootPageProvider(url);
     const failure = await provider.firstLoad();
     if (failure !== undefined) throw failure;
     return screenOf(provider);

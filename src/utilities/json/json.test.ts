@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { FormatError, JsonTypeError } from '../../exceptions/jsonReadErrors';
 import { Pair, Triple, TupleUtil } from '../tupleUtil';
 import { JsonReal, decodeJson, decodeJsonObject, encodeJson, JsonUnsupportedObjectError } from './index';
+import { MAX_VALUE_NESTING } from '../../trov';
+import { MAX_JSON_NESTING } from './jsonDecode';
 import { encodeJsonPiecewise, type ToEncodable } from './jsonEncode';
+import type { JsonValue } from './jsonValue';
 
 describe('decodeJson', () => {
   it('keeps integers and reals apart: whole reals as JsonReal, others as fractional numbers', () => {
@@ -147,6 +150,29 @@ describe('decodeJson', () => {
     );
   });
 
+  it('refuses nesting past its bound with a format error, a million levels included', () => {
+    const lists = (levels: number, inner: string) => `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
+    const objects = (levels: number, inner: string) =>
+      `${'{"a":'.repeat(levels)}${inner}${'}'.repeat(levels)}`;
+    for (const nest of [lists, objects]) {
+      // A whole real takes the scanning path, an integer or a fractional real the native parser's alone.
+      for (const inner of ['1.0', '1', '1.5']) {
+        for (const levels of [MAX_JSON_NESTING + 1, 8_000, ...(nest === lists ? [1_000_000] : [])]) {
+          const text = nest(levels, inner);
+          expect(() => decodeJson(text), `${levels} ${inner}`).toThrow(
+            new FormatError(`The text nests lists and objects deeper than ${MAX_JSON_NESTING} levels`),
+          );
+        }
+        let inside = decodeJson(nest(MAX_JSON_NESTING, inner));
+        for (let k = 0; k < MAX_JSON_NESTING; k++)
+          inside = Array.isArray(inside) ? inside[0]! : (inside as Record<string, JsonValue>).a!;
+        expect(inside).toEqual(inner === '1.0' ? new JsonReal(1) : Number(inner));
+      }
+    }
+    // Brackets inside texts do not nest.
+    expect(decodeJson(`["${'['.repeat(2000)}"]`)).toEqual(['['.repeat(2000)]);
+  });
+
   it('decodeJsonObject refuses a top level that is no object', () => {
     expect(decodeJsonObject('{"a":1}')).toEqual({ a: 1 });
     expect(() => decodeJsonObject('[1]')).toThrow(JsonTypeError);
@@ -234,6 +260,39 @@ describe('encodeJson', () => {
     for (const value of [list, object, { r: new JsonReal(1), list }]) {
       expect(() => encodeJson(value)).toThrow(JsonUnsupportedObjectError);
       expect(() => encodeJsonPiecewise(value)).toThrow(JsonUnsupportedObjectError);
+    }
+  });
+
+  it('refuses nesting past the bound with its own error instead of overflowing the stack', () => {
+    class Rec {
+      constructor(readonly body: unknown) {}
+      toJson() {
+        return [this.body];
+      }
+    }
+    // Plain lists, lists through the fallback, and a text that sends the tree to the hand-made encoder.
+    const nest = (levels: number, wrap: (inner: unknown) => unknown, leaf: unknown): unknown => {
+      let value = leaf;
+      for (let k = 0; k < levels; k++) value = wrap(value);
+      return value;
+    };
+    const shapes: [string, (inner: unknown) => unknown, unknown][] = [
+      ['lists', (inner) => [inner], new JsonReal(1)],
+      ['objects', (inner) => ({ a: inner }), 1],
+      ['records', (inner) => new Rec(inner), 1],
+      ['lists around a mark-like text', (inner) => [inner], '\u0000R'],
+    ];
+    for (const [shape, wrap, leaf] of shapes) {
+      for (const encode of [encodeJson, encodeJsonPiecewise]) {
+        expect(() => encode(nest(MAX_JSON_NESTING, wrap, leaf)), shape).not.toThrow();
+        for (const levels of [MAX_JSON_NESTING + 1, 100_000]) {
+          expect(() => encode(nest(levels, wrap, leaf)), `${shape} ${levels}`).toThrow(
+            new JsonUnsupportedObjectError(
+              `Cannot encode lists and objects nested deeper than ${MAX_JSON_NESTING} levels`,
+            ),
+          );
+        }
+      }
     }
   });
 
@@ -345,5 +404,11 @@ describe('TupleUtil.toEncodable', () => {
       '["{\\"ID\\":3,\\"Name\\":\\"x\\"}",["{\\"ID\\":3,\\"Name\\":\\"x\\"}"]]',
     );
     expect(encodeJson(new Triple([], new Pair(1, 2), null), TupleUtil.toEncodable)).toBe('[[],[1,2],null]');
+  });
+});
+
+describe('nesting bound', () => {
+  it("is the box store's, so a decoded reply can always be stored", () => {
+    expect(MAX_JSON_NESTING).toBe(MAX_VALUE_NESTING);
   });
 });

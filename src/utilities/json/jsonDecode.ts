@@ -25,6 +25,10 @@ const CLOSE_BRACKET = 0x5d;
 
 const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const INVALID = 'The text is not valid JSON';
+/** Deeper texts are refused: what reads or writes a value further on may walk it by recursion. */
+// The box store's value nesting limit, so whatever decodes can also be stored (a test keeps them equal).
+export const MAX_JSON_NESTING = 512;
+const TOO_DEEP = `The text nests lists and objects deeper than ${MAX_JSON_NESTING} levels`;
 // Quick looks anywhere in the text (texts included, so they may find what is not there): a text without a
 // digit before a dot or exponent, or without 16 digits in a row, holds no real and no integer past 2^53,
 // and needs no scan. The digits are spelt out: the engine searches a fixed-length pattern much faster.
@@ -33,7 +37,12 @@ const MAY_HOLD_LONG_INTEGER = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/;
 
 /** Decodes JSON text; integers and reals stay distinct. Fails with a `FormatError`. */
 export function decodeJson(text: string): JsonValue {
-  if (!MAY_HOLD_REAL.test(text) && !MAY_HOLD_LONG_INTEGER.test(text)) return parse(text);
+  if (!MAY_HOLD_REAL.test(text) && !MAY_HOLD_LONG_INTEGER.test(text)) {
+    // The native parser does not recurse, so the parsed tree is measured: that is cheaper than a scan.
+    const value = parse(text);
+    if (text.length > 2 * MAX_JSON_NESTING && nestsTooDeep(value)) throw new FormatError(TOO_DEEP);
+    return value;
+  }
   // Scanned first, so that what the scan keeps is small and old when the parsed tree is made.
   const steps = new RealScan(text).run();
   const value = parse(text);
@@ -48,6 +57,36 @@ export function decodeJsonObject(text: string): JsonObject {
   const value = decodeJson(text);
   if (!isJsonObject(value)) throw new JsonTypeError(`Expected a JSON object but got ${jsonTypeName(value)}`);
   return value;
+}
+
+/** True when lists and objects in `value` nest deeper than the bound; walks with its own stack. */
+function nestsTooDeep(value: JsonValue): boolean {
+  const pending: JsonValue[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const container = pending.pop()!;
+    const depth = depths.pop()!;
+    if (typeof container !== 'object' || container === null || container instanceof JsonReal) continue;
+    if (depth > MAX_JSON_NESTING) return true;
+    if (Array.isArray(container)) {
+      for (let k = 0; k < container.length; k++) {
+        const member = container[k]!;
+        if (typeof member === 'object' && member !== null) {
+          pending.push(member);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      for (const key in container) {
+        const member = container[key]!;
+        if (typeof member === 'object' && member !== null) {
+          pending.push(member);
+          depths.push(depth + 1);
+        }
+      }
+    }
+  }
+  return false;
 }
 
 function parse(text: string): JsonValue {
@@ -143,6 +182,7 @@ class RealScan {
         case OPEN_BRACE:
         case OPEN_BRACKET: {
           const d = ++this.depth;
+          if (d >= MAX_JSON_NESTING) throw new FormatError(TOO_DEEP);
           if (d === this.index.length) this.grow();
           const list = c === OPEN_BRACKET;
           this.isList[d] = list ? 1 : 0;

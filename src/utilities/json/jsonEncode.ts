@@ -1,3 +1,4 @@
+import { MAX_JSON_NESTING } from './jsonDecode';
 import { JsonReal, withRealWriter } from './jsonValue';
 
 /** Turns a value the encoder cannot write into one it can (a record into its JSON map, a pair into a list). */
@@ -22,6 +23,8 @@ export const callToJson: ToEncodable = (value) => {
 
 const UNSUPPORTED = 'Converting object to an encodable object failed';
 const CYCLIC = 'Cyclic error in JSON encoding';
+// The native writer and the hand-made encoder recurse; past this depth they are not asked to.
+const TOO_DEEP = `Cannot encode lists and objects nested deeper than ${MAX_JSON_NESTING} levels`;
 
 /**
  * Encodes a value as compact JSON text. Plain objects keep their key order; `JsonReal`s are written as
@@ -140,17 +143,26 @@ function replacerEncode(value: unknown, toEncodable: ToEncodable): string | unde
   // What the replacer itself threw (the fallback's failure, say); any other failure of the writer is a cycle.
   let thrown: unknown = MARK_CLASH;
 
+  // The depth of each list or object handed to the writer (the writer's own wrapper of the root is 0).
+  const depths = new Map<object, number>();
+
   // `this` is the object or list being written; its own value is read back because the writer hands the
   // replacer what a toJSON() of the value returned.
   function replacer(this: Record<string, unknown>, key: string): unknown {
     if (key.charCodeAt(0) === 0) throw (thrown = MARK_CLASH);
     const raw = this[key];
     try {
-      const out = direct(raw, marks.write);
-      if (out !== NEEDS_FALLBACK) return out;
-      const encodable = direct(toEncodable(raw), marks.write);
-      if (encodable === NEEDS_FALLBACK) throw new JsonUnsupportedObjectError(UNSUPPORTED);
-      return encodable;
+      let out = direct(raw, marks.write);
+      if (out === NEEDS_FALLBACK) {
+        out = direct(toEncodable(raw), marks.write);
+        if (out === NEEDS_FALLBACK) throw new JsonUnsupportedObjectError(UNSUPPORTED);
+      }
+      if (typeof out === 'object' && out !== null) {
+        const depth = (depths.get(this) ?? 0) + 1;
+        if (depth > MAX_JSON_NESTING) throw new JsonUnsupportedObjectError(TOO_DEEP);
+        depths.set(out, depth);
+      }
+      return out;
     } catch (error) {
       throw (thrown = error);
     }
@@ -222,6 +234,7 @@ class Encoder {
 
   private container(value: object, write: () => string): string {
     if (this.open.has(value)) throw new JsonUnsupportedObjectError(CYCLIC);
+    if (this.open.size >= MAX_JSON_NESTING) throw new JsonUnsupportedObjectError(TOO_DEEP);
     this.open.add(value);
     try {
       return write();

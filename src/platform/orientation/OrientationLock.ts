@@ -1,0 +1,7 @@
+/** Which screen orientations the app allows. */
+export interface OrientationLock {
+  /** Portrait up and both landscapes (never portrait upside down). Completes when the platform has taken it. */
+  allowAll(): Promise<void>;
+  /** Portrait up only. Completes when the platform has taken it. */
+  portraitOnly(): Promise<void>;
+}

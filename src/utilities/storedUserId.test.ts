@@ -1,0 +1,20 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Auth } from '../api/Auth';
+import { UserModel } from '../models/userModels';
+import { openMemoryPreferences } from '../platform/preferences/openPreferences';
+import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
+import { storedUserId } from './storedUserId';
+
+// Crash reports and push notifications both name the user by this id.
+describe('storedUserId', () => {
+  beforeAll(() => Auth.init({ preferences: openMemoryPreferences, secureStore: new FakeSecureStore() }));
+
+  it.each([
+    ['a signed-in user', new UserModel({ id: 101, username: 'a', token: 't' }), '101'],
+    ['a user without an id: no user', new UserModel({ username: 'a', token: 't' }), undefined],
+    ['nobody signed in', undefined, undefined],
+  ])('%s', async (_case, user, id) => {
+    await new Auth().setUser(user);
+    expect(storedUserId()).toBe(id);
+  });
+});
