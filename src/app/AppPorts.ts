@@ -1,4 +1,5 @@
 import type { AuthStores } from '../api/Auth';
+import type { AttachmentPorts } from './attachmentPorts';
 import type { Clock } from '../platform/clock/Clock';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
@@ -36,6 +37,8 @@ export interface AppPorts {
   orientation(): OrientationLock;
   push(): PushService;
   position(): PositionService;
+  /** The image worker, the system viewer and downloads of attachments; absent: a run without them. */
+  attachments?(): AttachmentPorts;
   /** The web service's base address. */
   apiHost(): string;
 }

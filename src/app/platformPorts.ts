@@ -19,6 +19,9 @@ import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { BrowserOrientationLock } from '../platform/orientation/BrowserOrientationLock';
 import { CapacitorOrientationLock } from '../platform/orientation/CapacitorOrientationLock';
+import { BrowserFileViewer } from '../platform/file-viewer/BrowserFileViewer';
+import { CapacitorFileViewer } from '../platform/file-viewer/CapacitorFileViewer';
+import { BrowserImageWorker } from '../platform/image-worker/BrowserImageWorker';
 import { BrowserDevicePaths } from '../platform/paths/BrowserDevicePaths';
 import { CapacitorDevicePaths } from '../platform/paths/CapacitorDevicePaths';
 import { BrowserPositionService } from '../platform/position/BrowserPositionService';
@@ -64,6 +67,7 @@ export function browserPorts(): AppPorts {
     orientation: () => new BrowserOrientationLock(),
     push: () => push,
     position: () => fakes.position ?? new BrowserPositionService(),
+    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new BrowserFileViewer(paths) }),
     apiHost,
   };
 }
@@ -103,6 +107,8 @@ export function devicePorts(): AppPorts {
     orientation: () => new CapacitorOrientationLock(),
     push: () => push,
     position: () => new CapacitorPositionService(),
+    // The web view's module Worker serves on a device too.
+    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new CapacitorFileViewer(paths) }),
   };
 }
 
