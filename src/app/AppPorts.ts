@@ -1,4 +1,5 @@
 import type { AuthStores } from '../api/Auth';
+import type { AttachmentPorts } from './attachmentPorts';
 import type { Clock } from '../platform/clock/Clock';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
@@ -38,6 +39,8 @@ export interface AppPorts {
   push(): PushService;
   position(): PositionService;
   emailComposer(): EmailComposer;
+  /** The image worker, the system viewer and downloads of attachments; absent: a run without them. */
+  attachments?(): AttachmentPorts;
   /** The web service's base address. */
   apiHost(): string;
   /** The support e-mail address of "Contact us". */

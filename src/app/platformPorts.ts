@@ -23,6 +23,9 @@ import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { BrowserOrientationLock } from '../platform/orientation/BrowserOrientationLock';
 import { CapacitorOrientationLock } from '../platform/orientation/CapacitorOrientationLock';
+import { BrowserFileViewer } from '../platform/file-viewer/BrowserFileViewer';
+import { CapacitorFileViewer } from '../platform/file-viewer/CapacitorFileViewer';
+import { BrowserImageWorker } from '../platform/image-worker/BrowserImageWorker';
 import { BrowserDevicePaths } from '../platform/paths/BrowserDevicePaths';
 import { CapacitorDevicePaths } from '../platform/paths/CapacitorDevicePaths';
 import { BrowserPositionService } from '../platform/position/BrowserPositionService';
@@ -70,6 +73,7 @@ export function browserPorts(): AppPorts {
     position: () => fakes.position ?? new BrowserPositionService(),
     emailComposer: () =>
       testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
+    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new BrowserFileViewer(paths) }),
     apiHost,
     supportEmail,
   };
@@ -111,6 +115,8 @@ export function devicePorts(): AppPorts {
     push: () => push,
     position: () => new CapacitorPositionService(),
     emailComposer: () => new CapacitorEmailComposer(),
+    // The web view's module Worker serves on a device too.
+    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new CapacitorFileViewer(paths) }),
   };
 }
 
