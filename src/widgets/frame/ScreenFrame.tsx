@@ -9,6 +9,10 @@ export interface ScreenFrameProps {
   toolbarEnd?: ReactNode;
   /** The screen's blocking overlay is on. */
   loading?: boolean;
+  /** Start of the app bar (the drawer's button or the back arrow), shown only with a title. */
+  toolbarStart?: ReactNode;
+  /** False when a list inside scrolls itself (a windowed list is the content's scroll host). */
+  contentScrollY?: boolean;
   /** Class of the scrolling content, e.g. "ion-padding". */
   contentClassName?: string;
   children: ReactNode;
@@ -18,6 +22,8 @@ export interface ScreenFrameProps {
 export function ScreenFrame({
   title,
   toolbarEnd,
+  toolbarStart,
+  contentScrollY = true,
   loading = false,
   contentClassName,
   children,
@@ -27,12 +33,15 @@ export function ScreenFrame({
       {title !== undefined && (
         <IonHeader>
           <IonToolbar color="primary">
+            {toolbarStart}
             <IonTitle>{title}</IonTitle>
             {toolbarEnd}
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent className={contentClassName}>{children}</IonContent>
+      <IonContent className={contentClassName} scrollY={contentScrollY}>
+        {children}
+      </IonContent>
       {loading && <GlobalLoader />}
     </IonPage>
   );
