@@ -6,6 +6,8 @@ import type { DeviceInfo } from '../platform/device/DeviceInfo';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Keyboard } from '../platform/keyboard/Keyboard';
+import type { FileCache } from '../platform/file-cache/FileCache';
+import type { UrlOpener } from '../platform/url-opener/UrlOpener';
 
 /**
  * The implementations of the platform ports the app runs on. Each is a factory, so nothing is made
@@ -24,6 +26,10 @@ export interface AppPorts {
   scheduler(): BackgroundScheduler;
   keyboard(): Keyboard;
   clock(): Clock;
+  /** Opens addresses outside the app. */
+  urlOpener(): UrlOpener;
+  /** The downloaded-file cache, over the HTTP port it is given. */
+  fileCache(http: HttpClient): FileCache;
   /** The web service's base address. */
   apiHost(): string;
 }

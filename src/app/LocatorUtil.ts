@@ -5,6 +5,7 @@ import { Auth } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { locator } from '../utilities/locator';
+import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
 
@@ -19,5 +20,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
     locator.registerLazySingleton(keyboardToken, () => ports.keyboard());
     locator.registerLazySingleton(clockToken, () => ports.clock());
+    locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
+    locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
   }
 }

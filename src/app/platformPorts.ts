@@ -10,6 +10,9 @@ import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { DirectoryFileCache } from '../platform/file-cache/DirectoryFileCache';
+import { BrowserUrlOpener } from '../platform/url-opener/BrowserUrlOpener';
+import { CapacitorUrlOpener } from '../platform/url-opener/CapacitorUrlOpener';
 import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
@@ -21,6 +24,9 @@ import { readTestSwitch } from './testSwitch';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
 export const DOCUMENTS_DIRECTORY = 'documents';
+
+/** Downloaded files (images, attachments), named after their addresses; kept beside the documents. */
+export const FILE_CACHE_DIRECTORY = 'cache/files';
 
 const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
 
@@ -37,6 +43,8 @@ export function browserPorts(): AppPorts {
     scheduler: () => new BrowserBackgroundScheduler(),
     keyboard: () => new BrowserKeyboard(),
     clock: () => new BrowserClock(),
+    urlOpener: () => new BrowserUrlOpener(),
+    fileCache: (http) => new DirectoryFileCache(() => openBrowserDirectory(FILE_CACHE_DIRECTORY), http),
     apiHost,
   };
 }
@@ -55,6 +63,7 @@ export function devicePorts(): AppPorts {
         : new BrowserBackgroundScheduler(),
     keyboard: () => new CapacitorKeyboard(),
     clock: () => new CapacitorClock(),
+    urlOpener: () => new CapacitorUrlOpener(),
   };
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
 import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundScheduler';
+import { FakeUrlOpener } from '../platform/url-opener/FakeUrlOpener';
+import { FakeFileCache } from '../platform/file-cache/FakeFileCache';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
@@ -30,6 +32,8 @@ describe('startApp', () => {
       scheduler: () => new FakeBackgroundScheduler(),
       keyboard: () => new FakeKeyboard(),
       clock: () => new FakeClock(),
+      urlOpener: () => new FakeUrlOpener(),
+      fileCache: () => new FakeFileCache(),
       apiHost: () => 'http://127.0.0.1:9',
     };
     const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };

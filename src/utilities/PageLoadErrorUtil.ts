@@ -30,7 +30,7 @@ export const PageLoadErrorUtil = {
    */
   async onLoadError(
     context: AppContext,
-    provider: DynamicEntityPageProvider<unknown>,
+    provider: Pick<DynamicEntityPageProvider, 'showLoadError'>,
     error: unknown,
     customersScreen: (user: UserModel) => Promise<Screen>,
   ): Promise<void> {

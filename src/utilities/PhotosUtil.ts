@@ -1,7 +1,6 @@
-// Stand-in until the url-opener port is in: no outside address is opened yet, and the failure says so
-// in the words the real one uses.
+import { launchURL } from './launchURL';
+
+/** Working on content once it is in the app; the opening of addresses here, the photo work beside it. */
 export const PhotosUtil = {
-  async launchURL(url: string): Promise<void> {
-    throw new Error(`Could not launch ${url}`);
-  },
+  launchURL,
 };

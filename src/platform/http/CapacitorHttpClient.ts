@@ -1,5 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './HttpClient';
+import {
+  HttpTransportError,
+  type HttpClient,
+  type HttpGetRequest,
+  type HttpGetResponse,
+  type HttpRequest,
+  type HttpResponse,
+} from './HttpClient';
 import { encodeForm, encodeMultipart, multipartContentType, newBoundary } from './multipart';
 
 const encoder = new TextEncoder();
@@ -76,6 +83,34 @@ export class CapacitorHttpClient implements HttpClient {
         if (typeof raw === 'string') return fromBase64(raw);
         // A JSON reply comes back already parsed by the native layer; re-encode it as text.
         return encoder.encode(raw === undefined || raw === null ? '' : JSON.stringify(raw));
+      },
+    };
+  }
+
+  /**
+   * The native stack hands the body over whole (as base64), so it comes as one piece. No header of the
+   * app's own is set; cookies are the native stack's, which this app never fills.
+   */
+  async get(request: HttpGetRequest): Promise<HttpGetResponse> {
+    let reply: Awaited<ReturnType<typeof CapacitorHttp.get>>;
+    try {
+      reply = await CapacitorHttp.get({
+        url: request.url,
+        headers: {},
+        responseType: 'arraybuffer',
+        webFetchExtra: { credentials: 'omit' },
+      });
+    } catch (error) {
+      throw classify(error);
+    }
+    const replyHeaders = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const raw: unknown = reply.data;
+    return {
+      status: reply.status,
+      header: (name) => replyHeaders.get(name.toLowerCase()),
+      chunks: async function* () {
+        if (typeof raw === 'string') yield fromBase64(raw);
+        else if (raw !== undefined && raw !== null) yield encoder.encode(JSON.stringify(raw));
       },
     };
   }
