@@ -120,3 +120,16 @@ describe('the page screen', () => {
     await page.context().close();
   });
 });
+
+describe('row images', () => {
+  it('come through the file cache; a missing one leaves its place empty', async () => {
+    rootShows(SAMPLE_PAGES.styled);
+    const page = await signIn();
+    await page.getByText('Pressure gauge').waitFor();
+    await page.locator('.cached-image img').first().waitFor();
+    await page.waitForTimeout(300);
+    await harness.screenshot(page, 'pages-colours-icons');
+    expect(harness.service.requestsTo('images/missing.png').length).toBeGreaterThan(0);
+    await page.context().close();
+  });
+});
