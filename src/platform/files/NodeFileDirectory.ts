@@ -1,7 +1,9 @@
 import { constants, type FileHandle, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { Buffer } from 'node:buffer';
+import { crc32 } from 'node:zlib';
 import { checkBaseName, checkCount } from './checks';
-import type { FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
+import type { Crc32, FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
 import { FileError } from './FileError';
 
 // Process-wide, keyed by absolute path, so two directory objects over one folder share them.
@@ -24,6 +26,8 @@ export async function openNodeDirectory(path: string): Promise<FileDirectory> {
  * create would outlive a crashed process.
  */
 export class NodeFileDirectory implements FileDirectory {
+  readonly crc32: Crc32 = (bytes) => crc32(bytes);
+
   constructor(readonly folder: string) {}
 
   async exists(name: string): Promise<boolean> {
@@ -132,7 +136,10 @@ class NodeOpenFile implements OpenFile {
     checkCount(position, 'position');
     checkCount(length, 'length');
     return this.run('read', async () => {
-      const bytes = new Uint8Array(length);
+      // Not zeroed first: every byte handed out is read from the file (a box's whole file is read at open,
+      // and clearing it first would cost another pass over it). A short read is copied out, so the bytes past
+      // the end of the file never leave here.
+      const bytes = new Uint8Array(Buffer.allocUnsafeSlow(length).buffer, 0, length);
       let done = 0;
       while (done < length) {
         const { bytesRead } = await this.handle.read(bytes, done, length - done, position + done);
