@@ -1,6 +1,7 @@
 import { constants, type FileHandle, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
+import { writeSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 import { checkBaseName, checkCount } from './checks';
 import type { Crc32, FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
@@ -153,6 +154,9 @@ class NodeOpenFile implements OpenFile {
   async write(position: number, bytes: Uint8Array): Promise<void> {
     checkCount(position, 'position');
     return this.run('write', async () => {
+      // A short write goes straight to the OS cache: that takes microseconds, less than the trip through the
+      // thread pool it would otherwise make (a box's single puts are such writes). Long ones stay off the loop.
+      if (bytes.byteLength <= SYNC_WRITE_MAXIMUM) return writeAllSync(this.handle.fd, bytes, position);
       let done = 0;
       while (done < bytes.byteLength) {
         const { bytesWritten } = await this.handle.write(
@@ -194,6 +198,18 @@ class NodeOpenFile implements OpenFile {
     } catch (error) {
       throw fileError(error, operation, this.name);
     }
+  }
+}
+
+/** Writes up to this many bytes are made without leaving the event loop. */
+export const SYNC_WRITE_MAXIMUM = 64 * 1024;
+
+function writeAllSync(fd: number, bytes: Uint8Array, position: number): void {
+  let done = 0;
+  while (done < bytes.byteLength) {
+    const written = writeSync(fd, bytes, done, bytes.byteLength - done, position + done);
+    if (written === 0) throw new Error('The platform wrote no bytes');
+    done += written;
   }
 }
 

@@ -248,7 +248,7 @@ export class BinaryReaderImpl implements BinaryReader {
       return undefined;
     }
     this.offset = end;
-    return Frame.ofAsciiText(key, this.buffer.subarray(start, end));
+    return Frame.ofAsciiText(key, this.buffer, start, end);
   }
 
   private damaged(reason: FrameDamageReason): undefined {
