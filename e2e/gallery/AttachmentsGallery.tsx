@@ -9,8 +9,7 @@ import { openBrowserDirectory } from '../../src/platform/files/BrowserFileDirect
 import { FetchHttpClient } from '../../src/platform/http/FetchHttpClient';
 import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImageWorker';
 import { BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';
-import type { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
-import { PhotoRecordProvider as Photo } from '../../src/providers/records/PhotoRecordProvider';
+import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
 import { TarnwickStyles } from '../../src/theme/TarnwickStyles';
 import { setAttachmentServices } from '../../src/utilities/attachmentServices';
 import { LoadingUtil } from '../../src/utilities/LoadingUtil';
@@ -44,9 +43,9 @@ async function startAttachments(): Promise<void> {
 
 async function storedPhoto(): Promise<PhotoRecordProvider> {
   const saved = localStorage.getItem(STORED_KEY);
-  if (saved) return new Photo(new PhotoRecordModel({ sourceURL: saved }));
+  if (saved) return new PhotoRecordProvider(new PhotoRecordModel({ sourceURL: saved }));
   // Named ".jpg": its clean-up encodes it with the bundled JPEG encoder.
-  const photo = await Photo.fromBytes(galleryPhoto('stored'), 'stored.jpg');
+  const photo = await PhotoRecordProvider.fromBytes(galleryPhoto('stored'), 'stored.jpg');
   localStorage.setItem(STORED_KEY, photo.urlRaw);
   return photo;
 }
@@ -59,13 +58,13 @@ interface Photos {
 
 async function openPhotos(service: string): Promise<Photos> {
   await startAttachments();
-  const memory = new Photo(new PhotoRecordModel());
+  const memory = new PhotoRecordProvider(new PhotoRecordModel());
   memory.bytes = galleryPhoto('memory');
   memory.filename = 'memory.png';
   return {
     memory,
     stored: await storedPhoto(),
-    network: new Photo(new PhotoRecordModel({ sourceURL: `${service}/images/photo.png` })),
+    network: new PhotoRecordProvider(new PhotoRecordModel({ sourceURL: `${service}/images/photo.png` })),
   };
 }
 
