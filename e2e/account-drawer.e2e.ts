@@ -367,6 +367,7 @@ describe('settings', () => {
     await page.getByText('sprintf-js').click();
     await page
       .getByText('Redistribution and use in source and binary forms', { exact: false })
+      // Other bundled packages (closed entries above it) carry the same licence text.
       .filter({ visible: true })
       .first()
       .waitFor();

@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from '../browser';
 import { GRANTED_FIX } from '../browser-device/fix';
+import { nodeImageWork } from './imageWorkCommands';
 
 // The browser file port's contract and the browser's device services, run in the machine's headless
 // Chromium with geolocation granted at a set fix.
@@ -21,6 +22,7 @@ export default defineConfig({
         contextOptions: { permissions: ['geolocation'], geolocation: GRANTED_FIX },
       }),
       instances: [{ browser: 'chromium' }],
+      commands: { nodeImageWork },
     },
   },
 });

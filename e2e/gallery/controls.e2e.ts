@@ -1,9 +1,11 @@
 import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../browser';
 import { SCREENSHOT_DIR } from '../harness';
+import { FakeWebService } from '../fake-service/server';
+import { galleryPhoto } from './galleryPhotos';
 import { serveGallery } from './galleryServer';
 
 let browser: Browser;
@@ -192,5 +194,87 @@ describe('controls gallery', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await bar.waitFor({ state: 'detached' });
     await page.context().close();
+  });
+});
+
+describe('attachments gallery', () => {
+  const service = new FakeWebService();
+  beforeAll(() => service.start());
+  afterAll(() => service.stop());
+
+  const thumbnail = (page: Page, name: string) => page.getByRole('img', { name, exact: true });
+  const drawnSize = (page: Page, name: string) =>
+    thumbnail(page, name).evaluate((image: HTMLImageElement) =>
+      image.complete ? `${image.naturalWidth}x${image.naturalHeight}` : 'loading',
+    );
+  async function share(page: Page, label: string): Promise<{ name: string; bytes: Buffer }> {
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: label }).click(),
+    ]);
+    return { name: download.suggestedFilename(), bytes: readFileSync((await download.path())!) };
+  }
+
+  it('draws photos from memory, a stored copy and the network, shares each as a download, and keeps the stored copy over a reload', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${gallery.url}?page=attachments&service=${encodeURIComponent(service.url)}`);
+    await page.getByRole('heading', { name: 'Thumbnails' }).waitFor();
+    await expect.poll(() => drawnSize(page, 'Memory')).toBe('120x80');
+    // Chromium turns the image by its tag as it draws it.
+    await expect.poll(() => drawnSize(page, 'Stored')).toBe('80x120');
+    await expect.poll(() => drawnSize(page, 'Network')).toBe('240x120');
+    await shot(page, 'attachments');
+
+    expect(await share(page, 'Share memory photo')).toEqual({
+      name: 'memory.png',
+      bytes: Buffer.from(galleryPhoto('memory')),
+    });
+    const remote = await share(page, 'Share network photo');
+    expect(remote.name).toBe('photo.png');
+    // The thumbnail (through the file cache) and the share each made one plain GET, without "Token".
+    expect(service.requestsTo('images/photo.png')).toMatchObject([
+      { method: 'GET', token: undefined },
+      { method: 'GET', token: undefined },
+    ]);
+    expect(remote.bytes).toEqual(
+      Buffer.from(await (await fetch(`${service.url}/images/photo.png`)).arrayBuffer()),
+    );
+
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: 'Share missing file' }).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('Server returned status code 404').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'attachments-404');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(downloads).toBe(0);
+
+    // The clean-up runs on the built module Worker: the pixels are turned upright and the tag is gone,
+    // so the photo is drawn as before from a new source.
+    const before = await thumbnail(page, 'Stored').getAttribute('src');
+    await page.getByRole('button', { name: 'Clean stored photo' }).click();
+    await expect.poll(() => thumbnail(page, 'Stored').getAttribute('src')).not.toBe(before);
+    await expect.poll(() => drawnSize(page, 'Stored')).toBe('80x120');
+    const cleaned = await share(page, 'Share stored photo');
+    expect(cleaned.name).toBe('stored.jpg');
+    expect([...cleaned.bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect(cleaned.bytes.includes('Exif')).toBe(false);
+    await shot(page, 'attachments-cleaned');
+
+    const photoRequests = service.requestsTo('images/photo.png').length;
+    await page.reload();
+    await expect.poll(() => drawnSize(page, 'Stored')).toBe('80x120');
+    await expect.poll(() => drawnSize(page, 'Network')).toBe('240x120');
+    expect(await share(page, 'Share stored photo')).toEqual(cleaned);
+    // The network photo is drawn from the file cache now.
+    expect(service.requestsTo('images/photo.png')).toHaveLength(photoRequests);
+    await shot(page, 'attachments-reloaded');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -14,7 +14,8 @@ export async function serveGallery(): Promise<{ url: string; close: () => Promis
     root: ROOT,
     logLevel: 'warn' as const,
     plugins: [react()],
-    build: { outDir, emptyOutDir: true },
+    // One unsplit bundle is what a test page wants; its size is no concern here.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   };
   await build(config);
   const server = await preview({

@@ -8,6 +8,7 @@ import { FakeKeyboard } from '../../src/platform/keyboard/FakeKeyboard';
 import { DateTime } from '../../src/utilities/dateTime';
 import { locator } from '../../src/utilities/locator';
 import { clockToken, keyboardToken } from '../../src/widgets/widgetPorts';
+import { AttachmentsGallery } from './AttachmentsGallery';
 import { Gallery } from './Gallery';
 
 import '@ionic/react/css/core.css';
@@ -32,4 +33,11 @@ locator.registerLazySingleton(clockToken, () => clock);
 (window as unknown as { galleryKeyboard: FakeKeyboard }).galleryKeyboard = keyboard;
 
 setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(<Gallery />);
+// "?page=attachments&service=<address>": the attachments page, downloading from that service.
+const shown =
+  query.get('page') === 'attachments' ? (
+    <AttachmentsGallery service={query.get('service') ?? ''} />
+  ) : (
+    <Gallery />
+  );
+createRoot(document.getElementById('root')!).render(shown);

@@ -1,7 +1,7 @@
 import { attachmentServices } from './attachmentServices';
-import { launchURL } from './launchURL';
 import { lastSegmentOf, safeFileName } from './fileNames';
 import { removeWhiteBackground } from './imageCodec/trimImage';
+import { launchURL } from './launchURL';
 import { PathUtil } from './PathUtil';
 
 const DOWNLOADABLE = /^https?:\/\//i;

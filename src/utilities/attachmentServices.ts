@@ -1,12 +1,11 @@
+import type { CachedFile } from '../platform/file-cache/FileCache';
 import type { FileViewer } from '../platform/file-viewer/FileViewer';
+import type { WholeDownload } from '../platform/http/downloadWhole';
 import type { ImageWorker } from '../platform/image-worker/ImageWorker';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
 
 /** A reply to a plain GET: its status and its body. */
-export interface DownloadReply {
-  readonly status: number;
-  body(): Promise<Uint8Array>;
-}
+export type DownloadReply = WholeDownload;
 
 /** What attachments need of the platform; set once at start-up (`setAttachmentServices`). */
 export interface AttachmentServices {
@@ -15,8 +14,8 @@ export interface AttachmentServices {
   viewer: FileViewer;
   /** A GET of an http(s) address with no header of the app's own (never "Token"). */
   download(url: string): Promise<DownloadReply>;
-  /** The downloaded-file cache: the local path of the address's cached file, downloading it when missing. */
-  cachedFile?(url: string): Promise<{ path: string }>;
+  /** The downloaded-file cache: the address's cached file, downloaded first when missing. */
+  cachedFile?(url: string): Promise<Pick<CachedFile, 'bytes'>>;
 }
 
 let services: AttachmentServices | undefined;

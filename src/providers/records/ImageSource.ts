@@ -28,9 +28,9 @@ export class ImageSource {
   /** Through the downloaded-file cache where there is one; else the address itself (fetched without "Token"). */
   static remote(url: string): ImageSource {
     return new ImageSource('remote', async () => {
-      const { cachedFile, paths } = attachmentServices();
+      const { cachedFile } = attachmentServices();
       if (!cachedFile) return url;
-      return paths.readFile((await cachedFile(url)).path);
+      return (await cachedFile(url)).bytes();
     });
   }
 

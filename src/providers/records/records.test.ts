@@ -123,6 +123,25 @@ describe('filling a record', () => {
   });
 });
 
+describe('a file record around a server record', () => {
+  it("shows the record's size text, takes the id of an upload reply into its JSON, and notifies each change", () => {
+    const record = file({ url: 'https://host/files/a.pdf', sourceFilename: 'a.pdf', fileSize: '1.2 MB' });
+    let changes = 0;
+    record.addListener(() => changes++);
+    expect(record.fileSize).toBe('1.2 MB');
+    record.id = 41;
+    expect(record.model.toJson()).toMatchObject({
+      ID: 41,
+      URL: 'https://host/files/a.pdf',
+      FileSize: '1.2 MB',
+    });
+    record.id = undefined;
+    expect(record.model.id).toBeUndefined();
+    expect(changes).toBe(2);
+    expect(file().fileSize).toBe('');
+  });
+});
+
 describe('locations', () => {
   beforeEach(() => {
     paths.put(`${DOCS}/moved.jpg`, bytesOf('moved'));
