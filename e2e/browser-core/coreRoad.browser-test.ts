@@ -89,6 +89,7 @@ describe('the core road in the browser', () => {
     expect(state.allPageEntities?.allGroupContainers?.map((group) => group.title)).toEqual([
       'Sites',
       'Tools',
+      'Samples',
     ]);
   });
 });
