@@ -259,6 +259,34 @@ describe('delivered elements', () => {
     expect(form.model.responseData.map((a) => a.stringValue)).toEqual(['typed']);
   });
 
+  it('keeps a changed answer only for an element of the same id and kind, once, naming the saved answer', async () => {
+    const form = await formOf([text, { formElementTypeID: 23 }]);
+    (form.responseData[0] as TextInputProvider).value = 'typed';
+    (form.responseData[1] as TextInputProvider).commentValue = 'counted';
+    const later = elements(
+      { ...text, FormResponseData: { ID: 901, StringValue: 'saved' } },
+      { formElementTypeID: 24 },
+    );
+    await form.setAction(later);
+    const [first, second] = form.model.responseData;
+    expect([first!.stringValue, first!.id]).toEqual(['typed', 901]);
+    expect(second!.commentValue).toBe('');
+
+    const unnamed = new FormResponseProvider(new FormResponseModel());
+    await unnamed.setAction([
+      new FormElementModel({ formElementTypeID: 21 }),
+      new FormElementModel({ formElementTypeID: 21 }),
+    ]);
+    (unnamed.responseData[0] as TextInputProvider).value = 'one';
+    await unnamed.setAction([
+      new FormElementModel({ formElementTypeID: 21 }),
+      new FormElementModel({ formElementTypeID: 21 }),
+    ]);
+    const [a, b] = unnamed.model.responseData;
+    expect(a).not.toBe(b);
+    expect([a!.stringValue, b!.stringValue]).toEqual(['', '']);
+  });
+
   it('tells its listeners of every change of any cell', async () => {
     const form = await formOf([text]);
     let notices = 0;

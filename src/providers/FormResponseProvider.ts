@@ -122,16 +122,23 @@ export class FormResponseProvider extends RefreshManagerProvider<FormElementMode
     }
     const changed = new Map<string, FormElementResponseModel>();
     for (const cell of this.cells) {
-      if (cell.userChanged) changed.set(elementKey(cell.formElement), cell.model);
+      const key = elementKey(cell.formElement);
+      if (cell.userChanged && key !== undefined && !changed.has(key)) changed.set(key, cell.model);
     }
     this.model.responseData = value.map((element) => {
-      const kept = changed.get(elementKey(element));
+      const key = elementKey(element);
+      const kept = key === undefined ? undefined : changed.get(key);
+      const saved = element.formResponseData;
       if (kept !== undefined) {
+        // Taken once: another element of the same id and kind gets an answer of its own.
+        changed.delete(key!);
         kept.formElement = element;
+        // The user's values win; the server's record of the saved answer still names it.
+        kept.id ??= saved?.id;
+        kept.formResponseID ??= saved?.formResponseID;
         element.formResponseData = undefined;
         return kept;
       }
-      const saved = element.formResponseData;
       if (saved !== undefined) {
         saved.formElement = element;
         element.formResponseData = undefined;
@@ -268,6 +275,6 @@ export class FormResponseProvider extends RefreshManagerProvider<FormElementMode
   }
 }
 
-/** Elements are the same when they have the same id and kind. */
-const elementKey = (element: FormElementModel): string =>
-  `${element.id ?? ''}:${element.formElementTypeID ?? ''}`;
+/** Elements are the same when they have the same id and kind; one without an id matches none. */
+const elementKey = (element: FormElementModel): string | undefined =>
+  element.id === undefined ? undefined : `${element.id}:${element.formElementTypeID ?? ''}`;
