@@ -30,6 +30,7 @@ const uiPackages = [
  */
 const PURE_UTILITIES = [
   'collections',
+  'base64',
   'color',
   'dateTime',
   'json',

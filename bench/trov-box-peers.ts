@@ -1,5 +1,6 @@
-import { appendFile, mkdir, readdir, stat } from 'node:fs/promises';
+import { appendFile, mkdir, open, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { ClassicLevel } from 'classic-level';
 import { openNodeDirectory } from '../src/platform/files/NodeFileDirectory';
@@ -34,7 +35,15 @@ export class TrovStore implements Store {
   readonly name = 'box store';
   private box: Box<string> | undefined;
 
-  constructor(private readonly folder: string) {}
+  /** `durable`: every batch is flushed to disk before it counts as written (as the outbox boxes are). */
+  constructor(
+    private readonly folder: string,
+    private readonly durable = false,
+  ) {}
+
+  get dataFile(): string {
+    return join(this.folder, 'bench.trov');
+  }
 
   private get open_(): Box<string> {
     if (!this.box) throw new Error('not open');
@@ -45,7 +54,7 @@ export class TrovStore implements Store {
     await mkdir(this.folder, { recursive: true });
     const trov = new TrovImpl();
     trov.init(await openNodeDirectory(this.folder));
-    this.box = await trov.openBox('bench', TrovTypes.string);
+    this.box = await trov.openBox('bench', TrovTypes.string, { durable: this.durable });
     return this.box.get(firstKey);
   }
 
@@ -156,7 +165,11 @@ export class LevelStore implements Store {
   readonly name = 'LevelDB';
   private db: ClassicLevel<string, string> | undefined;
 
-  constructor(private readonly folder: string) {}
+  /** `sync`: every write waits for the disk (LevelDB's `sync: true`), the peer of a durable box. */
+  constructor(
+    private readonly folder: string,
+    private readonly sync = false,
+  ) {}
 
   async open(firstKey: string): Promise<unknown> {
     const db = new ClassicLevel<string, string>(this.folder, { keyEncoding: 'utf8', valueEncoding: 'utf8' });
@@ -171,11 +184,14 @@ export class LevelStore implements Store {
   }
 
   put(key: string, value: string): Promise<void> {
-    return this.db!.put(key, value);
+    return this.db!.put(key, value, { sync: this.sync });
   }
 
   putBatch(entries: readonly [string, string][]): Promise<void> {
-    return this.db!.batch(entries.map(([key, value]) => ({ type: 'put' as const, key, value })));
+    return this.db!.batch(
+      entries.map(([key, value]) => ({ type: 'put' as const, key, value })),
+      { sync: this.sync },
+    );
   }
 
   get(key: string): unknown {
@@ -192,5 +208,26 @@ export class LevelStore implements Store {
 
   size(): Promise<number> {
     return folderSize(this.folder);
+  }
+}
+
+/**
+ * The floor of an open that checks every byte: the whole data file read in one call and checksummed with the
+ * platform's CRC-32, nothing parsed. Gives the checksum so the work cannot be skipped.
+ */
+export async function readAndChecksum(path: string): Promise<number> {
+  const handle = await open(path, 'r');
+  try {
+    const { size } = await handle.stat();
+    const bytes = Buffer.allocUnsafeSlow(size);
+    let done = 0;
+    while (done < size) {
+      const { bytesRead } = await handle.read(bytes, done, size - done, done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return crc32(bytes.subarray(0, done));
+  } finally {
+    await handle.close();
   }
 }

@@ -1,7 +1,7 @@
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LevelStore, SqliteStore, TrovStore, type Store } from './trov-box-peers';
+import { LevelStore, readAndChecksum, SqliteStore, TrovStore, type Store } from './trov-box-peers';
 import { openNodeDirectory } from '../src/platform/files/NodeFileDirectory';
 import {
   defaultCompactionStrategy,
@@ -123,20 +123,28 @@ async function runCase({ count, valueSize }: Case, root: string): Promise<void> 
 
   const figures: Record<string, number[]> = {};
   const add = (operation: string, figure: number) => (figures[operation] ??= []).push(figure);
+  let floor = 0;
   for (const store of stores) {
     await store.open(firstKey);
     for (const batch of data.initial()) await store.putBatch(batch);
     await store.close();
-    add(
-      'open + first read',
-      await median(3, async () => {
-        const elapsed = await time(async () => {
-          if ((await store.open(firstKey)) === undefined) throw new Error(`${store.name}: first key missing`);
-        });
-        await store.close();
-        return elapsed;
-      }),
-    );
+    // The box store's opens alternate with reads of its file checksummed natively, so both meet the same
+    // state of the machine; the first of each is left out, as it pays for compiling the code path.
+    const opens: number[] = [];
+    const floors: number[] = [];
+    for (let run = 0; run < 6; run++) {
+      const elapsed = await time(async () => {
+        if ((await store.open(firstKey)) === undefined) throw new Error(`${store.name}: first key missing`);
+      });
+      await store.close();
+      if (run > 0) opens.push(elapsed);
+      if (store instanceof TrovStore) {
+        const read = await time(() => readAndChecksum(store.dataFile));
+        if (run > 0) floors.push(read);
+      }
+    }
+    add('open + first read', middle(opens));
+    if (store instanceof TrovStore) floor = middle(floors);
     await store.open(firstKey);
     // Untimed warm-up, so no store pays for compiling its code path inside a figure.
     const warmUp = data.warmUp();
@@ -174,6 +182,58 @@ async function runCase({ count, valueSize }: Case, root: string): Promise<void> 
     `\nN = ${count.toLocaleString('en-GB')}, values of ${valueSize / 1024} KB (ratio < 1: box store faster)`,
   );
   console.table(rows);
+  const size = `${count} x ${valueSize / 1024} KB`;
+  console.log(`read + native CRC-32 of the box file: ${ms(floor)}`);
+  console.log(`box open vs read+crc32 (${size}): ${(figures['open + first read']![0]! / floor).toFixed(2)}x`);
+}
+
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/**
+ * Awaited single puts of fresh keys, the box store against LevelDB: plain boxes against LevelDB's default, durable
+ * boxes (flushed per batch) against LevelDB with `sync: true`. Rounds alternate between the two stores and the
+ * medians are compared, so a busy moment of the machine does not land on one side only.
+ */
+async function runPutComparison(root: string): Promise<void> {
+  const sizes = [1024, 8 * 1024, 64 * 1024];
+  const lines: string[] = [];
+  for (const durable of [false, true]) {
+    const rounds = durable ? 5 : 7;
+    const puts = durable ? 100 : 300;
+    for (const valueSize of sizes) {
+      const tag = `${durable ? 'durable' : 'plain'}-${valueSize}`;
+      const stores: Store[] = [
+        new TrovStore(join(root, `puts-trov-${tag}`), durable),
+        new LevelStore(join(root, `puts-level-${tag}`), durable),
+      ];
+      const times: number[][] = [[], []];
+      for (const store of stores) await store.open('none');
+      for (let round = 0; round <= rounds; round++) {
+        for (const [i, store] of stores.entries()) {
+          const entries = Array.from({ length: puts }, (_, n): [string, string] => [
+            `put/${round}/${n}/getCheckPageEntities.php?entityID=${n}`,
+            jsonText(valueSize, round * puts + n),
+          ]);
+          const elapsed = await time(async () => {
+            for (const [key, value] of entries) await store.put(key, value);
+          });
+          // The first round warms both code paths up.
+          if (round > 0) times[i]!.push(elapsed);
+        }
+      }
+      for (const store of stores) await store.close();
+      const [own, level] = times.map(middle) as [number, number];
+      const label = durable ? 'durable awaited puts vs LevelDB sync' : 'awaited puts vs LevelDB';
+      lines.push(
+        `${label} (${puts} x ${valueSize / 1024} KB): ${(own / level).toFixed(2)}x  (${ms(own)} vs ${ms(level)})`,
+      );
+    }
+  }
+  console.log('\nSingle awaited puts, median of alternating rounds');
+  for (const line of lines) console.log(line);
 }
 
 interface ChurnFigures {
@@ -247,6 +307,7 @@ export async function run(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'trov-box-bench-'));
   try {
     for (const benchCase of CASES) await runCase(benchCase, root);
+    await runPutComparison(root);
     await runChurnComparison(root);
   } finally {
     await rm(root, { recursive: true, force: true });

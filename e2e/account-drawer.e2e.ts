@@ -367,6 +367,7 @@ describe('settings', () => {
     await page.getByText('sprintf-js').click();
     await page
       .getByText('Redistribution and use in source and binary forms', { exact: false })
+      .filter({ visible: true })
       .first()
       .waitFor();
     await harness.screenshot(page, 'licences-open');

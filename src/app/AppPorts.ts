@@ -13,6 +13,8 @@ import type { OrientationLock } from '../platform/orientation/OrientationLock';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
 import type { PositionService } from '../platform/position/PositionService';
 import type { PushService } from '../platform/push/PushService';
+import type { FileCache } from '../platform/file-cache/FileCache';
+import type { UrlOpener } from '../platform/url-opener/UrlOpener';
 
 /**
  * The implementations of the platform ports the app runs on. Each is a factory, so nothing is made
@@ -41,6 +43,10 @@ export interface AppPorts {
   emailComposer(): EmailComposer;
   /** The image worker, the system viewer and downloads of attachments; absent: a run without them. */
   attachments?(): AttachmentPorts;
+  /** Opens addresses outside the app. */
+  urlOpener(): UrlOpener;
+  /** The downloaded-file cache, over the HTTP port it is given. */
+  fileCache(http: HttpClient): FileCache;
   /** The web service's base address. */
   apiHost(): string;
   /** The support e-mail address of "Contact us". */

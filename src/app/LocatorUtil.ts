@@ -8,6 +8,7 @@ import { InfoUtil } from '../platform/device/InfoUtil';
 import { FileRecordProvider } from '../providers/records/FileRecordProvider';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import { locator } from '../utilities/locator';
+import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
 
@@ -29,5 +30,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(clockToken, () => ports.clock());
     locator.registerLazySingleton(emailComposerToken, () => ports.emailComposer());
     locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));
+    locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
+    locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
   }
 }

@@ -1,17 +1,6 @@
-import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
-import { LoadingUtil } from '../utilities/LoadingUtil';
 import type { OpenAddress } from '../utilities/NotificationUtil';
+import { NavigationUtil } from '../utilities/NavigationUtil';
 
-/**
- * Opens a tapped notification's address: its page is fetched through the road and shown over the
- * current screen; a failure shows its dialog. Reply-driven navigation replaces this once it decides
- * what each reply opens.
- */
-export const openNotificationAddress: OpenAddress = async (context, address) => {
-  const now = context();
-  if (!now) return;
-  await LoadingUtil.performSafe(now, async () => {
-    const screen = await DynamicEntityScreen.refreshWidgetAt(address);
-    context()?.navigator.push(screen);
-  });
-};
+/** Opens a tapped notification's address as any address is opened: by what its reply asks for. */
+export const openNotificationAddress: OpenAddress = (context, address) =>
+  NavigationUtil.navigateTo(context, address);

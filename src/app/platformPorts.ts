@@ -19,6 +19,9 @@ import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { DirectoryFileCache } from '../platform/file-cache/DirectoryFileCache';
+import { BrowserUrlOpener } from '../platform/url-opener/BrowserUrlOpener';
+import { CapacitorUrlOpener } from '../platform/url-opener/CapacitorUrlOpener';
 import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { BrowserOrientationLock } from '../platform/orientation/BrowserOrientationLock';
@@ -43,6 +46,9 @@ import { readTestSwitch } from './testSwitch';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
 export const DOCUMENTS_DIRECTORY = 'documents';
+
+/** Downloaded files (images, attachments), named after their addresses; kept beside the documents. */
+export const FILE_CACHE_DIRECTORY = 'cache/files';
 
 const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
 
@@ -74,6 +80,8 @@ export function browserPorts(): AppPorts {
     emailComposer: () =>
       testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
     attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new BrowserFileViewer(paths) }),
+    urlOpener: () => new BrowserUrlOpener(),
+    fileCache: (http) => new DirectoryFileCache(() => openBrowserDirectory(FILE_CACHE_DIRECTORY), http),
     apiHost,
     supportEmail,
   };
@@ -117,6 +125,7 @@ export function devicePorts(): AppPorts {
     emailComposer: () => new CapacitorEmailComposer(),
     // The web view's module Worker serves on a device too.
     attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new CapacitorFileViewer(paths) }),
+    urlOpener: () => new CapacitorUrlOpener(),
   };
 }
 

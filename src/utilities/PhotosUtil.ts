@@ -1,12 +1,15 @@
 import { attachmentServices } from './attachmentServices';
+import { launchURL } from './launchURL';
 import { lastSegmentOf, safeFileName } from './fileNames';
 import { removeWhiteBackground } from './imageCodec/trimImage';
 import { PathUtil } from './PathUtil';
 
 const DOWNLOADABLE = /^https?:\/\//i;
 
-/** Clean-up of photos and signatures, and handing files to the system viewer. */
+/** Clean-up of photos and signatures, handing files to the system viewer, and opening addresses outside. */
 export const PhotosUtil = {
+  launchURL,
+
   /** The photo without metadata, upright, re-encoded by the name's extension; on a worker of its own. */
   removeExif(bytes: Uint8Array, filename: string): Promise<Uint8Array> {
     return attachmentServices().imageWorker.removeExif(bytes, filename);

@@ -33,8 +33,13 @@
  * Positions, lengths and sizes are whole numbers from 0; anything else rejects with a RangeError before any work.
  *
  * Lock: `release()` frees the name; releasing twice is no error.
+ *
+ * `crc32`, where present, is the platform's own CRC-32 (ISO-HDLC, as zlib and PNG) of all of the given bytes,
+ * unsigned: the box store checks every frame of a file with it at open, much faster than one written in script.
+ * Where it is absent the box store uses its own.
  */
 export interface FileDirectory {
+  readonly crc32?: Crc32;
   exists(name: string): Promise<boolean>;
   readFile(name: string): Promise<Uint8Array>;
   open(name: string, options?: OpenOptions): Promise<OpenFile>;
@@ -43,6 +48,9 @@ export interface FileDirectory {
   tryLock(name: string): Promise<FileLock | null>;
   sync(): Promise<void>;
 }
+
+/** CRC-32 (ISO-HDLC) of every byte of `bytes`, as an unsigned 32-bit integer. */
+export type Crc32 = (bytes: Uint8Array) => number;
 
 export interface OpenOptions {
   /** Create the file empty when it is missing (the default); when false a missing file is "NotFound". */

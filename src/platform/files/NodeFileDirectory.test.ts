@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { describeFileDirectoryContract } from './fileDirectoryContract';
-import { openNodeDirectory } from './NodeFileDirectory';
+import { openNodeDirectory, SYNC_WRITE_MAXIMUM } from './NodeFileDirectory';
 
 const roots: string[] = [];
 
@@ -40,4 +40,26 @@ describe('openNodeDirectory', () => {
     await expect(dir.readFile('../secret')).rejects.toMatchObject({ code: 'InvalidName' });
     await expect(dir.remove('..')).rejects.toMatchObject({ code: 'InvalidName' });
   });
+});
+
+describe('node open files', () => {
+  it.each([
+    ['a short write, made on the loop', 10],
+    ['a long write, made in the thread pool', SYNC_WRITE_MAXIMUM + 1],
+  ])(
+    '%s lands at its position past the end, zeros before it; reads hand out only file bytes',
+    async (_, size) => {
+      const dir = await openNodeDirectory(await makeRoot());
+      const file = await dir.open('f');
+      const bytes = Uint8Array.from({ length: size }, (_, i) => (i % 250) + 1);
+      await file.write(3, bytes);
+      const back = await file.read(0, size + 100);
+      expect(back.length).toBe(size + 3);
+      // A short read is a copy of its own: what lay past the file's end in the read buffer is not reachable.
+      expect(back.buffer.byteLength).toBe(size + 3);
+      expect([...back.subarray(0, 4)]).toEqual([0, 0, 0, 1]);
+      expect(back.subarray(3)).toEqual(bytes);
+      await file.close();
+    },
+  );
 });

@@ -1,7 +1,10 @@
 import { constants, type FileHandle, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { Buffer } from 'node:buffer';
+import { writeSync } from 'node:fs';
+import { crc32 } from 'node:zlib';
 import { checkBaseName, checkCount } from './checks';
-import type { FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
+import type { Crc32, FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
 import { FileError } from './FileError';
 
 // Process-wide, keyed by absolute path, so two directory objects over one folder share them.
@@ -24,6 +27,8 @@ export async function openNodeDirectory(path: string): Promise<FileDirectory> {
  * create would outlive a crashed process.
  */
 export class NodeFileDirectory implements FileDirectory {
+  readonly crc32: Crc32 = (bytes) => crc32(bytes);
+
   constructor(readonly folder: string) {}
 
   async exists(name: string): Promise<boolean> {
@@ -132,7 +137,10 @@ class NodeOpenFile implements OpenFile {
     checkCount(position, 'position');
     checkCount(length, 'length');
     return this.run('read', async () => {
-      const bytes = new Uint8Array(length);
+      // Not zeroed first: every byte handed out is read from the file (a box's whole file is read at open,
+      // and clearing it first would cost another pass over it). A short read is copied out, so the bytes past
+      // the end of the file never leave here.
+      const bytes = new Uint8Array(Buffer.allocUnsafeSlow(length).buffer, 0, length);
       let done = 0;
       while (done < length) {
         const { bytesRead } = await this.handle.read(bytes, done, length - done, position + done);
@@ -146,6 +154,9 @@ class NodeOpenFile implements OpenFile {
   async write(position: number, bytes: Uint8Array): Promise<void> {
     checkCount(position, 'position');
     return this.run('write', async () => {
+      // A short write goes straight to the OS cache: that takes microseconds, less than the trip through the
+      // thread pool it would otherwise make (a box's single puts are such writes). Long ones stay off the loop.
+      if (bytes.byteLength <= SYNC_WRITE_MAXIMUM) return writeAllSync(this.handle.fd, bytes, position);
       let done = 0;
       while (done < bytes.byteLength) {
         const { bytesWritten } = await this.handle.write(
@@ -187,6 +198,18 @@ class NodeOpenFile implements OpenFile {
     } catch (error) {
       throw fileError(error, operation, this.name);
     }
+  }
+}
+
+/** Writes up to this many bytes are made without leaving the event loop. */
+export const SYNC_WRITE_MAXIMUM = 64 * 1024;
+
+function writeAllSync(fd: number, bytes: Uint8Array, position: number): void {
+  let done = 0;
+  while (done < bytes.byteLength) {
+    const written = writeSync(fd, bytes, done, bytes.byteLength - done, position + done);
+    if (written === 0) throw new Error('The platform wrote no bytes');
+    done += written;
   }
 }
 

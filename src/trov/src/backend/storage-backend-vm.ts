@@ -1,4 +1,4 @@
-import type { FileDirectory, FileLock, OpenFile } from '../../../platform/files/FileDirectory';
+import type { Crc32, FileDirectory, FileLock, OpenFile } from '../../../platform/files/FileDirectory';
 import { FileError } from '../../../platform/files/FileError';
 import type { Frame } from '../binary/frame';
 import { walkFileImage } from '../binary/frame-walk';
@@ -60,6 +60,10 @@ export class StorageBackendVm implements StorageBackend {
     return this.files.data;
   }
 
+  get crc32(): Crc32 | undefined {
+    return this.directory.crc32;
+  }
+
   get fileSize(): number {
     return this.writeOffset;
   }
@@ -98,7 +102,9 @@ export class StorageBackendVm implements StorageBackend {
     const file = await this.openFile();
     // A fresh copy owned here, so long texts can stay views into it (`walkFileImage`).
     const bytes = await file.read(0, this.writeOffset);
-    const damage = walkFileImage(bytes, registry, (frame) => keystore.insert(frame, { notify: false }));
+    const frames: Frame[] = [];
+    const damage = walkFileImage(bytes, registry, (frame) => frames.push(frame), this.directory.crc32);
+    keystore.load(frames);
     if (damage) {
       const { offset, reason } = damage;
       const dropped = bytes.subarray(offset);

@@ -1,3 +1,4 @@
+import type { Crc32 } from '../../../platform/files/FileDirectory';
 import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistry } from '../registry/type-registry';
@@ -14,6 +15,8 @@ export interface StorageBackend {
   readonly path: string;
   /** Bytes of the data file that hold frames: where the next batch is written. */
   readonly fileSize: number;
+  /** The platform's CRC-32 for the frames of this file, where it has one. */
+  readonly crc32: Crc32 | undefined;
   /** Loads every frame of the data file into the key index, cutting the file at its first bad frame. */
   initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
   /** Writes one encoded batch at the write offset, then settles it through `outcome`. */

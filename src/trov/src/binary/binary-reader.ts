@@ -1,4 +1,5 @@
-import { crc32 } from '../crypto/crc32';
+import type { Crc32 } from '../../../platform/files/FileDirectory';
+import { rangeCrc32 } from '../crypto/crc32';
 import { TrovListImpl } from '../object/trov-list';
 import type { TypeRegistry } from '../registry/type-registry';
 import { NOT_ENOUGH_BYTES, TrovError } from '../util/trov-error';
@@ -37,6 +38,8 @@ export class BinaryReaderImpl implements BinaryReader {
     private readonly buffer: Uint8Array,
     private readonly registry: TypeRegistry,
     private readonly deferAsciiTexts = false,
+    /** The platform's CRC-32, when it has one; the table implementation otherwise. */
+    private readonly nativeCrc32?: Crc32,
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.limit = buffer.length;
@@ -245,7 +248,7 @@ export class BinaryReaderImpl implements BinaryReader {
       return undefined;
     }
     this.offset = end;
-    return Frame.ofAsciiText(key, this.buffer.subarray(start, end));
+    return Frame.ofAsciiText(key, this.buffer, start, end);
   }
 
   private damaged(reason: FrameDamageReason): undefined {
@@ -267,9 +270,8 @@ export class BinaryReaderImpl implements BinaryReader {
     if (length > available) return this.damaged('truncated');
     const crcAt = start + length - CHECKSUM_BYTES;
     const words = (this.words ??= new WordView(this.buffer));
-    if (this.view.getUint32(crcAt, true) !== crc32(this.buffer, words, start, length - CHECKSUM_BYTES)) {
-      return this.damaged('bad-checksum');
-    }
+    const sum = rangeCrc32(this.buffer, words, start, length - CHECKSUM_BYTES, this.nativeCrc32);
+    if (this.view.getUint32(crcAt, true) !== sum) return this.damaged('bad-checksum');
     const outerLimit = this.limit;
     this.offset = start + FRAME_LENGTH_BYTES;
     this.limit = crcAt;

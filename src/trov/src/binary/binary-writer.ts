@@ -1,4 +1,5 @@
-import { Crc32 } from '../crypto/crc32';
+import type { Crc32 as NativeCrc32 } from '../../../platform/files/FileDirectory';
+import { rangeCrc32 } from '../crypto/crc32';
 import { TrovListImpl } from '../object/trov-list';
 import type { TypeRegistry } from '../registry/type-registry';
 import { TrovError } from '../util/trov-error';
@@ -31,7 +32,11 @@ export class BinaryWriterImpl implements BinaryWriter {
   private offset = 0;
   private depth = 0;
 
-  constructor(private readonly registry: TypeRegistry) {}
+  constructor(
+    private readonly registry: TypeRegistry,
+    /** The platform's CRC-32, when it has one; the table implementation otherwise. */
+    private readonly nativeCrc32?: NativeCrc32,
+  ) {}
 
   /** Bytes written so far; a view of the buffer, not a copy. */
   toBytes(): Uint8Array {
@@ -182,7 +187,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (!frame.deleted) this.write(frame.value);
     const length = this.offset - start + CHECKSUM_BYTES;
     this.view.setUint32(start, length, true);
-    this.writeUint32(Crc32.compute(this.buffer, start, length - CHECKSUM_BYTES));
+    this.writeUint32(rangeCrc32(this.buffer, undefined, start, length - CHECKSUM_BYTES, this.nativeCrc32));
     return length;
   }
 

@@ -1,3 +1,4 @@
+import type { Crc32 } from '../../../platform/files/FileDirectory';
 import type { TypeRegistry } from '../registry/type-registry';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
@@ -37,8 +38,9 @@ export function walkFileImage(
   image: Uint8Array,
   registry: TypeRegistry,
   onFrame: (frame: Frame) => void,
+  nativeCrc32?: Crc32,
 ): FrameDamage | undefined {
-  return walk(new BinaryReaderImpl(image, registry, true), onFrame);
+  return walk(new BinaryReaderImpl(image, registry, true, nativeCrc32), onFrame);
 }
 
 function walk(reader: BinaryReaderImpl, onFrame: (frame: Frame) => void): FrameDamage | undefined {
@@ -52,8 +54,12 @@ function walk(reader: BinaryReaderImpl, onFrame: (frame: Frame) => void): FrameD
 }
 
 /** Encodes a write batch into one byte buffer, setting each frame's length. */
-export function encodeFrames(frames: readonly Frame[], registry: TypeRegistry): Uint8Array {
-  const writer = new BinaryWriterImpl(registry);
+export function encodeFrames(
+  frames: readonly Frame[],
+  registry: TypeRegistry,
+  nativeCrc32?: Crc32,
+): Uint8Array {
+  const writer = new BinaryWriterImpl(registry, nativeCrc32);
   for (const frame of frames) frame.length = writer.writeFrame(frame);
   return writer.toBytes();
 }

@@ -9,10 +9,13 @@ export class Frame {
   offset = -1;
   private decoded: unknown;
   /**
-   * A text value loaded from a file image, kept as its bytes until first read. Only ASCII bytes are kept so,
+   * A text value loaded from a file image, kept as the range `textStart` to `textEnd` of the image until first
+   * read: positions rather than a view, so a box's open makes no object per text. Only ASCII bytes are kept so,
    * which always decode: a box that opened never fails a later read.
    */
-  private asciiText: Uint8Array | undefined = undefined;
+  private image: Uint8Array | undefined = undefined;
+  private textStart = 0;
+  private textEnd = 0;
 
   constructor(
     readonly key: TrovKey,
@@ -23,10 +26,10 @@ export class Frame {
   }
 
   get value(): unknown {
-    const text = this.asciiText;
-    if (text !== undefined) {
-      this.decoded = decodeUtf8(text);
-      this.asciiText = undefined;
+    const image = this.image;
+    if (image !== undefined) {
+      this.decoded = decodeUtf8(image.subarray(this.textStart, this.textEnd));
+      this.image = undefined;
     }
     return this.decoded;
   }
@@ -35,16 +38,21 @@ export class Frame {
     return new Frame(key, null, true);
   }
 
-  /** A frame whose text value is decoded from `ascii` on first read; the bytes must not change afterwards. */
-  static ofAsciiText(key: TrovKey, ascii: Uint8Array): Frame {
+  /**
+   * A frame whose text value is decoded on first read from the ASCII bytes `start` to `end` of `image`, which
+   * must not change afterwards.
+   */
+  static ofAsciiText(key: TrovKey, image: Uint8Array, start: number, end: number): Frame {
     const frame = new Frame(key, undefined);
-    frame.asciiText = ascii;
+    frame.image = image;
+    frame.textStart = start;
+    frame.textEnd = end;
     return frame;
   }
 
   /** The value without decoding a text kept as bytes (then undefined): for checks that concern objects only. */
   static decodedValue(frame: Frame): unknown {
-    return frame.asciiText === undefined ? frame.decoded : undefined;
+    return frame.image === undefined ? frame.decoded : undefined;
   }
 
   equals(other: Frame): boolean {

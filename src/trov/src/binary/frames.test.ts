@@ -1,3 +1,4 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Crc32 } from '../crypto/crc32';
@@ -265,5 +266,53 @@ describe('keys the frame format cannot carry', () => {
   it('reads one key encoding at the position', () => {
     const r = new BinaryReaderImpl(hex('00 07 00 00 00 01 02 C3 A9'), registry);
     expect([r.readKey(), r.readKey()]).toEqual([7, 'é']);
+  });
+});
+
+describe("the platform's CRC-32 in place of the tables", () => {
+  const native = (bytes: Uint8Array) => zlibCrc32(bytes);
+  const value = fc.oneof(
+    fc.string({ maxLength: 40 }),
+    fc.string({ minLength: 500, maxLength: 2000 }),
+    fc.integer(),
+    fc.array(fc.oneof(fc.string(), fc.double({ noNaN: true })), { maxLength: 80 }),
+  );
+  const frames = fc.array(
+    fc.oneof(
+      fc.tuple(fc.oneof(fc.nat(), fc.string({ maxLength: 8 })), value).map(([k, v]) => new Frame(k, v)),
+      fc.string({ maxLength: 8 }).map((k) => Frame.deleted(k)),
+    ),
+    { minLength: 1, maxLength: 12 },
+  );
+  const shape = (list: Frame[]) => list.map((f) => [f.key, f.value, f.length, f.offset, f.deleted]);
+
+  it('writes the same bytes and finds the same frames and damage in any file, one byte changed or cut', () => {
+    fc.assert(
+      fc.property(
+        frames,
+        fc.nat(),
+        fc.integer({ min: 0, max: 255 }),
+        fc.boolean(),
+        (batch, at, byte, cut) => {
+          const bytes = encodeFrames(batch, registry);
+          expect(encodeFrames(batch, registry, native)).toEqual(bytes);
+          const image = bytes.slice(0, cut ? at % (bytes.length + 1) : bytes.length);
+          if (!cut) image[at % image.length] = byte;
+          const run = (crc?: typeof native) => {
+            const found: Frame[] = [];
+            try {
+              return {
+                damage: walkFileImage(image.slice(), registry, (f) => found.push(f), crc),
+                frames: shape(found),
+              };
+            } catch (error) {
+              return { error: String(error), frames: shape(found) };
+            }
+          };
+          expect(run(native)).toEqual(run());
+        },
+      ),
+      { seed: 2107, numRuns: 300 },
+    );
   });
 });

@@ -86,7 +86,7 @@ export abstract class BoxBaseImpl<E> {
    */
   protected async writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
-    const bytes = encodeFrames(frames, this.registry);
+    const bytes = encodeFrames(frames, this.registry, this.storage.crc32);
     const keystore = this.keystore;
     if (!keystore.beginTransaction(frames)) return;
     await this.storage.writeFrames(frames, bytes, {

@@ -164,6 +164,57 @@ const scenarios: Scenario[] = [
   },
 ];
 
+describe('loading a file in bulk', () => {
+  class Item extends TrovObject {}
+  const key = fc.oneof(
+    fc.integer({ min: 0, max: 20 }),
+    fc.string({ maxLength: 2, unit: fc.constantFrom('a', 'b', 'é', '1') }),
+  );
+  const frame = fc.oneof(
+    fc
+      .tuple(key, fc.integer({ min: 0, max: 3 }), fc.integer({ min: 8, max: 90 }))
+      .map(([k, kind, length]) => {
+        const f = kind === 0 ? Frame.deleted(k) : new Frame(k, kind === 1 ? new Item() : `v${length}`);
+        f.length = length;
+        return f;
+      }),
+  );
+
+  it('ends as inserting each frame in file order would: keys, frames, counts, objects and the next key', () => {
+    fc.assert(
+      fc.property(fc.array(frame, { maxLength: 120 }), (frames) => {
+        const box = {};
+        const copies = frames.map((f) => {
+          const value = f.deleted ? null : f.value instanceof Item ? new Item() : f.value;
+          const copy = f.deleted ? Frame.deleted(f.key) : new Frame(f.key, value);
+          copy.length = f.length;
+          return copy;
+        });
+        const oneByOne = new Keystore(box);
+        for (const f of frames) oneByOne.insert(f, { notify: false });
+        const bulk = new Keystore(box);
+        bulk.load(copies);
+        const shape = (keystore: Keystore, list: Frame[]) => ({
+          entries: [...keystore.keys()].map((k) => [k, list.indexOf(keystore.get(k)!)]),
+          length: keystore.length,
+          deleted: keystore.deletedEntries,
+          live: keystore.liveBytes,
+          objects: list.map((f) => (f.value instanceof Item ? [f.value.key, f.value.box === box] : null)),
+        });
+        expect(shape(bulk, copies)).toEqual(shape(oneByOne, frames));
+        expect(bulk.autoIncrement()).toBe(oneByOne.autoIncrement());
+      }),
+      { seed: 2106, numRuns: 400 },
+    );
+  });
+
+  it('fills only an empty index', () => {
+    const keystore = new Keystore({});
+    keystore.insert(new Frame('a', 1), { notify: false });
+    expect(() => keystore.load([new Frame('b', 2)])).toThrow('Only an empty key index');
+  });
+});
+
 describe('pending write batches', () => {
   it.each(scenarios)('$name', ({ initial, steps, deletedEntries }) => {
     const { keystore, events } = recordingKeystore();
@@ -345,6 +396,44 @@ describe('ordered index against a sorted-array model', () => {
       }),
       { seed: 2104, numRuns: 300 },
     );
+  });
+
+  it('filled in bulk from sorted keys, agrees with the model under any later operations', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(key), fc.array(op, { maxLength: 100 }), fc.integer(), (start, ops, seed) => {
+        let state = seed >>> 0 || 1;
+        const random = () => (state = (state * 1103515245 + 12345) >>> 0) / 2 ** 32;
+        const list = new IndexableSkipList<TrovKey, number>(defaultKeyComparator, random);
+        const model: [TrovKey, number][] = start
+          .sort(defaultKeyComparator)
+          .map((k, i): [TrovKey, number] => [k, i]);
+        list.appendSorted(
+          model.map(([k]) => k),
+          model.map(([, v]) => v),
+        );
+        expect([...list.entries()]).toEqual(model);
+        for (const [kind, k, v] of ops) {
+          const i = model.findIndex(([mk]) => mk === k);
+          if (kind === 'insert') {
+            expect(list.insert(k, v)).toBe(i >= 0 ? model[i]![1] : undefined);
+            if (i >= 0) model[i]![1] = v;
+            else model.push([k, v]);
+            model.sort(([a], [b]) => defaultKeyComparator(a, b));
+          } else if (kind === 'delete') {
+            expect(list.delete(k)).toBe(i >= 0 ? model[i]![1] : undefined);
+            if (i >= 0) model.splice(i, 1);
+          } else {
+            expect(list.get(k)).toBe(i >= 0 ? model[i]![1] : undefined);
+          }
+        }
+        expect([list.length, [...list.entries()]]).toEqual([model.length, model]);
+        expect(list.levels).toBeLessThanOrEqual(12);
+      }),
+      { seed: 2105, numRuns: 300 },
+    );
+    const filled = new IndexableSkipList<number, number>(defaultKeyComparator);
+    filled.insert(1, 1);
+    expect(() => filled.appendSorted([2], [2])).toThrow('Only an empty list');
   });
 
   it('never grows past 12 levels', () => {

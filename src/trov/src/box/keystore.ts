@@ -31,7 +31,7 @@ export class Keystore<E = unknown> {
   constructor(
     private readonly box: TrovBoxRef,
     readonly notifier: ChangeNotifier = new ChangeNotifier(),
-    comparator: Comparator<TrovKey> = defaultKeyComparator,
+    private readonly comparator: Comparator<TrovKey> = defaultKeyComparator,
     random?: () => number,
   ) {
     this.index = new IndexableSkipList(comparator, random);
@@ -91,6 +91,58 @@ export class Keystore<E = unknown> {
   /** Values in key order, read as the caller iterates. */
   *getValues(): IterableIterator<E> {
     for (const frame of this.index.values()) yield frame.value as E;
+  }
+
+  /**
+   * Fills an empty index with the frames of a data file in file order, with the result of inserting each in turn
+   * without notice: the frames are sorted by key (stably, so the later of two frames of a key comes later) and
+   * the last frame of each key placed in one pass, instead of a search through the index per frame.
+   */
+  load(frames: readonly Frame[]): void {
+    if (this.index.length !== 0 || this.pending.length !== 0) {
+      throw new Error('Only an empty key index can be loaded in bulk.');
+    }
+    const comparator = this.comparator;
+    const sorted = frames.slice().sort((a, b) => comparator(a.key, b.key));
+    const keys: TrovKey[] = [];
+    const kept: Frame[] = [];
+    let deleted = 0;
+    let live = 0;
+    let counter = this.autoIncrementCounter;
+    for (let i = 0; i < sorted.length;) {
+      const key = sorted[i]!.key;
+      let end = i + 1;
+      while (end < sorted.length && comparator(sorted[end]!.key, key) === 0) end++;
+      // Replaying the key's frames: each one that finds the key present replaces or removes a frame.
+      let present: Frame | undefined;
+      for (let j = i; j < end; j++) {
+        const frame = sorted[j]!;
+        if (present) {
+          deleted++;
+          const oldValue = Frame.decodedValue(present);
+          if (oldValue instanceof TrovObject && oldValue !== Frame.decodedValue(frame))
+            TrovObjectInternal.dispose(oldValue);
+        }
+        if (frame.deleted) {
+          present = undefined;
+        } else {
+          if (typeof key === 'number' && key > counter) counter = key;
+          present = frame;
+        }
+      }
+      if (present) {
+        const value = Frame.decodedValue(present);
+        if (value instanceof TrovObject) TrovObjectInternal.bind(value, this.box, key);
+        keys.push(key);
+        kept.push(present);
+        live += present.length ?? 0;
+      }
+      i = end;
+    }
+    this.index.appendSorted(keys, kept);
+    this.deleted += deleted;
+    this.live += live;
+    this.autoIncrementCounter = counter;
   }
 
   /** Applies one frame; gives the frame it replaced or removed. */

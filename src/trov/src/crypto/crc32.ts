@@ -1,3 +1,4 @@
+import type { Crc32 as NativeCrc32 } from '../../../platform/files/FileDirectory';
 import { LITTLE_ENDIAN, WordView } from '../util/word-view';
 
 // CRC-32 of ISO-HDLC / IEEE 802.3 (as zlib and PNG): reflected polynomial 0xEDB88320.
@@ -30,6 +31,29 @@ export const Crc32 = {
     return crc32(bytes, view, offset, length);
   },
 };
+
+/**
+ * Below this many bytes the platform's CRC-32 costs more than the table: each call into it has a fixed price
+ * (a fraction of a microsecond under Node), which a short frame does not earn back.
+ */
+export const NATIVE_CRC_MINIMUM = 512;
+
+/**
+ * CRC-32 of `length` bytes of `bytes` from `offset`: through the platform's function when there is one and the
+ * range is long enough to be worth the call, else through the tables (with `view` when given, as `crc32`).
+ */
+export function rangeCrc32(
+  bytes: Uint8Array,
+  view: WordView | undefined,
+  offset: number,
+  length: number,
+  native: NativeCrc32 | undefined,
+): number {
+  if (native !== undefined && length >= NATIVE_CRC_MINIMUM)
+    return native(bytes.subarray(offset, offset + length));
+  if (view === undefined) return Crc32.compute(bytes, offset, length);
+  return crc32(bytes, view, offset, length);
+}
 
 /**
  * `Crc32.compute` with the word view of the bytes given, so that a walk over many frames of one buffer makes

@@ -102,6 +102,26 @@ export class IndexableSkipList<K, V> {
     return undefined;
   }
 
+  /**
+   * Fills an empty list from keys in strictly ascending order, in one pass: each node goes behind the last one of
+   * its levels, which are drawn as `insert` draws them, so the list is shaped as if each key had been inserted.
+   */
+  appendSorted(keys: readonly K[], values: readonly V[]): void {
+    if (this.count !== 0) throw new Error('Only an empty list can be filled in bulk.');
+    const last: Node<K, V>[] = new Array(MAX_SKIP_LIST_LEVELS).fill(this.head);
+    for (let i = 0; i < keys.length; i++) {
+      let top = this.randomLevel();
+      if (top >= this.height) top = this.height++;
+      const node: Node<K, V> = { key: keys[i]!, value: values[i]!, next: new Array(top + 1) };
+      for (let level = 0; level <= top; level++) {
+        node.next[level] = undefined;
+        last[level]!.next[level] = node;
+        last[level] = node;
+      }
+    }
+    this.count = keys.length;
+  }
+
   /** Removes the key; gives the removed value. */
   delete(key: K): V | undefined {
     const target = this.findNode(key);
