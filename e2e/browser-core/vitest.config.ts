@@ -29,7 +29,11 @@ export default defineConfig({
       enabled: true,
       headless: true,
       screenshotFailures: false,
-      provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+      // A zone with a half-hour offset, so that local wall-clock values read through UTC show.
+      provider: playwright({
+        launchOptions: chromiumLaunchOptions(),
+        contextOptions: { timezoneId: 'America/St_Johns' },
+      }),
       instances: [{ browser: 'chromium' }],
     },
   },

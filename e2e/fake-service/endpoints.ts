@@ -1,5 +1,6 @@
 import { installAccountRoutes } from './accounts';
 import { failure, ok, type Envelope } from './envelope';
+import { installSampleForm } from './sampleForm';
 import type { FakeWebService, ReceivedRequest } from './server';
 
 /** Sample payloads of the list and record endpoints. */
@@ -34,7 +35,7 @@ export function installEndpoints(service: FakeWebService): void {
   service.route('getAllPotentialCustomers.php', list('allPotentialCustomers'));
   service.route('getAllTaskTypes.php', list('allTaskTypes'));
   service.route('getAllTaskResults.php', list('allTaskResults'));
-  service.route('getAllCheckFormElements.php', list('allFormElements'));
+  installSampleForm(service, list('allFormElements'));
   service.route('getEmptyServiceLog.php', () => ok({ ServiceLog: sampleData.emptyServiceLog }));
   service.route('getAppVersion.php', () => ok({ appVersion: sampleData.appVersion }));
 

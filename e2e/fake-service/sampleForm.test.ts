@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { FormElementModel } from '../../src/models/formModels';
+import { FormResponseModel } from '../../src/models/formResponseModels';
+import { FakeClock } from '../../src/platform/clock/FakeClock';
+import type { BaseBinaryProvider } from '../../src/providers/cells/binary_providers/BaseBinaryProvider';
+import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
+import type { JsonObject } from '../../src/utilities/json/jsonValue';
+import { locator } from '../../src/utilities/locator';
+import { clockToken } from '../../src/widgets/widgetPorts';
+import { sampleFormElements } from './sampleForm';
+
+describe('the sample form', () => {
+  it('reads as form elements of every kind, numbered as the checks expect, with one branch', async () => {
+    locator.registerLazySingleton(clockToken, () => new FakeClock());
+    const elements = sampleFormElements('http://127.0.0.1:1').map((json) =>
+      FormElementModel.fromJson(json as JsonObject),
+    );
+    const kinds = elements.map((e) => e.formElementTypeID);
+    expect(kinds.slice(0, 22)).toEqual([
+      1, 2, 11, 12, 13, 14, 15, 16, 21, 22, 23, 51, 93, 53, 24, 25, 71, 72, 73, 74, 23, 94,
+    ]);
+    expect(kinds.slice(22, 35)).toEqual([50, 52, 54, 55, 56, 57, 58, 59, 41, 42, 17, 31, 33]);
+    expect(kinds.slice(35)).toEqual([6, 3, 4, 5, 99, undefined, 21, 21, 22]);
+    expect(elements.map((e) => e.id)).toEqual(elements.map((_, i) => i + 1));
+
+    const form = new FormResponseProvider(new FormResponseModel({ formID: 12 }));
+    await form.setAction(elements);
+    const shown = () => form.branchedResponseData.map((cell) => cell.formElement.id);
+    expect(shown()).toHaveLength(42);
+    (form.responseData[11] as BaseBinaryProvider).press(0);
+    expect(shown()).not.toContain(14);
+    expect(shown()).not.toContain(21);
+    expect(shown()).toContain(23);
+  });
+});

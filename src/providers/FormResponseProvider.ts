@@ -1,0 +1,280 @@
+import { ApiCache } from '../api/ApiCache';
+import { ApiClient } from '../api/ApiClient';
+import { ErrorType } from '../exceptions/errorType';
+import { TarnwickErrorException } from '../exceptions/tarnwickErrorException';
+import { FormElementModel, FormElementType } from '../models/formModels';
+import { FormElementResponseModel, type FormResponseModel } from '../models/formResponseModels';
+import type { Position } from '../platform/position/PositionService';
+import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
+import { locator } from '../utilities/locator';
+import type { BaseProvider } from './cells/BaseProvider';
+import { FormElementResponseModelExtension } from './cells/FormElementResponseModelExtension';
+import { RefreshManagerProvider } from './RefreshManagerProvider';
+
+const BEGIN_MARKER = FormElementType.branchBeginMarker.id;
+const END_MARKER = FormElementType.branchEndMarker.id;
+
+/** The frame's texts of a form response; "%s" takes the response's id. */
+export const FORM_RESPONSE_TEXTS = {
+  saveConfirmTitle: 'Save form?',
+  saveConfirmMessage: 'Finish this form later',
+  saveSuccessMessage: 'Form save successful.\n(Ref: %s)',
+  saveOfflineMessage:
+    'Form has been saved offline and will appear in navigation when data service is restored',
+  submitConfirmTitle: 'Submit form?',
+  submitConfirmMessage: 'Press OK to submit this form',
+  submitSuccessMessage: 'Form submission was successful.\n(Ref: %s)',
+  submitOfflineMessage: 'Form has been submitted offline and will be sent when data service is restored',
+  deleteConfirmTitle: 'Delete saved form?',
+  deleteConfirmMessage: 'This will discard all saved changes',
+  deleteSuccessMessage: 'Form delete successful',
+} as const;
+
+/** The run of cells that each branch owner hides while its branch trigger fires. */
+export function buildBranches(cells: readonly BaseProvider[]): Map<BaseProvider, BaseProvider[]> {
+  // The first marker of each kind under each name, found once for all owners.
+  const firstBegin = new Map<string, number>();
+  const firstEnd = new Map<string, number>();
+  cells.forEach((cell, position) => {
+    const { formElementTypeID: kind, stringValue: name } = cell.formElement;
+    if (kind === BEGIN_MARKER && !firstBegin.has(name)) firstBegin.set(name, position);
+    if (kind === END_MARKER && !firstEnd.has(name)) firstEnd.set(name, position);
+  });
+  const branches = new Map<BaseProvider, BaseProvider[]>();
+  cells.forEach((owner, position) => {
+    if (owner.branchEndMarkerName === '') return;
+    const start = firstBegin.get(owner.branchBeginMarkerName) ?? position + 1;
+    const end = firstEnd.get(owner.branchEndMarkerName) ?? cells.length;
+    if (start < end) branches.set(owner, cells.slice(start, end));
+  });
+  return branches;
+}
+
+/**
+ * The provider of one form response being filled in: one cell provider per answer, the branches that
+ * answers hide, the frame's show rules and the check before Submit. Nothing of a form is evaluated:
+ * option lists come only from the elements' parsed formats.
+ */
+export class FormResponseProvider extends RefreshManagerProvider<FormElementModel[]> {
+  private cells: BaseProvider[] = [];
+  private positions = new Map<BaseProvider, number>();
+  branches = new Map<BaseProvider, BaseProvider[]>();
+  private highlight = false;
+  /** Registered by the form list: scrolls to a position in the full cell list. */
+  onScrollToIndex: ((position: number) => void) | undefined;
+  /** The position request started when the form opened; awaited when the response is stamped. */
+  locationFuture: Promise<Position | undefined> | undefined;
+  isEditing = false;
+  private readonly forward = () => this.notifyListeners();
+
+  constructor(readonly model: FormResponseModel) {
+    super();
+    this.updatedResponseData();
+  }
+
+  /** A copy of every cell provider, in answer order. */
+  get responseData(): BaseProvider[] {
+    return [...this.cells];
+  }
+
+  /** The cells shown: without hidden branches and branch markers. Computed afresh at each read. */
+  get branchedResponseData(): BaseProvider[] {
+    const hidden = new Set<BaseProvider>();
+    for (const [owner, branch] of this.branches) {
+      if (owner.triggeredBranch) for (const cell of branch) hidden.add(cell);
+    }
+    return this.cells.filter((cell) => {
+      const kind = cell.type;
+      return kind !== BEGIN_MARKER && kind !== END_MARKER && !hidden.has(cell);
+    });
+  }
+
+  /** Rebuilds the cell providers and the branch map from the response's answers. */
+  updatedResponseData(): void {
+    const changed = new Set(this.cells.filter((cell) => cell.userChanged).map((cell) => cell.model));
+    for (const cell of this.cells) cell.removeListener(this.forward);
+    this.cells = this.model.responseData.map((answer) => {
+      const cell = FormElementResponseModelExtension.provider(answer);
+      if (changed.has(answer)) cell.markUserChanged();
+      cell.addListener(this.forward);
+      return cell;
+    });
+    this.positions = new Map(this.cells.map((cell, position) => [cell, position]));
+    this.branches = buildBranches(this.cells);
+  }
+
+  override getSync(): FormElementModel[] {
+    return locator.get(ApiCache).fetchFormElements(this.model) ?? [];
+  }
+
+  override async getAsync(): Promise<FormElementModel[]> {
+    return (await locator.get(ApiClient).fetchFormElements(this.model)) ?? [];
+  }
+
+  /**
+   * Turns delivered elements into answers: a saved answer the element carries, else a new one with the
+   * element's defaults. An answer the user changed since the last delivery is kept for an element of the
+   * same id and kind.
+   */
+  override async setAction(value: FormElementModel[] | undefined): Promise<void> {
+    if (!Array.isArray(value) || !value.every((element) => element instanceof FormElementModel)) {
+      throw new TypeError('A form response takes a list of form elements');
+    }
+    const changed = new Map<string, FormElementResponseModel>();
+    for (const cell of this.cells) {
+      const key = elementKey(cell.formElement);
+      if (cell.userChanged && key !== undefined && !changed.has(key)) changed.set(key, cell.model);
+    }
+    this.model.responseData = value.map((element) => {
+      const key = elementKey(element);
+      const kept = key === undefined ? undefined : changed.get(key);
+      const saved = element.formResponseData;
+      if (kept !== undefined) {
+        // Taken once: another element of the same id and kind gets an answer of its own.
+        changed.delete(key!);
+        kept.formElement = element;
+        // The user's values win; the server's record of the saved answer still names it.
+        kept.id ??= saved?.id;
+        kept.formResponseID ??= saved?.formResponseID;
+        element.formResponseData = undefined;
+        return kept;
+      }
+      if (saved !== undefined) {
+        saved.formElement = element;
+        element.formResponseData = undefined;
+        return saved;
+      }
+      const answer = new FormElementResponseModel({
+        formElement: element,
+        formElementID: element.id,
+        formElementIDPrefix: element.idPrefix,
+      });
+      if (!element.unambiguousFlag) FormElementResponseModelExtension.provider(answer).writeDefaults();
+      return answer;
+    });
+    this.updatedResponseData();
+    this.notifyListeners();
+  }
+
+  /** Neither the form nor the response is read-only. */
+  get editEnabled(): boolean {
+    return !this.model.form.isReadOnly && !this.model.isReadOnly;
+  }
+
+  get showSave(): boolean {
+    return this.editEnabled && (this.model.isPresubmitted || this.model.form.isSavable);
+  }
+
+  get showSubmit(): boolean {
+    return this.editEnabled && this.model.form.isSubmittable;
+  }
+
+  /**
+   * A response saved on the server earlier. The saved flag alone is set before a Save is sent, so a
+   * first Save that failed would offer a Delete without an id to delete: the id is required too.
+   */
+  get showDelete(): boolean {
+    return this.editEnabled && this.model.isPresubmitted && this.model.id !== undefined;
+  }
+
+  /** Editing a form response depends on the read-only flags alone, so Edit would enable nothing. */
+  get showEdit(): boolean {
+    return false;
+  }
+
+  set id(value: number | undefined) {
+    this.model.id = value;
+    this.notifyListeners();
+  }
+
+  get title(): string {
+    return this.model.form.name;
+  }
+
+  get info(): string {
+    return this.model.form.info;
+  }
+
+  get infoPrompt(): string {
+    return this.model.form.infoPrompt;
+  }
+
+  get saveConfirmTitle(): string {
+    return FORM_RESPONSE_TEXTS.saveConfirmTitle;
+  }
+  get saveConfirmMessage(): string {
+    return FORM_RESPONSE_TEXTS.saveConfirmMessage;
+  }
+  get saveSuccessMessage(): string {
+    return FORM_RESPONSE_TEXTS.saveSuccessMessage;
+  }
+  get saveOfflineMessage(): string {
+    return FORM_RESPONSE_TEXTS.saveOfflineMessage;
+  }
+  get submitConfirmTitle(): string {
+    return FORM_RESPONSE_TEXTS.submitConfirmTitle;
+  }
+  get submitConfirmMessage(): string {
+    return FORM_RESPONSE_TEXTS.submitConfirmMessage;
+  }
+  get submitSuccessMessage(): string {
+    return FORM_RESPONSE_TEXTS.submitSuccessMessage;
+  }
+  get submitOfflineMessage(): string {
+    return FORM_RESPONSE_TEXTS.submitOfflineMessage;
+  }
+  get deleteConfirmTitle(): string {
+    return FORM_RESPONSE_TEXTS.deleteConfirmTitle;
+  }
+  get deleteConfirmMessage(): string {
+    return FORM_RESPONSE_TEXTS.deleteConfirmMessage;
+  }
+  get deleteSuccessMessage(): string {
+    return FORM_RESPONSE_TEXTS.deleteSuccessMessage;
+  }
+
+  /** Save is not checked: a form may be saved with answers missing or rejected. */
+  get validateOnSave(): boolean {
+    return false;
+  }
+
+  get highlightNotComplete(): boolean {
+    return this.highlight;
+  }
+
+  set highlightNotComplete(value: boolean) {
+    this.highlight = value;
+    this.notifyListeners();
+  }
+
+  /** The check before Submit: the first rejected or missing answer among the shown cells fails it. */
+  get validate(): () => Promise<void> {
+    return async () => {
+      for (const cell of this.branchedResponseData) {
+        const element = cell.formElement;
+        if (element.rejectOnTriggerFlag && cell.triggered) {
+          this.refuse(cell, false, ErrorType.rejectedFormElements);
+        }
+        if (element.requiredFlag && !cell.completed) {
+          this.refuse(cell, true, ErrorType.incompleteFormElements);
+        }
+      }
+    };
+  }
+
+  private refuse(cell: BaseProvider, highlight: boolean, kind: ErrorType): never {
+    this.highlightNotComplete = highlight;
+    this.onScrollToIndex?.(this.positions.get(cell)!);
+    throw new TarnwickErrorException(kind.model());
+  }
+
+  /** Starts reading the position when it may be read; the request is kept, not awaited. */
+  async startLocation(): Promise<void> {
+    const geolocator = locator.get(GeolocatorUtil);
+    if (await geolocator.canGetLocation()) this.locationFuture = geolocator.getLocation();
+  }
+}
+
+/** Elements are the same when they have the same id and kind; one without an id matches none. */
+const elementKey = (element: FormElementModel): string | undefined =>
+  element.id === undefined ? undefined : `${element.id}:${element.formElementTypeID ?? ''}`;

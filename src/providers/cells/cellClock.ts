@@ -1,0 +1,8 @@
+import type { DateTime } from '../../utilities/dateTime';
+import { locator } from '../../utilities/locator';
+import { clockToken } from '../../widgets/widgetPorts';
+
+/** The current local date and time of the device clock, read at each use. */
+export function cellNow(): DateTime {
+  return locator.get(clockToken).now();
+}
