@@ -137,6 +137,9 @@ async function loseSignIn(): Promise<Page> {
   harness.service.users[0]!.password = 'secret1-renewed';
   await page.reload();
   await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  // The root page's own load failed with the lost sign-in; its dialog shows over the sign-in screen.
+  await page.getByText(/^Error 14: /).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
   return page;
 }
 

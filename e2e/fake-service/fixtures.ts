@@ -1,4 +1,5 @@
 import type { Envelope } from './envelope';
+import { newUser, samplePages, samplesGroup } from './pageFixtures';
 
 export interface FixtureUser {
   username: string;
@@ -42,6 +43,7 @@ export function defaultUsers(): FixtureUser[] {
         CustomerGenusPlural: 'Customers',
       },
     },
+    newUser(),
   ];
 }
 
@@ -99,6 +101,7 @@ export function defaultPages(userId: number): Map<string, Envelope> {
               IsCachable: 0,
               allGroupItems: [row(3, 'Print QR labels', '', 'generateQRCode.php?batch=1')],
             },
+            samplesGroup(),
           ],
         },
       },
@@ -128,6 +131,7 @@ export function defaultPages(userId: number): Map<string, Envelope> {
       'getCheckPageEntities.php?equipmentID=11',
       { allPageEntities: { Title: 'Compressor C-14', allGroups: [{ Title: 'Checks', allGroupItems: [] }] } },
     ],
+    ...samplePages(),
   ]);
 }
 

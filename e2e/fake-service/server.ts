@@ -5,6 +5,7 @@ import busboy from 'busboy';
 import { failure, ok, ServerError, type Envelope } from './envelope';
 import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
+import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
 import { signInRefusal } from './signInRefusals';
 
 /** One request as the fake service received it, for tests to assert on. */
@@ -79,6 +80,7 @@ export class FakeWebService {
   readonly pages: Map<string, Envelope>;
   readonly tokens = new Map<string, TokenEntry>();
   private readonly routes = new Map<string, RouteHandler>();
+  private readonly rawRoutes = new Map<string, RawRouteHandler>();
   private readonly faults = new Map<string, Fault[]>();
   private server: Server | undefined;
   private staticHandler: ((req: IncomingMessage, res: ServerResponse) => boolean) | undefined;
@@ -89,6 +91,19 @@ export class FakeWebService {
     this.route('getUser.php', (req) => this.signIn(req));
     this.route('getCheckPageEntities.php', (req) => this.page(req));
     installEndpoints(this);
+    installPageRoutes(this);
+  }
+
+  /** The handler an endpoint has now, so a new one can fall back to it. */
+  routeOf(path: string): RouteHandler {
+    const handler = this.routes.get(path);
+    if (!handler) throw new Error(`No route for ${path}`);
+    return handler;
+  }
+
+  /** Serves every path under the first segment `prefix` (any method) with a reply written by the handler. */
+  rawRoute(prefix: string, handler: RawRouteHandler): void {
+    this.rawRoutes.set(prefix, handler);
   }
 
   /** Adds or replaces the handler of an endpoint. */
@@ -215,6 +230,13 @@ export class FakeWebService {
     }
     const target = new URL(req.url ?? '/', 'http://fake.invalid');
     const path = target.pathname.replace(/^\/+/, '');
+    const raw = this.rawRoutes.get(path.split('/')[0]!);
+    if (raw) {
+      const received = await this.receive(req, path, target);
+      this.requests.push(received);
+      raw(req, res, received);
+      return;
+    }
     const handler = this.routes.get(path);
     if (!handler) {
       if (this.staticHandler?.(req, res)) return;

@@ -5,6 +5,8 @@ import { Auth } from '../../src/api/Auth';
 import type { AppPorts } from '../../src/app/AppPorts';
 import type { UserModel } from '../../src/models/userModels';
 import { FakeBackgroundScheduler } from '../../src/platform/background/FakeBackgroundScheduler';
+import { FakeUrlOpener } from '../../src/platform/url-opener/FakeUrlOpener';
+import { FakeFileCache } from '../../src/platform/file-cache/FakeFileCache';
 import { FakeClock } from '../../src/platform/clock/FakeClock';
 import { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivity';
 import { FakeDeviceInfo } from '../../src/platform/device/FakeDeviceInfo';
@@ -55,6 +57,8 @@ export async function startUpBench(): Promise<StartUpBench> {
       ...fakeDeviceServicePorts(),
       emailComposer: () => new FakeEmailComposer(),
       supportEmail: () => 'support@tarnwick.example',
+      urlOpener: () => new FakeUrlOpener(),
+      fileCache: () => new FakeFileCache(),
       apiHost: () => road.service.url,
     }),
     async signIn() {

@@ -12,6 +12,8 @@ import type { OrientationLock } from '../platform/orientation/OrientationLock';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
 import type { PositionService } from '../platform/position/PositionService';
 import type { PushService } from '../platform/push/PushService';
+import type { FileCache } from '../platform/file-cache/FileCache';
+import type { UrlOpener } from '../platform/url-opener/UrlOpener';
 
 /**
  * The implementations of the platform ports the app runs on. Each is a factory, so nothing is made
@@ -38,6 +40,10 @@ export interface AppPorts {
   push(): PushService;
   position(): PositionService;
   emailComposer(): EmailComposer;
+  /** Opens addresses outside the app. */
+  urlOpener(): UrlOpener;
+  /** The downloaded-file cache, over the HTTP port it is given. */
+  fileCache(http: HttpClient): FileCache;
   /** The web service's base address. */
   apiHost(): string;
   /** The support e-mail address of "Contact us". */

@@ -7,6 +7,7 @@ import { emailComposerToken, supportAddressToken } from '../navigation_drawer/dr
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import { locator } from '../utilities/locator';
+import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
 
@@ -24,5 +25,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(clockToken, () => ports.clock());
     locator.registerLazySingleton(emailComposerToken, () => ports.emailComposer());
     locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));
+    locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
+    locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
   }
 }

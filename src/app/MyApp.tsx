@@ -1,9 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Auth } from '../api/Auth';
+import { DrawerButton } from '../navigation_drawer/DrawerButton';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
-import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
+import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { rootPageDrawer } from '../screens/pages/rootPageDrawer';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../utilities/locator';
 import { NavigatorKey } from '../utilities/navigation';
@@ -19,6 +21,11 @@ export interface MyAppProps {
  * The root view: the screen-size facility around the navigator (whose screens each carry the global
  * loader). The first screen is decided by the stored user at start: sign-in, or the user's root page.
  */
+// Reply-driven navigation opens its pages with the page screen.
+registerPageScreen();
+// The user's root page, and the customer page standing in for it, carry the drawer's button.
+rootPageDrawer.render = () => <DrawerButton />;
+
 export function MyApp({ onStart }: MyAppProps) {
   setDefaultLocale(APP_LOCALE);
   const user = locator.get(Auth).getUser();

@@ -19,6 +19,9 @@ import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
 import { openBrowserDirectory, requestPersistentStorage } from '../platform/files/BrowserFileDirectory';
 import { CapacitorHttpClient } from '../platform/http/CapacitorHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { DirectoryFileCache } from '../platform/file-cache/DirectoryFileCache';
+import { BrowserUrlOpener } from '../platform/url-opener/BrowserUrlOpener';
+import { CapacitorUrlOpener } from '../platform/url-opener/CapacitorUrlOpener';
 import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { BrowserOrientationLock } from '../platform/orientation/BrowserOrientationLock';
@@ -40,6 +43,9 @@ import { readTestSwitch } from './testSwitch';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
 export const DOCUMENTS_DIRECTORY = 'documents';
+
+/** Downloaded files (images, attachments), named after their addresses; kept beside the documents. */
+export const FILE_CACHE_DIRECTORY = 'cache/files';
 
 const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
 
@@ -70,6 +76,8 @@ export function browserPorts(): AppPorts {
     position: () => fakes.position ?? new BrowserPositionService(),
     emailComposer: () =>
       testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
+    urlOpener: () => new BrowserUrlOpener(),
+    fileCache: (http) => new DirectoryFileCache(() => openBrowserDirectory(FILE_CACHE_DIRECTORY), http),
     apiHost,
     supportEmail,
   };
@@ -111,6 +119,7 @@ export function devicePorts(): AppPorts {
     push: () => push,
     position: () => new CapacitorPositionService(),
     emailComposer: () => new CapacitorEmailComposer(),
+    urlOpener: () => new CapacitorUrlOpener(),
   };
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeDeviceServicePorts } from '../../e2e/support/fakeDeviceServicePorts';
 import { isValidElement, type ReactNode } from 'react';
 import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundScheduler';
+import { FakeUrlOpener } from '../platform/url-opener/FakeUrlOpener';
+import { FakeFileCache } from '../platform/file-cache/FakeFileCache';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
@@ -34,6 +36,8 @@ describe('startApp', () => {
       clock: () => new FakeClock(),
       ...fakeDeviceServicePorts(),
       emailComposer: () => new FakeEmailComposer(),
+      urlOpener: () => new FakeUrlOpener(),
+      fileCache: () => new FakeFileCache(),
       apiHost: () => 'http://127.0.0.1:9',
       supportEmail: () => 'support@tarnwick.example',
     };

@@ -1,5 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './HttpClient';
+import {
+  HttpTransportError,
+  type HttpClient,
+  type HttpGetRequest,
+  type HttpGetResponse,
+  type HttpRequest,
+  type HttpResponse,
+} from './HttpClient';
 import { encodeForm, encodeMultipart, multipartContentType, newBoundary } from './multipart';
 
 const encoder = new TextEncoder();
@@ -10,6 +17,13 @@ function toBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
 }
 
 /** A Content-Type naming UTF-8 in place of whatever charset it named. */
@@ -81,6 +95,34 @@ export class CapacitorHttpClient implements HttpClient {
         // Only a native layer that ignores the asked-for type still hands over a parsed value; its text
         // is the nearest there is.
         return encoder.encode(raw === undefined || raw === null ? '' : JSON.stringify(raw));
+      },
+    };
+  }
+
+  /**
+   * The native stack hands the body over whole (as base64), so it comes as one piece. No header of the
+   * app's own is set; cookies are the native stack's, which this app never fills.
+   */
+  async get(request: HttpGetRequest): Promise<HttpGetResponse> {
+    let reply: Awaited<ReturnType<typeof CapacitorHttp.get>>;
+    try {
+      reply = await CapacitorHttp.get({
+        url: request.url,
+        headers: {},
+        responseType: 'arraybuffer',
+        webFetchExtra: { credentials: 'omit' },
+      });
+    } catch (error) {
+      throw classify(error);
+    }
+    const replyHeaders = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const raw: unknown = reply.data;
+    return {
+      status: reply.status,
+      header: (name) => replyHeaders.get(name.toLowerCase()),
+      chunks: async function* () {
+        if (typeof raw === 'string') yield fromBase64(raw);
+        else if (raw !== undefined && raw !== null) yield encoder.encode(JSON.stringify(raw));
       },
     };
   }

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './HttpClient';
+import type { HttpClient, HttpGetRequest, HttpGetResponse, HttpRequest, HttpResponse } from './HttpClient';
 
 export interface FakeReply {
   status?: number;
@@ -9,6 +9,10 @@ export interface FakeReply {
 /** For tests: records every request and answers from a queue (or fails with a given error). */
 export class FakeHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
+  readonly downloads: HttpGetRequest[] = [];
+  /** What `get` answers per address (default: 404); the body comes in pieces of `chunkSize` bytes. */
+  readonly files = new Map<string, FakeReply | Error>();
+  chunkSize = 4;
   private readonly replies: Array<FakeReply | Error> = [];
   fallback: FakeReply = { status: 200, body: '{"success":1}' };
 
@@ -34,6 +38,25 @@ export class FakeHttpClient implements HttpClient {
       status: next.status ?? 200,
       header: (n) => headers.get(n.toLowerCase()),
       body: async () => body,
+    };
+  }
+
+  async get(request: HttpGetRequest): Promise<HttpGetResponse> {
+    this.downloads.push(request);
+    const reply = this.files.get(request.url) ?? { status: 404, body: 'Not found' };
+    if (reply instanceof Error) throw reply;
+    const body =
+      typeof reply.body === 'string'
+        ? new TextEncoder().encode(reply.body)
+        : (reply.body ?? new Uint8Array());
+    const headers = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const size = this.chunkSize;
+    return {
+      status: reply.status ?? 200,
+      header: (n) => headers.get(n.toLowerCase()),
+      chunks: async function* () {
+        for (let at = 0; at < body.length; at += size) yield body.slice(at, at + size);
+      },
     };
   }
 }

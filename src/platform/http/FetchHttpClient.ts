@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './HttpClient';
+import type { HttpClient, HttpGetRequest, HttpGetResponse, HttpRequest, HttpResponse } from './HttpClient';
 import { classifyFetchFailure } from './classifyFetchFailure';
 import { encodeForm, encodeMultipart, multipartContentType, newBoundary } from './multipart';
 
@@ -67,6 +67,45 @@ export class FetchHttpClient implements HttpClient {
         }
       },
     };
+  }
+
+  async get(request: HttpGetRequest): Promise<HttpGetResponse> {
+    let response: Response;
+    try {
+      response = await this.fetchImpl(request.url, {
+        method: 'GET',
+        signal: request.signal ?? null,
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+      });
+    } catch (error) {
+      throw classifyFetchFailure(error);
+    }
+    return {
+      status: response.status,
+      header: (name) => response.headers.get(name) ?? undefined,
+      chunks: () => readChunks(response),
+    };
+  }
+}
+
+async function* readChunks(response: Response): AsyncIterable<Uint8Array> {
+  const body = response.body;
+  if (!body) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await reader.read();
+      } catch (error) {
+        throw classifyFetchFailure(error);
+      }
+      if (next.done) return;
+      yield next.value;
+    }
+  } finally {
+    reader.releaseLock();
   }
 }
 

@@ -47,10 +47,27 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** A plain download: no header of the app's own (no "Token") and no cookies go with it. */
+export interface HttpGetRequest {
+  /** Absolute address. */
+  readonly url: string;
+  readonly signal?: AbortSignal;
+}
+
+/** A download whose status and headers have arrived; the body comes in pieces as it is received. */
+export interface HttpGetResponse {
+  readonly status: number;
+  header(name: string): string | undefined;
+  /** The body piece by piece; read once. */
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
 /**
  * POSTs to the web service. Redirects are never followed (a 30x is handed back as it is), so headers
- * such as the access token never reach another host.
+ * such as the access token never reach another host. `get` downloads a file (images, attachments)
+ * with nothing of the app's own attached, so it may follow redirects.
  */
 export interface HttpClient {
   post(request: HttpRequest): Promise<HttpResponse>;
+  get(request: HttpGetRequest): Promise<HttpGetResponse>;
 }

@@ -1,24 +1,101 @@
-import type { ReactElement } from 'react';
+import { IonButton, IonButtons, IonToggle } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
 import type { UserModel } from '../../models/userModels';
-import { manageTitle } from '../../navigation_drawer/drawerEntries';
-import { DrawerButton } from '../../navigation_drawer/DrawerButton';
+import type { ManageCustomerProvider } from '../../providers/customers/ManageCustomerProvider';
+import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
 import { TarnwickStyles } from '../../theme';
+import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
+import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
+import { useScreenContext } from '../../widgets/navigation/screenContext';
+import { RefreshWidget, useProvider } from '../../widgets/useProvider';
+import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
+import { rootPageDrawer } from '../pages/rootPageDrawer';
 
-// STAND-IN until the customer-management page is built: its title and the drawer, no list yet. The
-// customer work replaces this file.
+function choose(provider: ManageCustomerProvider, selected: boolean): void {
+  provider.selected = selected;
+}
 
-function ManageCustomersPage({ title }: { title: string }) {
+/** One customer: its name and the switch that chooses it. */
+export function ManageCustomerWidget({ provider }: { provider: ManageCustomerProvider }) {
+  useProvider(provider);
   return (
-    <ScreenFrame title={title} toolbarStart={<DrawerButton />} contentClassName="ion-padding">
-      <p style={TarnwickStyles.pageText.toCss()}>The list of customers comes with a later version.</p>
+    <div className="customer-row">
+      <span className="customer-name" style={TarnwickStyles.pageText.toCss()}>
+        {provider.model.majorName}
+      </span>
+      <IonToggle
+        color="primary"
+        checked={provider.selected}
+        aria-label={provider.model.majorName}
+        onIonChange={(event) => choose(provider, event.detail.checked)}
+      />
+    </div>
+  );
+}
+
+function CustomerRows({ page }: { page: ManageCustomersPageProvider }) {
+  // One row provider per customer object, kept while the list is the same: a switch turns the very
+  // object that "Save" sends.
+  const [rows] = useState(() => new WeakMap<object, ManageCustomerProvider>());
+  return page.customers.map((customer, index) => {
+    let row = rows.get(customer);
+    if (!row) rows.set(customer, (row = page.customerProvider(customer)));
+    return (
+      <div
+        key={customer.id ?? `at-${index}`}
+        className={index < page.customers.length - 1 ? 'page-row-divided' : ''}
+      >
+        <ManageCustomerWidget provider={row} />
+      </div>
+    );
+  });
+}
+
+/** The user's customers with a switch each; "Save" sends the whole choice and opens the root page. */
+export function ManageCustomersScreenView({ page }: { page: ManageCustomersPageProvider }) {
+  const context = useScreenContext();
+  const { loading, loader } = useScreenLoader();
+  useProvider(page);
+
+  const save = () =>
+    ScreenLoaderExtension.performFutureSafe(loader, async () => {
+      // Nothing listed: nothing was sent and the page stays.
+      const rootPage = await page.save((user) => DynamicEntityScreen.refreshWidget(user));
+      if (rootPage === undefined || !context.mounted || context.route === undefined) return;
+      context.navigator.replace(rootPage, context.route);
+    });
+
+  return (
+    <ScreenFrame
+      title={page.title}
+      toolbarStart={rootPageDrawer.render?.()}
+      toolbarEnd={
+        <IonButtons slot="end">
+          <IonButton onClick={() => void save()} style={TarnwickStyles.textButton.toCss()}>
+            Save
+          </IonButton>
+        </IonButtons>
+      }
+      loading={loading}
+    >
+      <div className="customer-list">
+        <CustomerRows page={page} />
+        <div className="page-list-filler" />
+      </div>
     </ScreenFrame>
   );
 }
 
 export const ManageCustomersScreen = {
-  /** The customer-management screen of the user, ready to replace the current route. */
+  /** The customer page after its list's first load; load errors are not shown here. */
   async refreshWidget(user: UserModel): Promise<ReactElement> {
-    return <ManageCustomersPage title={manageTitle(user)} />;
+    const page = new ManageCustomersPageProvider(user);
+    await page.refresh();
+    return (
+      <RefreshWidget provider={page}>
+        <ManageCustomersScreenView page={page} />
+      </RefreshWidget>
+    );
   },
 };

@@ -1,77 +1,154 @@
-import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
-import type { ReactElement } from 'react';
-import { Auth } from '../../api/Auth';
+import { IonButton, IonButtons } from '@ionic/react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { DataChangedEvent, eventBus } from '../../events';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import type { UserModel } from '../../models/userModels';
-import { DrawerButton } from '../../navigation_drawer/DrawerButton';
-import { RootPageProvider } from '../../providers/RootPageProvider';
+import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
+import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
 import { TarnwickStyles } from '../../theme';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
-import type { NavigatorKey } from '../../utilities/navigation';
+import type { AppContext, NavigatorKey } from '../../utilities/navigation';
+import { ScreenRegistry } from '../../utilities/navigation/screenRegistry';
+import { NavigationUtil } from '../../utilities/NavigationUtil';
+import { isNoCustomersError, PageLoadErrorUtil } from '../../utilities/PageLoadErrorUtil';
+import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
-import { RefreshWidget, useProvider } from '../../widgets/useProvider';
+import { BackButton } from '../../widgets/navigation/BackButton';
+import { useScreenContext } from '../../widgets/navigation/screenContext';
+import { DynamicEntityList, type AnyPageProvider } from '../../widgets/pages/DynamicEntityList';
+import { RefreshWidget, useProvider, useProviderErrors } from '../../widgets/useProvider';
+import { ManageCustomersScreen } from '../customers/ManageCustomersScreen';
+import { pageScan } from './pageScan';
+import { rootPageDrawer } from './rootPageDrawer';
 
-// STAND-IN until the page screen is built: it shows a page's "Title" and its rows' "MajorName" only,
-// with the drawer but no search, row taps or pull to refresh. The page-screen work replaces this file.
+/** Opens what a row asks for: an outside address with the platform, else the page's own navigation. */
+async function navigateToDynamicEntity(
+  context: AppContext,
+  page: DynamicEntityPageProvider,
+  row: DynamicEntityProvider,
+): Promise<void> {
+  if (row.externalUrl !== '') {
+    await LoadingUtil.performSafe(context, () => PhotosUtil.launchURL(row.externalUrl));
+    return;
+  }
+  if (row.url === '') return;
+  await NavigationUtil.navigateTo(() => (context.mounted ? context : undefined), row.url, {
+    currNavState: page.currNavState,
+    loadingProvider: page,
+  });
+}
 
-function DynamicEntityPage({ provider }: { provider: RootPageProvider }) {
-  const { page, isLoading } = useProvider(provider);
+export interface DynamicEntityScreenProps {
+  page: DynamicEntityPageProvider;
+  /** The root page's drawer; pages opened from rows have none and show the back arrow. */
+  drawer?: ReactNode;
+}
+
+/** One server-composed page: title, "Scan" when the page has a scan button, its list, its load errors. */
+export function DynamicEntityScreenView({ page, drawer }: DynamicEntityScreenProps) {
+  const context = useScreenContext();
+  useProvider(page);
+
+  // Every page on the stack, covered or not, loads again when data changed.
+  useEffect(() => {
+    const subscription = eventBus.on(DataChangedEvent).listen(() => page.refreshForDataChange());
+    return () => subscription.cancel();
+  }, [page]);
+
+  useProviderErrors(page, (error) => {
+    PageLoadErrorUtil.onLoadError(
+      context,
+      page as AnyPageProvider,
+      error,
+      ManageCustomersScreen.refreshWidget,
+    ).catch(reportUncaughtFailure);
+  });
+
+  const scan = page.showScanButton && (
+    <IonButtons slot="end">
+      <IonButton
+        disabled={!page.scanButtonEnable}
+        onClick={() => void pageScan.start?.(context, page)}
+        style={TarnwickStyles.textButton.toCss()}
+      >
+        Scan
+      </IonButton>
+    </IonButtons>
+  );
+
   return (
     <ScreenFrame
-      title={page?.title || 'Tarnwick'}
-      toolbarStart={<DrawerButton />}
-      loading={isLoading && page === undefined}
+      title={page.title}
+      toolbarStart={drawer ?? <BackButton />}
+      toolbarEnd={scan}
+      loading={page.isLoading}
+      contentScrollY={false}
     >
-      {page?.allGroupContainers.map((group, index) => (
-        <IonList key={index}>
-          {group.title !== '' && (
-            <IonListHeader>
-              <IonLabel style={TarnwickStyles.sectionTitle.toCss()}>{group.title}</IonLabel>
-            </IonListHeader>
-          )}
-          {group.allGroupItems.map((row, rowIndex) => (
-            <IonItem key={rowIndex}>
-              <IonLabel style={TarnwickStyles.rowMajor.toCss()}>{row.majorName}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      ))}
+      <DynamicEntityList
+        page={page}
+        onTap={(provider, row) => navigateToDynamicEntity(context, provider, row)}
+      />
     </ScreenFrame>
   );
 }
 
-function screenOf(provider: RootPageProvider): ReactElement {
+/** A page screen under its provider, as every opener shows it. */
+export function pageScreenOf(page: DynamicEntityPageProvider, drawer?: ReactNode): ReactElement {
   return (
-    <RefreshWidget provider={provider}>
-      <DynamicEntityPage provider={provider} />
+    <RefreshWidget provider={page}>
+      <DynamicEntityScreenView page={page} drawer={drawer} />
     </RefreshWidget>
   );
 }
 
+/**
+ * Runs the page's first load. Its errors still reach the screen at its first build, except one that
+ * leaves nothing to show: then building fails, so a sign-in stays where it was and can be tried again.
+ * A user without customers (50, 55) always gets the page, whose screen leads on to the customer choice.
+ */
+async function firstLoad(page: DynamicEntityPageProvider): Promise<void> {
+  const failures: unknown[] = [];
+  const subscription = page.stream.listen(
+    () => {},
+    (error) => failures.push(error),
+  );
+  try {
+    await page.refresh();
+  } finally {
+    subscription.cancel();
+  }
+  const [first] = failures;
+  if (failures.length > 0 && page.pageModel === undefined && !isNoCustomersError(first)) throw first;
+  for (const failure of failures) page.stream.addError(failure);
+}
+
 export const DynamicEntityScreen = {
-  /** The user's root page, ready to show: its first load has finished; a failing load fails this. */
+  /** The user's root page with the drawer, after its first load. */
   async refreshWidget(user: UserModel): Promise<ReactElement> {
-    return DynamicEntityScreen.refreshWidgetAt(Auth.rootURL(user));
+    const page = DynamicEntityPageProvider.root(user);
+    await firstLoad(page);
+    return pageScreenOf(page, rootPageDrawer.render?.());
   },
 
   /** The page at an address, ready to show once its first load has finished; a failing load fails this. */
   async refreshWidgetAt(url: string): Promise<ReactElement> {
-    const provider = new RootPageProvider(url);
-    const failure = await provider.firstLoad();
-    if (failure !== undefined) throw failure;
-    return screenOf(provider);
+    const page = new DynamicEntityPageProvider(undefined, url);
+    await firstLoad(page);
+    return pageScreenOf(page);
   },
 
-  /** The user's root page at once; its first load starts when the navigator shows and fails into a dialog. */
+  /** The user's root page at once; it loads right after, once the app's navigator is on screen. */
   refreshWidgetRoot(navigatorKey: NavigatorKey, user: UserModel): ReactElement {
-    const provider = new RootPageProvider(Auth.rootURL(user));
-    void navigatorKey
-      .whenMounted()
-      .then(async (context) => {
-        const failure = await provider.firstLoad();
-        if (failure !== undefined) await LoadingUtil.handleError(context, failure);
-      })
-      .catch(reportUncaughtFailure);
-    return screenOf(provider);
+    const page = DynamicEntityPageProvider.root(user);
+    setTimeout(() => {
+      if (navigatorKey.currentContext === undefined) return;
+      page.refresh().catch(reportUncaughtFailure);
+    }, 0);
+    return pageScreenOf(page, rootPageDrawer.render?.());
   },
 };
+
+/** Navigation opens its pages as page screens without a drawer. */
+export function registerPageScreen(): void {
+  ScreenRegistry.setPageScreen((page) => pageScreenOf(page));
+}

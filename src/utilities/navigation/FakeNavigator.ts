@@ -13,6 +13,16 @@ export class FakeNavigator implements Navigator {
   readonly calls: string[] = [];
   private routes: FakeRoute[] = [];
   private nextId = 1;
+  /** While set, a new route's push transition does not end until `endTransitions`. */
+  holdTransitions = false;
+  private transitions: (() => void)[] = [];
+
+  /** Ends every push transition held so far. */
+  endTransitions(): void {
+    const held = this.transitions;
+    this.transitions = [];
+    for (const end of held) end();
+  }
 
   /** The screens in the history, bottom first. */
   get screens(): Screen[] {
@@ -90,6 +100,8 @@ export class FakeNavigator implements Navigator {
   private route(screen: Screen): FakeRoute {
     let settle!: (result: unknown) => void;
     const popped = new Promise<unknown>((resolve) => (settle = resolve));
-    return { handle: { id: this.nextId++, popped, shown: Promise.resolve() }, screen, settle };
+    let shown = Promise.resolve();
+    if (this.holdTransitions) shown = new Promise<void>((resolve) => this.transitions.push(resolve));
+    return { handle: { id: this.nextId++, popped, shown }, screen, settle };
   }
 }

@@ -11,6 +11,8 @@ export interface ScreenFrameProps {
   toolbarEnd?: ReactNode;
   /** The screen's blocking overlay is on. */
   loading?: boolean;
+  /** False when a list inside scrolls itself (a windowed list is the content's scroll host). */
+  contentScrollY?: boolean;
   /** Class of the scrolling content, e.g. "ion-padding". */
   contentClassName?: string;
   children: ReactNode;
@@ -21,6 +23,7 @@ export function ScreenFrame({
   title,
   toolbarStart,
   toolbarEnd,
+  contentScrollY = true,
   loading = false,
   contentClassName,
   children,
@@ -36,7 +39,9 @@ export function ScreenFrame({
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent className={contentClassName}>{children}</IonContent>
+      <IonContent className={contentClassName} scrollY={contentScrollY}>
+        {children}
+      </IonContent>
       {loading && <GlobalLoader />}
     </IonPage>
   );

@@ -1,0 +1,157 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { describe, expect, it } from 'vitest';
+import { NavigationStateModel } from '../../models/navigationStateModel';
+import { DynamicEntityGroupModel, DynamicEntityModel, DynamicEntityPageModel } from '../../models/pageModels';
+import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
+import { TarnwickStyles } from '../../theme';
+import { RefreshWidget } from '../useProvider';
+import { DynamicEntityList } from './DynamicEntityList';
+import { hightlightText } from './highlightText';
+
+describe('highlighting', () => {
+  it.each([
+    ['Pump P-1', '', []],
+    ['Pump P-1', 'p', ['P', 'p', 'P']],
+    ['pump pump', 'PUMP', ['pump', 'pump']],
+    ['aaaa', 'aa', ['aa', 'aa']],
+    ['Pump', 'Pumps', []],
+    // "ß" keeps its place: the match after it is cut out of the text where it is.
+    ['Straße 12', '12', ['12']],
+    ['Große Pumpe', 'pumpe', ['Pumpe']],
+  ])('"%s" searched for "%s" marks %j', (text, search, marked) => {
+    const { container } = render(<p>{hightlightText(text, TarnwickStyles.rowMajor, search)}</p>);
+    expect(container.textContent).toBe(text);
+    expect([...container.querySelectorAll('mark')].map((mark) => mark.textContent)).toEqual(marked);
+  });
+});
+
+const rows = (count: number, name: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => new DynamicEntityModel({ id: i + 1, majorName: name(i + 1) }));
+
+function pageOf(groups: DynamicEntityGroupModel[], options: { info?: string; infoPrompt?: string } = {}) {
+  const page = new DynamicEntityPageModel(groups, 'Page', options);
+  return DynamicEntityPageProvider.load(
+    undefined,
+    'page.php',
+    new NavigationStateModel({ url: 'page.php', allPageEntities: page }),
+  );
+}
+
+/** The list in a viewport of 800 pixels whose rows are 80 high: ten fit. */
+function renderList(provider: DynamicEntityPageProvider): ReturnType<typeof render> {
+  const element: ReactElement = (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
+      <RefreshWidget provider={provider}>
+        <DynamicEntityList page={provider} onTap={() => {}} />
+      </RefreshWidget>
+    </VirtuosoMockContext.Provider>
+  );
+  return render(element);
+}
+
+const shownRows = () => document.querySelectorAll('.page-row').length;
+
+describe('page list', () => {
+  it('of 2,000 rows builds only those in view', () => {
+    renderList(
+      pageOf([
+        new DynamicEntityGroupModel(
+          rows(2000, (i) => `Asset ${i}`),
+          'Assets',
+        ),
+      ]),
+    );
+    expect(screen.getByText('Asset 1')).toBeTruthy();
+    expect(shownRows()).toBeGreaterThan(0);
+    expect(shownRows()).toBeLessThan(30);
+    expect(screen.queryByText('Asset 2000')).toBeNull();
+  });
+
+  it('builds no row of a collapsed group, shows its count, and its rows again when opened', () => {
+    renderList(
+      pageOf([
+        new DynamicEntityGroupModel(
+          rows(3, (i) => `Fan ${i}`),
+          'Done',
+          {
+            isCollapsible: true,
+            isCollapsed: true,
+          },
+        ),
+      ]),
+    );
+    expect(shownRows()).toBe(0);
+    expect(screen.getByText('(3)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Expand Done' }));
+    expect(shownRows()).toBe(3);
+    expect(screen.queryByText('(3)')).toBeNull();
+  });
+
+  it('a group that may not collapse shows its rows and no toggle, whatever "IsCollapsed" says', () => {
+    renderList(
+      pageOf([
+        new DynamicEntityGroupModel(
+          rows(2, (i) => `Note ${i}`),
+          'Notes',
+          {
+            isCollapsible: false,
+            isCollapsed: true,
+          },
+        ),
+      ]),
+    );
+    expect(shownRows()).toBe(2);
+    expect(screen.queryByRole('button', { name: /Expand|Collapse/ })).toBeNull();
+  });
+
+  it.each([
+    [false, '', '', []],
+    [true, 'Week', '', ['Week']],
+    [true, '', '51, North', ['51, North']],
+    [true, 'Week', '51, North', ['Week', '51, North']],
+  ])('search bar %s; header of prompt "%s" and info "%s" shows %j', (searchable, infoPrompt, info, lines) => {
+    const { container } = renderList(
+      pageOf(
+        [
+          new DynamicEntityGroupModel(
+            rows(1, () => 'Pump'),
+            'G',
+            { isSearchable: searchable },
+          ),
+        ],
+        {
+          infoPrompt,
+          info,
+        },
+      ),
+    );
+    expect(container.querySelector('ion-searchbar') !== null).toBe(searchable);
+    const header = container.querySelector('.page-info-header');
+    expect(header ? [...header.children].map((line) => line.textContent) : []).toEqual(lines);
+  });
+
+  it('"Add" hands the tap a row holding only the group’s add address', () => {
+    const taps: string[][] = [];
+    const provider = pageOf([
+      new DynamicEntityGroupModel(
+        rows(1, () => 'Pump'),
+        'Overdue',
+        { addURL: 'add.php?x=1' },
+      ),
+    ]);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
+        <RefreshWidget provider={provider}>
+          <DynamicEntityList
+            page={provider}
+            onTap={(_page, row) => taps.push([row.url, row.majorName, row.externalUrl])}
+          />
+        </RefreshWidget>
+      </VirtuosoMockContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Add/ }));
+    expect(taps).toEqual([['add.php?x=1', '', '']]);
+  });
+});
