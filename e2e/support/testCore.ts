@@ -1,4 +1,5 @@
 import { ApiClient, type ApiClientOptions } from '../../src/api/ApiClient';
+import { FileRecordProvider } from '../../src/providers/records/FileRecordProvider';
 import { Auth } from '../../src/api/Auth';
 import { textBoxesOf } from '../../src/api/cacheBox';
 import { CacheManager } from '../../src/api/CacheManager';
@@ -83,7 +84,13 @@ export async function startTestCore(options: { outboxRoutes?: boolean } = {}): P
   const directory = await openTestResponseCache();
   const connectivity = new FakeConnectivity();
   const newClient = (clientOptions: ApiClientOptions = {}) =>
-    new ApiClient(road.base, { http: new FetchHttpClient(), connectivity, log: () => {}, ...clientOptions });
+    new ApiClient(road.base, {
+      http: new FetchHttpClient(),
+      connectivity,
+      log: () => {},
+      fileRecordProvider: (record) => new FileRecordProvider(record),
+      ...clientOptions,
+    });
   const client = newClient();
   locator.registerLazySingleton(ApiClient, () => client);
   return { ...road, connectivity, secure, directory, client, newClient };

@@ -5,7 +5,7 @@ import type { InfoUtil } from '../platform/device/InfoUtil';
 import { encodeJson, type JsonObject } from '../utilities/json';
 import type { Auth } from './Auth';
 import { endpoints, MissingReplyMember, type ReadEndpoint } from './endpoints';
-import { extensionOf, type FileUploadSource, type PhotoUploadSource, UploadedFileRecord } from './fileParts';
+import { extensionOf, type FileUploadSource, type PhotoUploadSource } from './fileParts';
 import type { RequestRoad } from './requestRoad';
 import { URLManager, type FormResponseAddress, type OwnerIds } from './URLManager';
 
@@ -136,8 +136,8 @@ export class EndpointOperations {
       transactionID,
     });
     if (!envelope.file) throw new MissingReplyMember('File', 'reply');
-    const make =
-      this.services.fileRecordProvider ?? ((record: FileRecordModel) => new UploadedFileRecord(record));
+    const make = this.services.fileRecordProvider;
+    if (!make) throw new Error('The client was made without a file record factory (fileRecordProvider)');
     return make(envelope.file);
   }
 

@@ -1,5 +1,4 @@
 import type { MultipartFile } from '../platform/http/HttpClient';
-import type { FileRecordModel } from '../models/fileRecordModel';
 
 type Id = number | null | undefined;
 
@@ -60,20 +59,4 @@ export function extensionOf(filename: string): string {
   const base = filename.slice(filename.lastIndexOf('/') + 1);
   const dot = base.lastIndexOf('.');
   return dot <= 0 ? '' : base.slice(dot);
-}
-
-/**
- * The plain stand-in that `putFileRecord` gives back until the app supplies its own provider factory:
- * the server's record and nothing else (no bytes, no stored copy), so it has nothing to upload.
- */
-export class UploadedFileRecord implements FileUploadSource {
-  constructor(readonly model: FileRecordModel) {}
-
-  get filename(): string {
-    return this.model.sourceFilename;
-  }
-
-  async getMultipartFile(): Promise<MultipartFile> {
-    throw new Error('This file record holds no file to upload');
-  }
 }

@@ -1,4 +1,5 @@
 import type { AuthStores } from '../api/Auth';
+import type { AttachmentPorts } from './attachmentPorts';
 import type { Clock } from '../platform/clock/Clock';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
@@ -44,6 +45,8 @@ export interface AppPorts {
   urlOpener(): UrlOpener;
   /** The downloaded-file cache, over the HTTP port it is given. */
   fileCache(http: HttpClient): FileCache;
+  /** The image worker, the system viewer and downloads of attachments; absent: a run without them. */
+  attachments?(): AttachmentPorts;
   /** The web service's base address. */
   apiHost(): string;
   /** The support e-mail address of "Contact us". */

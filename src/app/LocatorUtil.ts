@@ -5,6 +5,7 @@ import { Auth } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
 import { emailComposerToken, supportAddressToken } from '../navigation_drawer/drawerPorts';
 import { InfoUtil } from '../platform/device/InfoUtil';
+import { FileRecordProvider } from '../providers/records/FileRecordProvider';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import { locator } from '../utilities/locator';
 import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
@@ -17,7 +18,11 @@ export class LocatorUtil {
     locator.registerLazySingleton(InfoUtil, () => new InfoUtil(ports.deviceInfo()));
     locator.registerLazySingleton(Auth, () => new Auth());
     locator.registerLazySingleton(ApiCache, () => new ApiCache(new CacheManager()));
-    locator.registerLazySingleton(ApiClient, () => new ApiClient(ports.apiHost()));
+    locator.registerLazySingleton(
+      ApiClient,
+      () =>
+        new ApiClient(ports.apiHost(), { fileRecordProvider: (record) => new FileRecordProvider(record) }),
+    );
     locator.registerLazySingleton(GeolocatorUtil, () => new GeolocatorUtil(ports.position()));
     locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());

@@ -9,6 +9,8 @@ import type { AppPorts } from './AppPorts';
 import { reportBoxRecovery } from './boxRecoveryReport';
 import { LocatorUtil } from './LocatorUtil';
 import { PathUtil } from '../utilities/PathUtil';
+import { setAttachmentServices } from '../utilities/attachmentServices';
+import { attachmentServicesOf } from './attachmentPorts';
 import { storedUserId } from '../utilities/storedUserId';
 import { crashReportAddress } from './config';
 
@@ -44,6 +46,7 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
   // interface read stored copies through it.
   await PathUtil.init(ports.paths());
+  setAttachmentServices(attachmentServicesOf(ports));
 }
 
 /** Crash reports carry the id of whoever is signed in, kept up to date as users change. */

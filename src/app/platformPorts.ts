@@ -26,6 +26,9 @@ import { BrowserKeyboard } from '../platform/keyboard/BrowserKeyboard';
 import { CapacitorKeyboard } from '../platform/keyboard/CapacitorKeyboard';
 import { BrowserOrientationLock } from '../platform/orientation/BrowserOrientationLock';
 import { CapacitorOrientationLock } from '../platform/orientation/CapacitorOrientationLock';
+import { BrowserFileViewer } from '../platform/file-viewer/BrowserFileViewer';
+import { CapacitorFileViewer } from '../platform/file-viewer/CapacitorFileViewer';
+import { BrowserImageWorker } from '../platform/image-worker/BrowserImageWorker';
 import { BrowserDevicePaths } from '../platform/paths/BrowserDevicePaths';
 import { CapacitorDevicePaths } from '../platform/paths/CapacitorDevicePaths';
 import { BrowserPositionService } from '../platform/position/BrowserPositionService';
@@ -78,6 +81,7 @@ export function browserPorts(): AppPorts {
       testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
     urlOpener: () => new BrowserUrlOpener(),
     fileCache: (http) => new DirectoryFileCache(() => openBrowserDirectory(FILE_CACHE_DIRECTORY), http),
+    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new BrowserFileViewer(paths) }),
     apiHost,
     supportEmail,
   };
@@ -120,6 +124,8 @@ export function devicePorts(): AppPorts {
     position: () => new CapacitorPositionService(),
     emailComposer: () => new CapacitorEmailComposer(),
     urlOpener: () => new CapacitorUrlOpener(),
+    // The web view's module Worker serves on a device too.
+    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new CapacitorFileViewer(paths) }),
   };
 }
 

@@ -1,4 +1,7 @@
+import { openBrowserDirectory } from '../files/BrowserFileDirectory';
+import type { OpenDirectory } from '../files/FileDirectory';
 import type { DevicePaths } from './DevicePaths';
+import { WholeFiles } from './wholeFiles';
 
 /** The browser's directories are trees of the origin's private file system, named by virtual absolute paths. */
 export const BROWSER_DIRECTORIES = {
@@ -14,9 +17,22 @@ type DirectoryHandle = FileSystemDirectoryHandle;
  * "documents". Existence checks only look; they never create a directory.
  */
 export class BrowserDevicePaths implements DevicePaths {
+  private readonly files: WholeFiles;
+
   constructor(
     private readonly root: () => Promise<DirectoryHandle> = () => navigator.storage.getDirectory(),
-  ) {}
+    openDirectory: OpenDirectory = openBrowserDirectory,
+  ) {
+    this.files = new WholeFiles(openDirectory);
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.files.read(path);
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.files.write(path, bytes);
+  }
 
   async documentsPath(): Promise<string> {
     return BROWSER_DIRECTORIES.documents;

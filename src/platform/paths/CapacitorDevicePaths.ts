@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { BrowserDevicePaths } from './BrowserDevicePaths';
 import type { DevicePaths } from './DevicePaths';
+import { fromBase64, toBase64 } from './base64';
 
 const FILE_SCHEME = 'file://';
 
@@ -33,9 +34,25 @@ export class CapacitorDevicePaths implements DevicePaths {
     return [...(await this.browser.appDirectories()), ...(await this.nativeDirectories())];
   }
 
-  async exists(path: string): Promise<boolean> {
+  async readFile(path: string): Promise<Uint8Array> {
+    if (!(await this.isNative(path))) return this.browser.readFile(path);
+    const { data } = await Filesystem.readFile({ path: FILE_SCHEME + path });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (!(await this.isNative(path))) return this.browser.writeFile(path, bytes);
+    await Filesystem.writeFile({ path: FILE_SCHEME + path, data: toBase64(bytes), recursive: true });
+  }
+
+  /** A path in one of the native directories (files the camera or a picker handed over). */
+  private async isNative(path: string): Promise<boolean> {
     const native = await this.nativeDirectories();
-    if (!native.some((directory) => path.startsWith(`${directory}/`))) return this.browser.exists(path);
+    return native.some((directory) => path.startsWith(`${directory}/`));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (!(await this.isNative(path))) return this.browser.exists(path);
     try {
       return (await Filesystem.stat({ path: FILE_SCHEME + path })).type === 'file';
     } catch {

@@ -13,4 +13,15 @@ export interface DevicePaths {
   appDirectories(): Promise<string[]>;
   /** True when a file (not a directory) is at the absolute path; false when anything is missing. */
   exists(path: string): Promise<boolean>;
+  /**
+   * The whole file at the absolute path: one of the app's directories, or a path that the camera or
+   * a picker handed over. Fails with the file system's error when it cannot be read.
+   */
+  readFile(path: string): Promise<Uint8Array>;
+  /**
+   * Writes the whole file, creating its directory and replacing any file of that path at once (a
+   * failed write leaves the old file or none, never half a file). `bytes` stays the caller's: it is
+   * never detached or changed.
+   */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
