@@ -77,7 +77,7 @@ describe('the drawer with a user', () => {
       ApiCache,
       () =>
         ({
-          fetchUniversalModelWithRedirects: () => {
+          updateNavigationState: () => {
             throw new TarnwickErrorException(ErrorType.dataNotCached.model());
           },
         }) as unknown as ApiCache,
@@ -86,7 +86,7 @@ describe('the drawer with a user', () => {
       ApiClient,
       () =>
         ({
-          fetchUniversalModelWithRedirects: () => Promise.reject(offline),
+          updateNavigationState: () => Promise.reject(offline),
         }) as unknown as ApiClient,
     );
     const { navigator, dialogs } = renderDrawer();
