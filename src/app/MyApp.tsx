@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Auth } from '../api/Auth';
 import { DrawerButton } from '../navigation_drawer/DrawerButton';
+import { registerCaptureScreens } from './captureScreens';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -23,6 +24,7 @@ export interface MyAppProps {
  */
 // Reply-driven navigation opens its pages with the page screen.
 registerPageScreen();
+registerCaptureScreens();
 // The user's root page, and the customer page standing in for it, carry the drawer's button.
 rootPageDrawer.render = () => <DrawerButton />;
 
