@@ -65,16 +65,17 @@ export function ScanScreen() {
             {error}
           </div>
         )}
-        <IonButton
-          className="scanner-flash"
-          fill="outline"
-          color="light"
-          onClick={() =>
-            void session.current?.toggleTorch().catch((failure: Error) => setError(failure.message))
-          }
-        >
-          Flash
-        </IonButton>
+        <div className="scanner-flash">
+          <IonButton
+            fill="outline"
+            color="light"
+            onClick={() =>
+              void session.current?.toggleTorch().catch((failure: Error) => setError(failure.message))
+            }
+          >
+            Flash
+          </IonButton>
+        </div>
       </div>
     </ScreenFrame>
   );
