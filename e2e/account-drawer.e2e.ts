@@ -365,8 +365,9 @@ describe('settings', () => {
     expect(Math.round(icon!.height)).toBeLessThanOrEqual(128);
     await harness.screenshot(page, 'licences');
     await page.getByText('sprintf-js').click();
+    // Other bundled packages carry the same words in licences that stay folded.
     await page
-      .getByText('Redistribution and use in source and binary forms', { exact: false })
+      .locator('pre:visible', { hasText: 'Redistribution and use in source and binary forms' })
       .first()
       .waitFor();
     await harness.screenshot(page, 'licences-open');
