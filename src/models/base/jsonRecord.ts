@@ -68,6 +68,75 @@ function newRecord(schema: Schema, prototype: object): Members {
   return record;
 }
 
+/**
+ * How a large record is read: a reply writes only some of its keys (a form element some 17 of 47), so
+ * the keys the object holds are looked up, and every other member keeps its reader's default from the
+ * template. Defaults that are objects (an empty list) are read afresh for each record.
+ */
+interface ReadPlan {
+  /** Every member in schema order, holding the reader's default where that is not an object. */
+  readonly template: Members;
+  readonly fieldByKey: Map<string, Field>;
+  /** Members whose default is read for each record (it is an object, or the reader fails on nothing). */
+  readonly fresh: readonly Field[];
+}
+
+const readPlans = new WeakMap<Schema, ReadPlan | null>();
+
+/** The plan of a large schema, or null where its keys cannot be looked up one by one. */
+function readPlan(schema: Schema): ReadPlan | null {
+  let plan = readPlans.get(schema);
+  if (plan !== undefined) return plan;
+  plan = null;
+  const fieldByKey = new Map(schema.map((f) => [f.key, f]));
+  // A repeated key, or one every object inherits, is read only the plain way.
+  if (schema.length > MANY_MEMBERS && fieldByKey.size === schema.length && !schema.some((f) => f.key in {})) {
+    const template = JSON.parse(
+      JSON.stringify(Object.fromEntries(schema.map((f) => [f.member, 0]))),
+    ) as Members;
+    const fresh: Field[] = [];
+    for (const f of schema) {
+      let initial: unknown = fresh;
+      try {
+        initial = f.kind.read(undefined);
+      } catch {
+        // read for each record, where it fails as it should
+      }
+      if (
+        initial === fresh ||
+        (typeof initial === 'object' && initial !== null) ||
+        typeof initial === 'function'
+      ) {
+        fresh.push(f);
+        template[f.member] = undefined;
+      } else template[f.member] = initial;
+    }
+    plan = { template, fieldByKey, fresh };
+  }
+  readPlans.set(schema, plan);
+  return plan;
+}
+
+/** Reads a large record by the keys `json` holds; undefined when a member fails (read again the plain way). */
+function readByKeys(plan: ReadPlan, json: JsonObject, prototype: object): Members | undefined {
+  const record = { ...plan.template };
+  try {
+    for (const key in json) {
+      const f = plan.fieldByKey.get(key);
+      if (f !== undefined) record[f.member] = f.kind.read(json[key]);
+    }
+    const fresh = plan.fresh;
+    for (let k = 0; k < fresh.length; k++) {
+      const f = fresh[k]!;
+      if (!Object.hasOwn(json, f.key)) record[f.member] = f.kind.read(undefined);
+    }
+  } catch {
+    return undefined;
+  }
+  Object.setPrototypeOf(record, prototype);
+  return record;
+}
+
 export abstract class JsonRecord {
   static readonly schema: Schema = [];
 
@@ -88,6 +157,12 @@ export abstract class JsonRecord {
       throw new TypeError('fromJson must be called on its record class: X.fromJson(json)');
     const schema = (this as unknown as typeof JsonRecord).schema;
     if (!isJsonObject(json)) throw new JsonTypeError(`Expected an object but got ${jsonTypeName(json)}`);
+    const plan = readPlan(schema);
+    if (plan !== null && Object.getPrototypeOf(json) === Object.prototype) {
+      const record = readByKeys(plan, json, this.prototype as object);
+      if (record !== undefined) return record as unknown as T;
+      // A member failed: the plain reading below fails on the first in schema order, as always.
+    }
     const values: unknown[] = new Array<unknown>(schema.length);
     let index = 0;
     try {
