@@ -79,6 +79,13 @@ interface ReadPlan {
   readonly fieldByKey: Map<string, Field>;
   /** Members whose default is read for each record (it is an object, or the reader fails on nothing). */
   readonly fresh: readonly Field[];
+  /**
+   * The keys of the last object read, in order, and their fields (undefined for a key of no field): the
+   * objects of one reply list their keys alike, and comparing a key with the one before is cheaper
+   * than looking it up.
+   */
+  keys: string[];
+  fields: (Field | undefined)[];
 }
 
 const readPlans = new WeakMap<Schema, ReadPlan | null>();
@@ -111,7 +118,7 @@ function readPlan(schema: Schema): ReadPlan | null {
         template[f.member] = undefined;
       } else template[f.member] = initial;
     }
-    plan = { template, fieldByKey, fresh };
+    plan = { template, fieldByKey, fresh, keys: [], fields: [] };
   }
   readPlans.set(schema, plan);
   return plan;
@@ -120,9 +127,18 @@ function readPlan(schema: Schema): ReadPlan | null {
 /** Reads a large record by the keys `json` holds; undefined when a member fails (read again the plain way). */
 function readByKeys(plan: ReadPlan, json: JsonObject, prototype: object): Members | undefined {
   const record = { ...plan.template };
+  const { keys, fields } = plan;
   try {
+    let k = 0;
     for (const key in json) {
-      const f = plan.fieldByKey.get(key);
+      let f: Field | undefined;
+      if (keys[k] === key) f = fields[k];
+      else {
+        f = plan.fieldByKey.get(key);
+        keys[k] = key;
+        fields[k] = f;
+      }
+      k++;
       if (f !== undefined) record[f.member] = f.kind.read(json[key]);
     }
     const fresh = plan.fresh;
