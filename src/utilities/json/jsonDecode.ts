@@ -366,7 +366,10 @@ class KeyTexts {
   constructor(private readonly text: string) {}
 
   at(open: number, close: number): string {
-    const tag = ((close - open) << 16) | this.text.charCodeAt(open + 1);
+    // Length, first and last character: keys of one object seldom share all three ("Min", "Max").
+    const text = this.text;
+    const tag =
+      (((close - open) * 65599 + text.charCodeAt(open + 1)) * 65599 + text.charCodeAt(close - 1)) | 0;
     const seen = this.seen.get(tag);
     if (seen !== undefined && seen.length === close - open - 1 && this.text.startsWith(seen, open + 1))
       return seen;
