@@ -179,18 +179,17 @@ export abstract class JsonRecord {
       if (record !== undefined) return record as unknown as T;
       // A member failed: the plain reading below fails on the first in schema order, as always.
     }
-    const values: unknown[] = new Array<unknown>(schema.length);
+    // Filled as it is read: a failure drops the half-made record, which no one else has seen.
+    const record = newRecord(schema, this.prototype as object);
     let index = 0;
     try {
       for (; index < schema.length; index++) {
         const f = schema[index]!;
-        values[index] = f.kind.read(json[f.key]);
+        record[f.member] = f.kind.read(json[f.key]);
       }
     } catch (error) {
       throw withPathSegment(error, schema[index]!.key);
     }
-    const record = newRecord(schema, this.prototype as object);
-    for (let k = 0; k < schema.length; k++) record[schema[k]!.member] = values[k];
     return record as unknown as T;
   }
 
