@@ -4,6 +4,7 @@ import { withPathSegment } from '../../exceptions/jsonReadErrors';
 import { JsonReal } from '../../utilities/json';
 import type { JsonObject, JsonValue } from '../../utilities/json';
 import { FormElementModel } from '../formModels';
+import { DynamicEntityModel } from '../pageModels';
 import { JsonRecord } from './jsonRecord';
 
 /** The plain reading: every field in schema order, then the record from the values; fails on the first. */
@@ -53,9 +54,11 @@ function anyJsonFor(type: typeof JsonRecord): fc.Arbitrary<JsonObject> {
   return fc.dictionary(fc.constantFrom(...keys), anyValue, { maxKeys: 20 });
 }
 
-describe('reading a large record by the keys the object holds', () => {
-  it('reads a form element exactly as reading every field in schema order would, failures included', () => {
-    const type = FormElementModel;
+describe('reading a record from a JSON object', () => {
+  it.each([
+    ['a form element (read by its keys)', FormElementModel],
+    ['a page row (read field by field)', DynamicEntityModel],
+  ])('reads %s exactly as reading every field in schema order would, failures included', (_, type) => {
     const recordType = type as unknown as typeof JsonRecord;
     fc.assert(
       fc.property(anyJsonFor(recordType), (json) => {
