@@ -63,7 +63,7 @@ describe('reading a record from a JSON object', () => {
     fc.assert(
       fc.property(anyJsonFor(recordType), (json) => {
         const expected = outcome(() => readPlainly(recordType, json));
-        const actual = outcome(() => recordType.fromJson.call(type, json));
+        const actual = outcome(() => JsonRecord.fromJson.call(recordType, json));
         if ('failure' in expected) {
           expect(actual).toEqual(expected);
           return;
