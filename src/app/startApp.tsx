@@ -8,6 +8,7 @@ import { installAccountLinks } from '../screens/account';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { platformPorts } from './platformPorts';
+import { RecordRows } from '../utilities/navigation/recordRows';
 import { StartFailure } from './StartFailure';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 
@@ -37,6 +38,7 @@ export async function startApp(
   setupIonicReact({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
   try {
     await startCore(ports);
+    await RecordRows.preloadScreens();
     await slots.deviceServices(ports);
     await slots.migration(ports);
   } catch (failure) {
