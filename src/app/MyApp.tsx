@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Auth } from '../api/Auth';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
+import { registerFormScreen } from './formScreenKind';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../utilities/locator';
@@ -21,6 +22,7 @@ export interface MyAppProps {
  */
 // Reply-driven navigation opens its pages with the page screen.
 registerPageScreen();
+registerFormScreen();
 
 export function MyApp({ onStart }: MyAppProps) {
   setDefaultLocale(APP_LOCALE);

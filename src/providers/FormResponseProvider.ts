@@ -133,11 +133,7 @@ export class FormResponseProvider
     if (!Array.isArray(value) || !value.every((element) => element instanceof FormElementModel)) {
       throw new TypeError('A form response takes a list of form elements');
     }
-    const changed = new Map<string, FormElementResponseModel>();
-    for (const cell of this.cells) {
-      const key = elementKey(cell.formElement);
-      if (cell.userChanged && key !== undefined && !changed.has(key)) changed.set(key, cell.model);
-    }
+    const changed = changedAnswers(this.cells);
     this.model.responseData = value.map((element) => {
       const key = elementKey(element);
       const kept = key === undefined ? undefined : changed.get(key);
@@ -166,6 +162,29 @@ export class FormResponseProvider
       return answer;
     });
     this.updatedResponseData();
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes over the answers the user changed in another provider of the same form (the one whose
+   * screen this provider's screen replaces), as a later delivery keeps them.
+   */
+  carryChangedAnswersFrom(previous: FormResponseProvider): void {
+    const changed = changedAnswers(previous.cells);
+    if (changed.size === 0) return;
+    this.model.responseData = this.model.responseData.map((answer) => {
+      const key = elementKey(answer.formElement);
+      const kept = key === undefined ? undefined : changed.get(key);
+      if (kept === undefined) return answer;
+      changed.delete(key!);
+      kept.formElement = answer.formElement;
+      kept.id ??= answer.id;
+      kept.formResponseID ??= answer.formResponseID;
+      return kept;
+    });
+    const keptAnswers = new Set(previous.cells.filter((cell) => cell.userChanged).map((cell) => cell.model));
+    this.updatedResponseData();
+    for (const cell of this.cells) if (keptAnswers.has(cell.model)) cell.markUserChanged();
     this.notifyListeners();
   }
 
@@ -391,6 +410,16 @@ function failureOf(reply: UniversalModel): TarnwickErrorException {
 
 function requireSuccess(reply: UniversalModel): void {
   if (!reply.success) throw failureOf(reply);
+}
+
+/** The answers the user changed, one per element key (the first such cell of each). */
+function changedAnswers(cells: readonly BaseProvider[]): Map<string, FormElementResponseModel> {
+  const changed = new Map<string, FormElementResponseModel>();
+  for (const cell of cells) {
+    const key = elementKey(cell.formElement);
+    if (cell.userChanged && key !== undefined && !changed.has(key)) changed.set(key, cell.model);
+  }
+  return changed;
 }
 
 /** Elements are the same when they have the same id and kind; one without an id matches none. */

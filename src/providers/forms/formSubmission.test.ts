@@ -314,7 +314,7 @@ describe('which photos are sent and counted', () => {
     paths.contents.set('/app/documents/own/kept.jpg', new TextEncoder().encode('kept'));
     paths.files.add('/etc/secret.jpg');
     const form = await openForm();
-    const records = [
+    const records: JsonObject[] = [
       { SourceURL: 'https://cdn.example/remote.jpg' },
       { SourceURL: './own/kept.jpg', Delete: true },
       { SourceURL: '/etc/secret.jpg' },
