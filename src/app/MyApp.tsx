@@ -4,6 +4,7 @@ import { Auth } from '../api/Auth';
 import { registerCaptureScreens } from './captureScreens';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
+import { registerFormScreen } from './formScreenKind';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../utilities/locator';
@@ -16,15 +17,15 @@ export interface MyAppProps {
   onStart?: (navigatorKey: NavigatorKey) => Promise<void>;
 }
 
-// Reply-driven navigation opens its pages with the page screen, scans and captures with their screens.
+// Reply-driven navigation opens its pages and forms with their screens; scans and captures have theirs.
 registerPageScreen();
+registerFormScreen();
 registerCaptureScreens();
 
 /**
  * The root view: the screen-size facility around the navigator (whose screens each carry the global
  * loader). The first screen is decided by the stored user at start: sign-in, or the user's root page.
  */
-
 export function MyApp({ onStart }: MyAppProps) {
   setDefaultLocale(APP_LOCALE);
   const user = locator.get(Auth).getUser();

@@ -14,6 +14,7 @@ import { attachmentServicesOf } from './attachmentPorts';
 import { storedUserId } from '../utilities/storedUserId';
 import { crashReportAddress } from './config';
 import { registerRecordKinds } from './recordKinds';
+import { registerFormKind } from './formKind';
 
 let started: Promise<void> | undefined;
 
@@ -42,6 +43,7 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await CacheManager.init();
   await OutboxManager.init(Trov);
   registerRecordKinds();
+  registerFormKind();
   LocatorUtil.init(ports);
   if (ports.crashReporter) MonitorUtil.setReporter(ports.crashReporter());
   await MonitorUtil.init(storedUser, crashReportAddress());

@@ -309,3 +309,22 @@ describe('the position request', () => {
     expect(refused.locationFuture).toBeUndefined();
   });
 });
+
+describe('a replacing screen of the same form', () => {
+  it('takes over the answers the user changed and keeps the rest as delivered', async () => {
+    const list = [yesNo(), text, text];
+    const shown = await formOf(list);
+    (shown.responseData[0] as BaseBinaryProvider).press(1);
+    (shown.responseData[2] as TextInputProvider).value = 'cracked';
+    const replacing = await formOf(list);
+    replacing.carryChangedAnswersFrom(shown);
+    expect(replacing.model.responseData.map((answer) => [answer.bitValue, answer.stringValue])).toEqual([
+      [1, ''],
+      [undefined, ''],
+      [undefined, 'cracked'],
+    ]);
+    // Still the user's: a later delivery keeps them too.
+    await replacing.setAction(elements(...list));
+    expect(replacing.model.responseData[2]!.stringValue).toBe('cracked');
+  });
+});

@@ -1,5 +1,9 @@
 import { ApiCache } from '../api/ApiCache';
 import { ApiClient } from '../api/ApiClient';
+import { Auth } from '../api/Auth';
+import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
+import type { OutboxRecordProvider } from '../api/outbox/OutboxRecordProvider';
+import type { UniversalModel } from '../models/universalModel';
 import { ErrorType } from '../exceptions/errorType';
 import { TarnwickErrorException } from '../exceptions/tarnwickErrorException';
 import { FormElementModel, FormElementType } from '../models/formModels';
@@ -8,7 +12,10 @@ import type { Position } from '../platform/position/PositionService';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import { locator } from '../utilities/locator';
 import type { BaseProvider } from './cells/BaseProvider';
+import type { PhotoRecordProvider } from './records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './cells/FormElementResponseModelExtension';
+import { nextPhotoId, PhotoLocations, type PendingPhoto } from './forms/formPhotos';
+import { stampResponse } from './forms/formStamps';
 import { RefreshManagerProvider } from './RefreshManagerProvider';
 
 const BEGIN_MARKER = FormElementType.branchBeginMarker.id;
@@ -55,7 +62,10 @@ export function buildBranches(cells: readonly BaseProvider[]): Map<BaseProvider,
  * answers hide, the frame's show rules and the check before Submit. Nothing of a form is evaluated:
  * option lists come only from the elements' parsed formats.
  */
-export class FormResponseProvider extends RefreshManagerProvider<FormElementModel[]> {
+export class FormResponseProvider
+  extends RefreshManagerProvider<FormElementModel[]>
+  implements OutboxRecordProvider<PendingPhoto>
+{
   private cells: BaseProvider[] = [];
   private positions = new Map<BaseProvider, number>();
   branches = new Map<BaseProvider, BaseProvider[]>();
@@ -66,10 +76,13 @@ export class FormResponseProvider extends RefreshManagerProvider<FormElementMode
   locationFuture: Promise<Position | undefined> | undefined;
   isEditing = false;
   private readonly forward = () => this.notifyListeners();
+  private readonly photoLocations = new PhotoLocations();
 
   constructor(readonly model: FormResponseModel) {
     super();
     this.updatedResponseData();
+    // Stored locations are checked before any photo is counted or read; the counters follow once known.
+    void this.checkPhotoLocations().catch(() => {});
   }
 
   /** A copy of every cell provider, in answer order. */
@@ -120,11 +133,7 @@ export class FormResponseProvider extends RefreshManagerProvider<FormElementMode
     if (!Array.isArray(value) || !value.every((element) => element instanceof FormElementModel)) {
       throw new TypeError('A form response takes a list of form elements');
     }
-    const changed = new Map<string, FormElementResponseModel>();
-    for (const cell of this.cells) {
-      const key = elementKey(cell.formElement);
-      if (cell.userChanged && key !== undefined && !changed.has(key)) changed.set(key, cell.model);
-    }
+    const changed = changedAnswers(this.cells);
     this.model.responseData = value.map((element) => {
       const key = elementKey(element);
       const kept = key === undefined ? undefined : changed.get(key);
@@ -153,6 +162,29 @@ export class FormResponseProvider extends RefreshManagerProvider<FormElementMode
       return answer;
     });
     this.updatedResponseData();
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes over the answers the user changed in another provider of the same form (the one whose
+   * screen this provider's screen replaces), as a later delivery keeps them.
+   */
+  carryChangedAnswersFrom(previous: FormResponseProvider): void {
+    const changed = changedAnswers(previous.cells);
+    if (changed.size === 0) return;
+    this.model.responseData = this.model.responseData.map((answer) => {
+      const key = elementKey(answer.formElement);
+      const kept = key === undefined ? undefined : changed.get(key);
+      if (kept === undefined) return answer;
+      changed.delete(key!);
+      kept.formElement = answer.formElement;
+      kept.id ??= answer.id;
+      kept.formResponseID ??= answer.formResponseID;
+      return kept;
+    });
+    const keptAnswers = new Set(previous.cells.filter((cell) => cell.userChanged).map((cell) => cell.model));
+    this.updatedResponseData();
+    for (const cell of this.cells) if (keptAnswers.has(cell.model)) cell.markUserChanged();
     this.notifyListeners();
   }
 
@@ -273,6 +305,121 @@ export class FormResponseProvider extends RefreshManagerProvider<FormElementMode
     const geolocator = locator.get(GeolocatorUtil);
     if (await geolocator.canGetLocation()) this.locationFuture = geolocator.getLocation();
   }
+
+  /** Save: marks the response saved for later, stamps it and makes its outbox item. */
+  get save(): () => Promise<OutboxItemProvider> {
+    return async () => {
+      this.model.isPresubmitted = true;
+      return this._submit();
+    };
+  }
+
+  /** Submit: marks the response final, stamps it and makes its outbox item. */
+  get submit(): () => Promise<OutboxItemProvider> {
+    return async () => {
+      this.model.isPresubmitted = false;
+      return this._submit();
+    };
+  }
+
+  /** Stamps the response, then makes its outbox item for the signed-in user; without one nothing is queued. */
+  async _submit(): Promise<OutboxItemProvider> {
+    await stampResponse(this.model, this.locationFuture);
+    const user = locator.get(Auth).getUser();
+    if (user === undefined) throw new TarnwickErrorException(ErrorType.userNotLoggedIn.model());
+    return OutboxItemProvider.fromFormResponse(this, user);
+  }
+
+  /** Deletes the saved response on the server at once; never queued. */
+  get delete(): () => Promise<void> {
+    return async () => {
+      requireSuccess(await locator.get(ApiClient).deleteFormResponse(this.model));
+    };
+  }
+
+  /** Before every store: new photos are written to app storage, so the stored JSON names their copies. */
+  async outboxPut(): Promise<void> {
+    await this.checkPhotoLocations();
+    for (const { photo } of this.outboxPhotos()) await photo.write();
+    await this.checkPhotoLocations();
+  }
+
+  /** Sends the response: every answer for a Save, the shown ones for a Submit; stamps the server's id. */
+  async outboxFormResponseData(transactionID: string): Promise<void> {
+    this.model.isSubmitting = true;
+    const answers = this.model.isPresubmitted
+      ? undefined
+      : this.branchedResponseData.map((cell) => cell.model);
+    const reply = await locator.get(ApiClient).putFormResponse(this.model, answers, transactionID);
+    const id = reply.formResponseID;
+    if (id === undefined || id === null) throw failureOf(reply);
+    this.id = id;
+    for (const cell of this.cells) cell.formResponseID = id;
+  }
+
+  /** The photos still to upload: of shown cells, not deleted, readable on the device, not yet sent. */
+  outboxPhotos(): PendingPhoto[] {
+    const pending: PendingPhoto[] = [];
+    for (const cell of this.branchedResponseData) {
+      for (const photo of cell.allPhotos) {
+        if (!photo.model.submitted && this.photoLocations.isReadable(photo)) pending.push({ cell, photo });
+      }
+    }
+    return pending;
+  }
+
+  async outboxPhoto({ cell, photo }: PendingPhoto, transactionID: string): Promise<void> {
+    if (photo.model.id === undefined) photo.id = nextPhotoId(cell, photo);
+    const reply = await locator
+      .get(ApiClient)
+      .putFormResponsePhoto(this.model, cell.model, photo, transactionID);
+    requireSuccess(reply);
+    photo.submitted = true;
+  }
+
+  async outboxFinal(transactionID: string): Promise<void> {
+    this.model.isSubmitting = false;
+    requireSuccess(await locator.get(ApiClient).finishFormResponse(this.model, transactionID));
+  }
+
+  /** Photos of shown cells, not deleted, whose content is on the device; sent or not. */
+  get filesToUpload(): number {
+    return this.uploadablePhotos().length;
+  }
+
+  get filesUploaded(): number {
+    return this.uploadablePhotos().filter((photo) => photo.model.submitted).length;
+  }
+
+  private uploadablePhotos(): PhotoRecordProvider[] {
+    return this.branchedResponseData.flatMap((cell) =>
+      cell.allPhotos.filter((photo) => this.photoLocations.isReadable(photo)),
+    );
+  }
+
+  private async checkPhotoLocations(): Promise<void> {
+    const photos = this.cells.flatMap((cell) => cell.allPhotos);
+    if (await this.photoLocations.check(photos)) this.notifyListeners();
+  }
+}
+
+/** A reply that did not do what was asked: its own error when it carries one. */
+function failureOf(reply: UniversalModel): TarnwickErrorException {
+  return new TarnwickErrorException(reply.error ?? ErrorType.unknown.model());
+}
+
+function requireSuccess(reply: UniversalModel): void {
+  if (!reply.success) throw failureOf(reply);
+}
+
+/** The answers the user changed, one per element key (the first such cell of each). */
+function changedAnswers(cells: readonly BaseProvider[]): Map<string, FormElementResponseModel> {
+  const changed = new Map<string, FormElementResponseModel>();
+  for (const cell of cells) {
+    const key = elementKey(cell.formElement);
+    if (cell.userChanged && key !== undefined && !changed.has(key)) changed.set(key, cell.model);
+  }
+  return changed;
 }
 
 /** Elements are the same when they have the same id and kind; one without an id matches none. */

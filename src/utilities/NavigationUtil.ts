@@ -126,7 +126,11 @@ class NavigationCall {
     } else if (this.pushedRoute && navigator.isActive(this.pushedRoute)) {
       const old = this.pushedRoute;
       await old.shown;
-      if (navigator.isActive(old)) route = navigator.replace(opened.screen, old);
+      if (navigator.isActive(old)) {
+        // What the user changed on the shown screen goes over to the one replacing it.
+        if (this.pushedProvider) opened.carryOver?.(this.pushedProvider);
+        route = navigator.replace(opened.screen, old);
+      }
     }
     this.recorded = true;
     this.pushedRoute = route;

@@ -86,6 +86,12 @@ export abstract class FormElementResponseProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The server's id of the response this answer belongs to, given once the response was sent. */
+  set formResponseID(value: number | undefined) {
+    this.model.formResponseID = value;
+    this.notifyListeners();
+  }
+
   set responseDatestamp(value: DateTime | undefined) {
     this.model.responseDatestamp = value;
     this.notifyListeners();

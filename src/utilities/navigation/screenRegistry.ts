@@ -27,6 +27,8 @@ export type RecordKind = keyof RecordObjects;
 export interface OpenedScreen {
   readonly provider: LoadingProvider;
   readonly screen: Screen;
+  /** Takes over what the user changed on the screen this one replaces (typed answers, say). */
+  readonly carryOver?: (shown: LoadingProvider) => void;
 }
 
 /**

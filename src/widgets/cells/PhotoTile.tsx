@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import type { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
+import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
+import { LoadingUtil } from '../../utilities/LoadingUtil';
+import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
+import { ImageLoading } from '../displays/ImageLoading';
+import { useScreenContext } from '../navigation/screenContext';
+import { useProvider } from '../useProvider';
+import { decodedAtHeight, TILE_DECODE_HEIGHT } from './tileImage';
+
+/** A place that never loads: what a tile shows for a photo whose location was refused. */
+const FAILED_IMAGE = 'data:,';
+
+/** One photo of a cell's grid: 100 × 140, a spinner while its clean-up is pending, lightened while processing. */
+export function PhotoTile({
+  photo,
+  editable,
+  onRemove,
+}: {
+  photo: PhotoRecordProvider;
+  editable: boolean;
+  onRemove: () => void;
+}) {
+  useProvider(photo);
+  const context = useScreenContext();
+  const source = photo.imageProvider;
+  const [address, setAddress] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    source
+      .url()
+      .then((url) => decodedAtHeight(url, TILE_DECODE_HEIGHT))
+      .then(
+        (url) => live && setAddress(url),
+        () => live && setAddress(FAILED_IMAGE),
+      );
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  const processing = photo.isProcessingRequired;
+  const open = () => {
+    if (!processing) void LoadingUtil.performSafe(context, () => photo.share());
+  };
+  const remove = async () => {
+    const confirmed = await DialogUtil.showConfirmDialog(context, 'Remove Photo?', { ok: 'Delete' });
+    if (confirmed === true) onRemove();
+  };
+  return (
+    <div className="cell-photo-tile">
+      <button
+        type="button"
+        className="cell-photo-open"
+        aria-label={`Photo ${photo.filename}`}
+        aria-disabled={processing}
+        onClick={open}
+      >
+        <ImageLoading
+          image={address ?? ''}
+          alignment="center"
+          showProgress={photo.pendingRemoval !== undefined}
+          lighten={processing}
+          alt={photo.filename}
+        />
+      </button>
+      {editable && (
+        <span className="cell-photo-delete">
+          <DeleteButtonWidget onPressed={() => void remove()} />
+        </span>
+      )}
+    </div>
+  );
+}

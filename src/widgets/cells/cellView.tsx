@@ -1,0 +1,71 @@
+import type { ComponentType } from 'react';
+import { FormElementType } from '../../models/formModels';
+import type { FormElementResponseModel } from '../../models/formResponseModels';
+import { BaseBinaryWidget } from './BaseBinaryWidget';
+import { BaseLabelWidget } from './BaseLabelWidget';
+import {
+  CommentWidget,
+  DisclaimerWidget,
+  Heading1Widget,
+  Heading2Widget,
+  Heading3Widget,
+  SubtitleWidget,
+  TitleWidget,
+} from './labelWidgets';
+
+const T = FormElementType;
+
+/** Kinds whose own views are still to come: their label row, with no input yet. */
+function LabelRowOnly() {
+  return <BaseLabelWidget />;
+}
+
+const viewOfKind: ReadonlyMap<number, ComponentType> = new Map(
+  (
+    [
+      [T.title, TitleWidget],
+      [T.subtitle, SubtitleWidget],
+      [T.heading1, Heading1Widget],
+      [T.heading2, Heading2Widget],
+      [T.heading3, Heading3Widget],
+      [T.comment, CommentWidget],
+      [T.disclaimer, DisclaimerWidget],
+      [T.footnote, Heading3Widget],
+      [T.photoField, LabelRowOnly],
+      ...[T.image, T.inlineImage, T.embeddedFileRecord, T.externalURL].map((kind) => [kind, LabelRowOnly]),
+      ...[
+        T.termsAndConditions,
+        T.textField,
+        T.textArea,
+        T.numericField,
+        T.decimalField,
+        T.numericIncrementField,
+        T.signatureField,
+        T.dateField,
+        T.timeField,
+      ].map((kind) => [kind, LabelRowOnly]),
+      ...[
+        T.yesNoNeutral,
+        T.yesNo,
+        T.noYes,
+        T.passFail,
+        T.checkedNotChecked,
+        T.doneNotDone,
+        T.completedNotCompleted,
+        T.acceptableUnacceptable,
+        T.customBinary,
+        T.tickedUnticked,
+      ].map((kind) => [kind, BaseBinaryWidget]),
+      ...[T.slider, T.select, T.radioSelect, T.checklistControl].map((kind) => [kind, LabelRowOnly]),
+    ] as [FormElementType, ComponentType][]
+  ).map(([kind, View]) => [kind.id, View]),
+);
+
+/**
+ * The view of an answer's element kind; an unknown kind, a missing one and the branch markers get the
+ * error label's view. Views take no arguments: each finds its cell in the row's scope.
+ */
+export function cellViewOf(answer: FormElementResponseModel): ComponentType {
+  const id = answer.formElement.formElementTypeID;
+  return (id !== undefined ? viewOfKind.get(id) : undefined) ?? DisclaimerWidget;
+}

@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FormElementModel } from '../../models/formModels';
+import { FormElementResponseModel, FormResponseModel } from '../../models/formResponseModels';
+import { FakeClock } from '../../platform/clock/FakeClock';
+import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
+import { InfoUtil } from '../../platform/device/InfoUtil';
+import type { BaseBinaryProvider } from '../../providers/cells/binary_providers/BaseBinaryProvider';
+import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
+import { FormResponseProvider } from '../../providers/FormResponseProvider';
+import type { JsonObject } from '../../utilities/json/jsonValue';
+import { locator } from '../../utilities/locator';
+import type { AppContext } from '../../utilities/navigation/AppContext';
+import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
+import { ScreenContext } from '../navigation/screenContext';
+import { RefreshWidget } from '../useProvider';
+import { clockToken } from '../widgetPorts';
+import { EditingProviderScope } from './cellScopes';
+import { FormList } from './FormList';
+import { moreMenuEntries } from './moreMenuEntries';
+
+beforeEach(() => {
+  locator.registerLazySingleton(clockToken, () => new FakeClock());
+  locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
+});
+
+describe('the more menu', () => {
+  const cellOf = (element: JsonObject, comment = '') =>
+    FormElementResponseModelExtension.provider(
+      new FormElementResponseModel({
+        formElement: FormElementModel.fromJson(element),
+        commentValue: comment,
+      }),
+    );
+  const item = { allMoreMenuItems: [{ Name: 'History', URL: 'history.php?id=1' }] };
+  const flags = { CommentVoluntaryFlag: 1, PhotoVoluntaryFlag: 1 };
+
+  it.each<[string, JsonObject, string, boolean, string[]]>([
+    ['read-only, nothing', { formElementTypeID: 21, ...flags }, 'a note', false, []],
+    [
+      'read-only, items stay with Cancel',
+      { formElementTypeID: 21, ...flags, ...item },
+      '',
+      false,
+      ['item', 'cancel'],
+    ],
+    ['no flags, editable: nothing', { formElementTypeID: 51 }, '', true, []],
+    [
+      'voluntary comment and photos',
+      { formElementTypeID: 51, ...flags, ...item },
+      '',
+      true,
+      ['item', 'addComment', 'takePhoto', 'attachPhotos', 'cancel'],
+    ],
+    [
+      'a comment is there: Remove',
+      { formElementTypeID: 51, ...flags },
+      'worn',
+      true,
+      ['removeComment', 'takePhoto', 'attachPhotos', 'cancel'],
+    ],
+    [
+      'Remove even without the voluntary flag',
+      { formElementTypeID: 51 },
+      'worn',
+      true,
+      ['removeComment', 'cancel'],
+    ],
+    ['a counter to clear', { formElementTypeID: 25 }, '', true, ['clearValue', 'cancel']],
+  ])('%s', (_, element, comment, editable, kinds) => {
+    const cell = cellOf(element, comment);
+    cell.model.numericValue = 5;
+    expect(moreMenuEntries(cell, editable).map((entry) => entry.kind)).toEqual(kinds);
+  });
+
+  it('a forced comment offers Remove, which clears the force', () => {
+    const cell = cellOf({ formElementTypeID: 51, CommentVoluntaryFlag: 1 });
+    cell.showCommentForce = true;
+    expect(moreMenuEntries(cell, true)[0]!.kind).toBe('removeComment');
+  });
+});
+
+const context: AppContext = {
+  navigator: new FakeNavigator(),
+  dialogs: { show: async () => undefined },
+  mounted: true,
+};
+
+async function formOf(list: JsonObject[]): Promise<FormResponseProvider> {
+  const form = new FormResponseProvider(FormResponseModel.fromJson({ Form: { Name: 'Check' } }));
+  await form.setAction(
+    list.map((json, i) => FormElementModel.fromJson({ ID: i + 1, IDPrefix: 'Q', ...json })),
+  );
+  return form;
+}
+
+function renderForm(form: FormResponseProvider) {
+  return render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+      <ScreenContext.Provider value={context}>
+        <RefreshWidget provider={form}>
+          <EditingProviderScope.Provider value={form}>
+            <FormList />
+          </EditingProviderScope.Provider>
+        </RefreshWidget>
+      </ScreenContext.Provider>
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+const comments = () =>
+  screen.queryAllByLabelText('Comment').map((field) => (field as HTMLIonTextareaElement).value);
+
+describe('the form list', () => {
+  it('a branch hiding rows above keeps each comment with its cell, and rows carry full-list positions', async () => {
+    const form = await formOf([
+      {
+        formElementTypeID: 51,
+        StringValue: 'Guard fitted?',
+        BranchTriggerValue: 0,
+        BranchEndMarkerName: 'E',
+      },
+      { formElementTypeID: 51, StringValue: 'Guard tight?', CommentAlwaysFlag: 1 },
+      { formElementTypeID: 94, StringValue: 'E' },
+      { formElementTypeID: 51, StringValue: 'Belt worn?', CommentAlwaysFlag: 1 },
+    ]);
+    form.responseData[1]!.commentValue = 'loose bolt';
+    form.responseData[3]!.commentValue = 'frayed';
+    const { container } = renderForm(form);
+    expect(comments()).toEqual(['loose bolt', 'frayed']);
+
+    act(() => (form.responseData[0] as BaseBinaryProvider).press(0));
+    expect(screen.queryByText('Guard tight?')).toBeNull();
+    expect(comments()).toEqual(['frayed']);
+    expect(
+      [...container.querySelectorAll('.form-row')].map((row) => row.getAttribute('data-position')),
+    ).toEqual(['0', '3']);
+
+    act(() => (form.responseData[0] as BaseBinaryProvider).press(0));
+    expect(comments()).toEqual(['loose bolt', 'frayed']);
+  });
+
+  it('two-choice buttons fill while chosen and a second press clears; read-only ones cannot be pressed', async () => {
+    const form = await formOf([{ formElementTypeID: 53, StringValue: 'Brakes', BitValue: 1 }]);
+    const { container } = renderForm(form);
+    const button = (text: string) =>
+      [...container.querySelectorAll('ion-button')].find((b) => b.textContent === text)!;
+    expect(['Pass', 'Fail', 'N/A'].map((text) => button(text) !== undefined)).toEqual([true, true, true]);
+    fireEvent.click(button('Pass'));
+    expect(form.responseData[0]!.model.bitValue).toBe(1);
+    const filled = (text: string) =>
+      button(text).getAttribute('style')!.includes('--background: rgba(120, 190, 80');
+    expect([filled('Pass'), filled('Fail')]).toEqual([true, false]);
+    fireEvent.click(button('Pass'));
+    expect(form.responseData[0]!.model.bitValue).toBeUndefined();
+    expect(filled('Pass')).toBe(false);
+    fireEvent.click(button('N/A'));
+    expect(form.responseData[0]!.model.bitValue).toBe(-1);
+
+    act(() => {
+      form.model.isReadOnly = true;
+      form.notifyListeners();
+    });
+    expect((button('Fail') as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
+  it('an alert box ticks to the alert answer and unticks back; no checkbox when it equals the defaults', async () => {
+    const alert = { AlertTitle: 'Leak', AlertMessage: 'Oil under the pump', AlertPrompt: 'Mark as failed' };
+    const form = await formOf([
+      {
+        formElementTypeID: 53,
+        StringValue: 'Seals',
+        ...alert,
+        AlertData: { BitValue: 0, CommentValue: 'leak' },
+      },
+      { formElementTypeID: 53, StringValue: 'Hoses', ...alert, AlertData: {} },
+    ]);
+    renderForm(form);
+    expect(screen.getAllByRole('note')).toHaveLength(2);
+    const boxes = screen.getAllByLabelText('Mark as failed');
+    expect(boxes).toHaveLength(1);
+    fireEvent(boxes[0]!, new CustomEvent('ionChange', { bubbles: true }));
+    expect(form.responseData[0]!.model.bitValue).toBe(0);
+    expect(form.responseData[0]!.model.commentValue).toBe('leak');
+    fireEvent(screen.getByLabelText('Mark as failed'), new CustomEvent('ionChange', { bubbles: true }));
+    expect(form.responseData[0]!.model.bitValue).toBeUndefined();
+    expect(form.responseData[0]!.model.commentValue).toBe('');
+  });
+
+  it('draws an empty area for a provider of another kind', () => {
+    const { container } = render(
+      <ScreenContext.Provider value={context}>
+        <FormList />
+      </ScreenContext.Provider>,
+    );
+    expect(container.querySelector('.form-row')).toBeNull();
+  });
+});
