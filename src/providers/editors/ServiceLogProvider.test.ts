@@ -255,19 +255,36 @@ describe('type change', () => {
   });
 
   it('keeps a saved log that log: its id and rights stay, Save stays offered', async () => {
-    sides.serverTemplate = async () => template({ ID: null, IsEditable: 0, IsDeletable: 0, HasAdminRights: 1 });
+    sides.serverTemplate = async () =>
+      template({ ID: null, IsEditable: 0, IsDeletable: 0, HasAdminRights: 1 });
     const provider = log({ ID: 40, serviceLogTypeID: 1, IsEditable: 1, IsDeletable: 1, IsAddable: 1 });
     provider.edit?.();
     await change(provider);
     const m = provider.model;
-    expect([m.id, m.isEditable, m.isDeletable, m.isAddable, m.hasAdminRights]).toEqual([40, true, true, true, false]);
-    expect([provider.showSave, provider.showSubmit, provider.title]).toEqual([true, false, 'Edit serviceLog']);
+    expect([m.id, m.isEditable, m.isDeletable, m.isAddable, m.hasAdminRights]).toEqual([
+      40,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect([provider.showSave, provider.showSubmit, provider.title]).toEqual([
+      true,
+      false,
+      'Edit serviceLog',
+    ]);
   });
 
   it("carries the user's local files over the template's and rebuilds the file rows", async () => {
-    sides.serverTemplate = async () => template({ allFiles: [{ ID: 9, URL: 'https://files.example/a.pdf' }] });
-    const provider = log({ serviceLogTypeID: 1, allFiles: [{ ID: 3, URL: 'https://files.example/old.pdf' }] });
-    const picked = new FileRecordProvider(new FileRecordModel({ url: './f1/r.pdf', sourceFilename: 'r.pdf' }));
+    sides.serverTemplate = async () =>
+      template({ allFiles: [{ ID: 9, URL: 'https://files.example/a.pdf' }] });
+    const provider = log({
+      serviceLogTypeID: 1,
+      allFiles: [{ ID: 3, URL: 'https://files.example/old.pdf' }],
+    });
+    const picked = new FileRecordProvider(
+      new FileRecordModel({ url: './f1/r.pdf', sourceFilename: 'r.pdf' }),
+    );
     provider.addFile(picked);
     await change(provider);
     expect(provider.model.allFiles.map((f) => f.id ?? f.url)).toEqual([9, './f1/r.pdf']);
