@@ -6,6 +6,7 @@ import { FileRecordModel } from '../../models/fileRecordModel';
 import { ServiceLogModel } from '../../models/serviceLogModels';
 import { UserCustomerModel } from '../../models/userModels';
 import { FakeDialogPresenter } from '../../utilities/dialogs/FakeDialogPresenter';
+import type { JsonObject } from '../../utilities/json';
 import { locator } from '../../utilities/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { FileRecordProvider } from '../records/FileRecordProvider';
@@ -68,9 +69,9 @@ const TYPE_ALL = {
   DateValuePrompt: 'Inspected on',
 };
 
-const log = (json: Record<string, unknown> = {}) => new ServiceLogProvider(ServiceLogModel.fromJson(json));
+const log = (json: JsonObject = {}) => new ServiceLogProvider(ServiceLogModel.fromJson(json));
 
-const VALUES: Record<string, unknown> = {
+const VALUES: JsonObject = {
   ServiceLogSubTypeID: 3,
   BodyUserValue: 101,
   BodyStringValue: 'b',
@@ -143,7 +144,10 @@ describe('show rules', () => {
   it('shows the readings of a read-only log only when one holds a value, then all of them', () => {
     const readings = [{ ReadingType: 'Oil' }, { ReadingType: 'Belt' }];
     expect(log({ ID: 4, allReadings: readings }).allReadingsShow).toBe(false);
-    const filled = log({ ID: 4, allReadings: [readings[0], { ...readings[1], ScheduledValue: 2 }] });
+    const filled = log({
+      ID: 4,
+      allReadings: [{ ReadingType: 'Oil' }, { ReadingType: 'Belt', ScheduledValue: 2 }],
+    });
     expect([filled.allReadingsShow, filled.allReadings.length]).toEqual([true, 2]);
     expect(log({ allReadings: readings }).allReadingsShow).toBe(true);
   });
@@ -178,7 +182,7 @@ describe('option lists', () => {
 });
 
 describe('type change', () => {
-  const template = (json: Record<string, unknown>) =>
+  const template = (json: JsonObject) =>
     ServiceLogModel.fromJson({ serviceLogTypeID: 2, ServiceLogType: { ID: 2 }, ...json });
   const change = async (provider: ServiceLogProvider, typeID = 2) => {
     provider.typeID = typeID;
@@ -213,7 +217,7 @@ describe('type change', () => {
   it('keeps what the user typed after the cached template when the server one differs', async () => {
     let release!: (t: ServiceLogModel) => void;
     const readings = (value?: number) => [
-      { ReadingType: 'Oil', ReadingValue: value },
+      { ReadingType: 'Oil', ReadingValue: value ?? null },
       { ReadingType: 'Belt', ReadingValue: 1 },
     ];
     sides.cachedTemplate = () => template({ StringValue: 'c', TextValue: 'c', allReadings: readings() });
@@ -223,7 +227,7 @@ describe('type change', () => {
     await provider.refreshServiceLog(context());
     await vi.advanceTimersByTimeAsync(1);
     provider.textValue = 'typed';
-    provider.allReadings[0].readingValue = 12.5;
+    provider.allReadings[0]!.readingValue = 12.5;
     release(template({ StringValue: 's', TextValue: 's', allReadings: readings(3) }));
     await vi.runAllTimersAsync();
     expect([provider.stringValue, provider.textValue]).toEqual(['s', 'typed']);
@@ -239,9 +243,9 @@ describe('type change', () => {
     provider.typeID = 3;
     void provider.refreshServiceLog(context());
     await vi.advanceTimersByTimeAsync(0);
-    pending[1](ServiceLogModel.fromJson({ serviceLogTypeID: 3, TextValue: 'three' }));
+    pending[1]!(ServiceLogModel.fromJson({ serviceLogTypeID: 3, TextValue: 'three' }));
     await vi.advanceTimersByTimeAsync(0);
-    pending[0](template({ TextValue: 'two' }));
+    pending[0]!(template({ TextValue: 'two' }));
     await vi.runAllTimersAsync();
     expect([provider.model.serviceLogTypeID, provider.textValue]).toEqual([3, 'three']);
   });

@@ -5,10 +5,11 @@ import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import { NotchValue } from '../../models/selectableModels';
 import { TaskModel } from '../../models/taskModel';
 import { UserCustomerModel } from '../../models/userModels';
+import type { JsonObject } from '../../utilities/json';
 import { locator } from '../../utilities/locator';
 import { TaskProvider } from './TaskProvider';
 
-const task = (json: Record<string, unknown> = {}) => new TaskProvider(TaskModel.fromJson(json));
+const task = (json: JsonObject = {}) => new TaskProvider(TaskModel.fromJson(json));
 
 describe('validateTask', () => {
   it.each([

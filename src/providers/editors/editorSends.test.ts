@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReceivedRequest } from '../../../e2e/fake-service/server';
 import { startOutboxHarness, type OutboxHarness } from '../../../e2e/support/outboxHarness';
 import { Auth } from '../../api/Auth';
 import { OutboxItemModel } from '../../api/outbox/OutboxItemModel';
@@ -63,7 +64,7 @@ describe('service log send steps', () => {
     const ip = OutboxItemProvider.fromServiceLog(provider, user());
     await outbox.submit(ip);
     expect(steps(ip.transactionID)).toEqual(['putFile.php', 'putServiceLog.php']);
-    const [upload, final] = h.ledger.requestsOf(ip.transactionID);
+    const [upload, final] = h.ledger.requestsOf(ip.transactionID) as [ReceivedRequest, ReceivedRequest];
     expect(upload.parts.map((p) => [p.field, p.filename])).toEqual([['file', 'a.txt']]);
     const sent = JSON.parse(final.fields.find(([k]) => k === 'serviceLog')![1]).ServiceLog;
     expect(sent.allFiles.map((f: { ID: number }) => f.ID)).toEqual([picked.model.id, null]);
@@ -160,7 +161,7 @@ describe('service log send steps', () => {
   it("deletes at once, and raises the reply's error", async () => {
     const provider = new ServiceLogProvider(ServiceLogModel.fromJson({ ...OWNER, ID: 77 }));
     await expect(provider.delete!()).rejects.toMatchObject({ error: { id: 30 } });
-    expect(h.service.requestsTo('deleteServiceLog.php')[0].address).toBe(
+    expect(h.service.requestsTo('deleteServiceLog.php')[0]?.address).toBe(
       'deleteServiceLog.php?serviceLogID=77',
     );
   });
@@ -174,7 +175,7 @@ describe('task send steps', () => {
     await outbox.put(ip);
     const rebuilt = new OutboxItemProvider(outbox.getModel(ip.transactionID)!);
     await outbox.submit(rebuilt);
-    const [final] = h.ledger.requestsOf(ip.transactionID);
+    const [final] = h.ledger.requestsOf(ip.transactionID) as [ReceivedRequest];
     expect(final.address).toBe('putTask.php?userCustomerID=5&equipmentID=11');
     const sent = JSON.parse(final.fields.find(([k]) => k === 'task')![1]).Task;
     expect([sent.Priority, sent.PriorityStr]).toEqual([4, 'Medium-Low']);
