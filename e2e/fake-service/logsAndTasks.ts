@@ -19,10 +19,7 @@ export const TASK_TYPES = [
   { ID: 2, Name: 'Replace part' },
 ];
 
-export const TASK_RESULTS = [
-  { ID: 1, Name: 'Fixed' },
-  { ID: 2, Name: 'Parts ordered' },
-];
+export const TASK_RESULTS = [{ ID: 1, Name: 'Fixed' }];
 
 /** The type records: one with every kind of value and two readings, one hushable with a fixed number. */
 export const LOG_TYPE_RECORDS: Record<number, Envelope> = {
@@ -158,11 +155,14 @@ export function installLogAndTaskRoutes(service: FakeWebService): LogAndTaskStor
     const id = put(req, 'task', 'Task', store.tasks);
     return id === undefined ? failure(30, 'No objects') : ok({ taskID: id });
   });
-  service.route('deleteServiceLog.php', (req) =>
-    store.logs.delete(Number(query(req, 'serviceLogID'))) ? ok() : failure(30, 'No objects'),
-  );
-  service.route('deleteTask.php', (req) =>
-    store.tasks.delete(Number(query(req, 'taskID'))) ? ok() : failure(30, 'No objects'),
-  );
+  // A delete names the record by a numeric id; the record is dropped when the service holds it.
+  const remove = (req: ReceivedRequest, key: string, kept: Map<number, Envelope>) => {
+    const id = Number(query(req, key));
+    if (!Number.isInteger(id) || id <= 0) return failure(30, 'No objects');
+    kept.delete(id);
+    return ok();
+  };
+  service.route('deleteServiceLog.php', (req) => remove(req, 'serviceLogID', store.logs));
+  service.route('deleteTask.php', (req) => remove(req, 'taskID', store.tasks));
   return store;
 }

@@ -160,7 +160,9 @@ describe('service log send steps', () => {
 
   it("deletes at once, and raises the reply's error", async () => {
     const provider = new ServiceLogProvider(ServiceLogModel.fromJson({ ...OWNER, ID: 77 }));
+    h.service.script('deleteServiceLog.php', { errorId: ErrorType.noObjects.id });
     await expect(provider.delete!()).rejects.toMatchObject({ error: { id: 30 } });
+    await expect(provider.delete!()).resolves.toBeUndefined();
     expect(h.service.requestsTo('deleteServiceLog.php')[0]?.address).toBe(
       'deleteServiceLog.php?serviceLogID=77',
     );
