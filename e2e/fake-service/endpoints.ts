@@ -1,6 +1,7 @@
 import { installAccountRoutes } from './accounts';
 import { failure, ok, type Envelope } from './envelope';
 import { installSampleForm } from './sampleForm';
+import { installLogAndTaskRoutes } from './logsAndTasks';
 import type { FakeWebService, ReceivedRequest } from './server';
 
 /** Sample payloads of the list and record endpoints. */
@@ -64,6 +65,7 @@ export function installEndpoints(service: FakeWebService): void {
     return ok();
   });
   installAccountRoutes(service);
+  installLogAndTaskRoutes(service);
 }
 
 export type { Envelope };

@@ -1,0 +1,316 @@
+import { ApiCache } from '../../api/ApiCache';
+import { ApiClient } from '../../api/ApiClient';
+import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
+import { TarnwickErrorException } from '../../exceptions';
+import { ErrorModel } from '../../models/errorModel';
+import { NotchValue } from '../../models/selectableModels';
+import type { TaskModel } from '../../models/taskModel';
+import type { UserCustomerModel } from '../../models/userModels';
+import { Color } from '../../utilities/color';
+import type { DateTime } from '../../utilities/dateTime';
+import { locator } from '../../utilities/locator';
+import type { FileRecordProvider } from '../records/FileRecordProvider';
+import { EditableProvider, type EditorAction } from './interimEditableProvider';
+import { RecordAttachments } from './RecordAttachments';
+import { requireId, requireSuccess, signedInUser } from './recordReplies';
+import { taskTexts } from './taskTexts';
+
+type Id = number | undefined;
+
+/** Task types, task results and the users of the customer, delivered together. */
+export type TaskChoices = readonly [types: NotchValue[], results: NotchValue[], users: UserCustomerModel[]];
+
+/** The five priority steps, left to right on the slider: 5 is the lowest priority, 1 the highest. */
+export function priorityTable(): NotchValue[] {
+  return [
+    ['Low', 5, 'Low', 0xffffca00],
+    ['', 4, 'Medium-Low', 0xfffca525],
+    ['Med', 3, 'Medium', 0xffff7900],
+    ['', 2, 'High-Medium', 0xfffc4718],
+    ['High', 1, 'High', 0xffff0000],
+  ].map(
+    ([displayValue, intValue, returnValue, colour]) =>
+      new NotchValue({
+        displayValue: displayValue as string,
+        intValue: intValue as number,
+        returnValue: returnValue as string,
+        color: new Color(colour as number),
+      }),
+  );
+}
+
+const userOption = (user: UserCustomerModel): NotchValue =>
+  new NotchValue({ displayValue: user.name, returnValue: user.name, intValue: user.userID ?? undefined });
+
+/** The description of the error a task that cannot be sent raises. */
+export const TASK_NOT_COMPLETED = 'Task not completed';
+
+/**
+ * The editor of one task: title, type, priority, assignees, materials, labour, attachments and, once
+ * closed, the closing date, result and notes. Refreshing loads the task types, results and users.
+ */
+export class TaskProvider extends EditableProvider<TaskModel, TaskChoices> {
+  readonly saveConfirmTitle = taskTexts.saveConfirmTitle;
+  readonly saveConfirmMessage = taskTexts.saveConfirmMessage;
+  readonly saveSuccessMessage = taskTexts.saveSuccessMessage;
+  readonly saveOfflineMessage = taskTexts.saveOfflineMessage;
+  readonly submitConfirmTitle = taskTexts.submitConfirmTitle;
+  readonly submitConfirmMessage = taskTexts.submitConfirmMessage;
+  readonly submitSuccessMessage = taskTexts.submitSuccessMessage;
+  readonly submitOfflineMessage = taskTexts.submitOfflineMessage;
+  readonly deleteConfirmTitle = taskTexts.deleteConfirmTitle;
+  readonly deleteConfirmMessage = taskTexts.deleteConfirmMessage;
+  readonly deleteSuccessMessage = taskTexts.deleteSuccessMessage;
+
+  taskTypeOptions: NotchValue[] = [];
+  taskResultOptions: NotchValue[] = [];
+  assignedToOptions: NotchValue[] = [];
+  readonly priorityOptions = priorityTable();
+  private readonly attachments: RecordAttachments;
+
+  constructor(model: TaskModel) {
+    super(model);
+    this.attachments = new RecordAttachments(model, () => this.notifyListeners());
+  }
+
+  get task(): TaskModel {
+    return this.model;
+  }
+
+  private setValue<K extends keyof TaskModel>(key: K, value: TaskModel[K]): void {
+    this.model[key] = value;
+    this.notifyListeners();
+  }
+
+  get taskTitle(): string {
+    return this.model.title;
+  }
+  set taskTitle(value: string) {
+    this.setValue('title', value);
+  }
+
+  get addedBy(): string {
+    return this.model.taskAddedBy;
+  }
+
+  get particulars(): string {
+    return this.model.particulars;
+  }
+  set particulars(value: string) {
+    this.setValue('particulars', value);
+  }
+
+  get notes(): string {
+    return this.model.notes;
+  }
+  set notes(value: string) {
+    this.setValue('notes', value);
+  }
+
+  get materials(): string {
+    return this.model.materials;
+  }
+  set materials(value: string) {
+    this.setValue('materials', value);
+  }
+
+  get assignedToString(): string {
+    return this.model.assignedToString;
+  }
+  set assignedToString(value: string) {
+    this.setValue('assignedToString', value);
+  }
+
+  get assignedToUserName(): string {
+    return this.model.assignedToUserName;
+  }
+  set assignedToUserName(value: string) {
+    this.setValue('assignedToUserName', value);
+  }
+
+  set added(value: DateTime | undefined) {
+    this.setValue('addedDateTime', value);
+  }
+
+  set closedDateTime(value: DateTime | undefined) {
+    this.setValue('closedDateTime', value);
+  }
+
+  set taskTypeID(value: Id) {
+    this.setValue('taskTypeID', value);
+  }
+
+  set taskResultID(value: Id) {
+    this.setValue('taskResultID', value);
+  }
+
+  set assignedToUserID(value: Id) {
+    this.setValue('assignedToUserID', value);
+  }
+
+  set labour(value: number | undefined) {
+    this.setValue('labour', value);
+  }
+
+  get isClosed(): boolean {
+    return this.model.isClosed;
+  }
+  set isClosed(value: boolean) {
+    this.setValue('isClosed', value);
+  }
+
+  get priority(): NotchValue | undefined {
+    return this.priorityOptions.find((option) => option.intValue === this.model.priority);
+  }
+
+  set priority(option: NotchValue | undefined) {
+    this.model.priority = option?.intValue;
+    this.model.priorityStr = option?.returnValue ?? '';
+    this.notifyListeners();
+  }
+
+  // Show rules of the four optional fields: a value held, or editing.
+
+  get assignedToUserIDShow(): boolean {
+    return this.model.assignedToUserID != null || this.editEnabled;
+  }
+
+  get assignedToStringShow(): boolean {
+    return this.model.assignedToString !== '' || this.editEnabled;
+  }
+
+  get materialsShow(): boolean {
+    return this.model.materials !== '' || this.editEnabled;
+  }
+
+  get labourShow(): boolean {
+    return this.model.labour != null || this.editEnabled;
+  }
+
+  // Files.
+
+  get fileProviders(): FileRecordProvider[] {
+    return this.attachments.fileProviders;
+  }
+
+  get allFiles(): FileRecordProvider[] {
+    return this.attachments.fileProviders;
+  }
+
+  addFile(file: FileRecordProvider): void {
+    this.attachments.add(file);
+  }
+
+  removeFile(file: FileRecordProvider): void {
+    this.attachments.remove(file);
+  }
+
+  /** The first reason the task cannot be sent, or "". */
+  validateTask(): string {
+    const task = this.model;
+    if (task.title === '') return 'No task title provided';
+    if (task.taskTypeID == null) return 'No task type provided';
+    if (task.isClosed !== true) return '';
+    if (task.closedDateTime == null) return 'Task is marked closed with no date closed';
+    if (task.taskResultID == null) return 'Task is marked closed with no result provided';
+    return '';
+  }
+
+  // The choices.
+
+  private get ids(): { id: Id; customerID: Id } {
+    const customer = this.model.editingUserCustomer;
+    return { id: customer?.id ?? undefined, customerID: customer?.customerID ?? undefined };
+  }
+
+  override getSync(): TaskChoices {
+    const cache = locator.get(ApiCache);
+    const { id, customerID } = this.ids;
+    const types = cache.fetchAllTaskTypes(id, this.model.equipmentID) ?? [];
+    const results = cache.fetchAllTaskResults(id) ?? [];
+    const users = cache.fetchAllCustomerUsers(customerID) ?? [];
+    return [types, results, users];
+  }
+
+  /** One request after the other, never in parallel. */
+  override async getAsync(): Promise<TaskChoices> {
+    const client = locator.get(ApiClient);
+    const { id, customerID } = this.ids;
+    const types = (await client.fetchAllTaskTypes(id, this.model.equipmentID)) ?? [];
+    const results = (await client.fetchAllTaskResults(id)) ?? [];
+    const users = (await client.fetchAllCustomerUsers(customerID)) ?? [];
+    return [types, results, users];
+  }
+
+  override async setAction(value: TaskChoices | undefined): Promise<void> {
+    const [types, results, users] = value ?? [[], [], []];
+    const task = this.model;
+    this.taskTypeOptions = NotchValue.getListWithDefault(types, task.taskTypeID ?? undefined);
+    this.taskResultOptions = NotchValue.getListWithDefault(results, task.taskResultID ?? undefined);
+    this.assignedToOptions = NotchValue.getListWithDefault(
+      users.map(userOption),
+      task.assignedToUserID ?? undefined,
+      task.assignedToUserName,
+    );
+    this.notifyListeners();
+  }
+
+  // The editing frame.
+
+  get title(): string {
+    if (this.showSubmit) return 'Create task';
+    if (this.showSave) return 'Edit task';
+    return 'Task';
+  }
+
+  private readonly _submit = async (): Promise<OutboxItemProvider> =>
+    OutboxItemProvider.fromTask(this, signedInUser());
+
+  override get save(): EditorAction<OutboxItemProvider> {
+    return this._submit;
+  }
+
+  override get submit(): EditorAction<OutboxItemProvider> {
+    return this._submit;
+  }
+
+  override get validate(): EditorAction {
+    return async () => {
+      const reason = this.validateTask();
+      if (reason !== '') {
+        throw new TarnwickErrorException(new ErrorModel(TASK_NOT_COMPLETED, reason));
+      }
+    };
+  }
+
+  override get delete(): EditorAction {
+    return async () => requireSuccess(await locator.get(ApiClient).deleteTask(this.model));
+  }
+
+  // The outbox.
+
+  override async outboxPut(): Promise<void> {
+    await this.attachments.outboxPut();
+  }
+
+  override outboxPhotos(): FileRecordProvider[] {
+    return this.attachments.outboxPhotos();
+  }
+
+  override async outboxPhoto(file: unknown, transactionID: string): Promise<void> {
+    await this.attachments.outboxPhoto(file as FileRecordProvider, transactionID);
+  }
+
+  override async outboxFinal(transactionID: string): Promise<void> {
+    const reply = await locator.get(ApiClient).finishTask(this.model, transactionID);
+    this.id = requireId(reply, reply.taskID);
+  }
+
+  override get filesToUpload(): number {
+    return this.attachments.filesToUpload;
+  }
+
+  override get filesUploaded(): number {
+    return this.attachments.filesUploaded;
+  }
+}
