@@ -28,6 +28,8 @@ export async function run(): Promise<void> {
     const own = await p50('ApiClient.fetchAllEquipment', () => client.fetchAllEquipment(5));
     const peer = Math.min(before, await p50('fetch + JSON.parse', bare));
     service.requests.length = 0;
+    const ratio = await alternatingRatio(bare, () => client.fetchAllEquipment(5));
+    service.requests.length = 0;
     console.log('\nOne list request over loopback HTTP (p50)');
     console.table({
       'peer: fetch + JSON.parse': { time: `${peer.toFixed(3)} ms`, 'vs peer': '1.00×' },
@@ -36,7 +38,30 @@ export async function run(): Promise<void> {
         'vs peer': `${(own / peer).toFixed(2)}×`,
       },
     });
+    console.log(`request road vs fetch+JSON.parse (one list request, loopback): ${ratio.toFixed(2)}x`);
   } finally {
     await core.stop();
   }
+}
+
+/**
+ * The median over alternating rounds of (own time / peer time), so that load from elsewhere on the
+ * machine hits both sides alike.
+ */
+async function alternatingRatio(
+  peer: () => Promise<unknown>,
+  own: () => Promise<unknown>,
+  { rounds = 25, calls = 40 } = {},
+): Promise<number> {
+  const timeCalls = async (fn: () => Promise<unknown>) => {
+    const started = performance.now();
+    for (let k = 0; k < calls; k++) await fn();
+    return performance.now() - started;
+  };
+  const ratios: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const p = await timeCalls(peer);
+    ratios.push((await timeCalls(own)) / p);
+  }
+  return ratios.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
 }

@@ -14,11 +14,14 @@ export async function run(): Promise<void> {
     ['readings, dense whole reals', readingsReply()],
   ] as const) {
     const { peerMs, ratios } = ratiosToPeer(() => JSON.parse(text), {
-      'decodeJson                          ': () => decodeJson(text),
-      'decodeJson + UniversalModel.fromJson': () => UniversalModel.fromJson(decodeJson(text) as never),
+      decode: () => decodeJson(text),
+      records: () => UniversalModel.fromJson(decodeJson(text) as never),
     });
-    console.log(`${label} (${(text.length / 1e6).toFixed(2)} MB): JSON.parse ${peerMs.toFixed(2)} ms`);
-    for (const [name, ratio] of Object.entries(ratios))
-      console.log(`  ${name} ${ratio.toFixed(2)}x JSON.parse`);
+    const size = `${(text.length / 1e6).toFixed(2)} MB`;
+    console.log(`decode vs JSON.parse (${label}, ${size}): ${ratios['decode']!.toFixed(2)}x`);
+    console.log(
+      `records vs JSON.parse (${label}, decodeJson + UniversalModel.fromJson): ${ratios['records']!.toFixed(2)}x`,
+    );
+    console.log(`  (JSON.parse ${peerMs.toFixed(2)} ms)`);
   }
 }

@@ -104,6 +104,15 @@ export async function run(): Promise<void> {
       `  flush cost       ${(pass / passUnflushed).toFixed(2)}x the pass without flushing (goal: within 1.5x)`,
     );
     console.log(
+      `outbox send-all vs bare uploads (${ITEMS} items, durable boxes): ${(pass / bare).toFixed(2)}x`,
+    );
+    console.log(
+      `outbox send-all vs bare uploads (${ITEMS} items, boxes not flushed): ${(passUnflushed / bare).toFixed(2)}x`,
+    );
+    console.log(
+      `  per store: ${((pass - bare) / (ITEMS * 6)).toFixed(2)} ms durable, ${((passUnflushed - bare) / (ITEMS * 6)).toFixed(2)} ms not flushed (the pass less the uploads, over its ${ITEMS * 6} stores)`,
+    );
+    console.log(
       `file "outbox.trov": ${kb(sizes.queued)} once queued, ${kb(sizes.written)} after the pass, ${kb(sizes.compacted)} compacted (${(sizes.written / sizes.compacted).toFixed(1)}x)`,
     );
   } finally {

@@ -1,9 +1,10 @@
-import { changeTestText } from '../src/api/RefreshManager';
+import { changeTestSnapshot, changeTestText, sameChangeTestText } from '../src/api/changeTest';
 import { ForceRefreshStatus } from '../src/api/ForceRefreshStatus';
 import { OfflineCrawl, type CrawlReply } from '../src/api/OfflineCrawl';
 import { NavigationStateModel } from '../src/models/navigationStateModel';
 import { UniversalModel } from '../src/models/universalModel';
 import { decodeJsonObject } from '../src/utilities/json';
+import { ratiosToPeer } from './json-replies';
 import { medianMs } from './median-time';
 
 // The refresh manager's change test and the offline crawl, each as a ratio to a plain peer measured in
@@ -86,16 +87,17 @@ async function changeTest(): Promise<void> {
     true,
   );
   const cases: [string, () => unknown][] = [
+    ['envelope: keep one, walk the other', () => sameChangeTestText(changeTestSnapshot(cached), network)],
     ['envelope: encode both, compare', () => changeTestText(cached) === changeTestText(network)],
     [
-      'navigation state: encode both, compare',
-      () => changeTestText(cachedState) === changeTestText(networkState),
+      'navigation state: keep one, walk the other',
+      () => sameChangeTestText(changeTestSnapshot(cachedState), networkState),
     ],
     [
       'decode network reply + change test',
       () => {
         const fresh = UniversalModel.fromJson(decodeJsonObject(copy));
-        return changeTestText(cached) === changeTestText(fresh);
+        return sameChangeTestText(changeTestSnapshot(cached), fresh);
       },
     ],
   ];
@@ -108,6 +110,13 @@ async function changeTest(): Promise<void> {
   }
   console.log(`\nChange test on a ${(text.length / 1024 / 1024).toFixed(1)} MB reply`);
   console.table(rows);
+  // The fixed line: alternating rounds, so that load elsewhere on the machine hits both sides alike.
+  const { ratios } = ratiosToPeer(() => (JSON.parse(copy) as { success: boolean }).success && text === copy, {
+    walk: () => sameChangeTestText(changeTestSnapshot(cached), network),
+  });
+  console.log(
+    `change test vs JSON.parse+compare (${(text.length / 1024 / 1024).toFixed(1)} MB page, keep one + walk): ${ratios['walk']!.toFixed(2)}x`,
+  );
 }
 
 async function crawl(): Promise<void> {

@@ -365,6 +365,7 @@ describe('settings', () => {
     expect(Math.round(icon!.height)).toBeLessThanOrEqual(128);
     await harness.screenshot(page, 'licences');
     await page.getByText('sprintf-js').click();
+    // Other bundled packages carry the same words in licences that stay folded.
     await page
       .getByText('Redistribution and use in source and binary forms', { exact: false })
       // Other bundled packages (closed entries above it) carry the same licence text.

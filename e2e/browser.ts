@@ -41,6 +41,7 @@ export function chromiumLaunchOptions(): LaunchOptions {
   };
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch(chromiumLaunchOptions());
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const options = chromiumLaunchOptions();
+  return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
 }

@@ -18,11 +18,11 @@ export interface Harness {
 }
 
 /** Starts the fake web service, the built app and Chromium for one suite. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: { chromiumArgs?: string[] } = {}): Promise<Harness> {
   const service = new FakeWebService();
   await service.start();
   const app = await serveBuiltApp();
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
     service,

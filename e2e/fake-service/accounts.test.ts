@@ -72,7 +72,8 @@ describe('the crawl tree', () => {
       const groups = (reply.allPageEntities as { allGroups: { allGroupItems: { URL: string }[] }[] })
         .allGroups;
       for (const row of groups.flatMap((g) => g.allGroupItems))
-        if (row.URL.includes('ID=') && !row.URL.startsWith('generateQRCode') && !seen.has(row.URL))
+        // Pages only: a row may also lead to a record (the compressor's note).
+        if (row.URL.startsWith('getCheckPageEntities.php') && row.URL.includes('ID=') && !seen.has(row.URL))
           await walk(row.URL);
     };
     await walk('getCheckPageEntities.php?userID=101');

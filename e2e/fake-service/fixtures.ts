@@ -79,6 +79,7 @@ export function defaultPages(userId: number): Map<string, Envelope> {
       {
         allPageEntities: {
           Title: 'Home',
+          scanButton: { status: 0, statusDescription: 'Ready', URL: '' },
           InfoPrompt: 'Signed in as',
           Info: 'Sam Fielding',
           SearchURL: '',

@@ -1,4 +1,5 @@
 import { deflateSync, crc32 } from 'node:zlib';
+import { scanReply } from './scanReplies';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { failure, ok, type Envelope } from './envelope';
 import type { FixtureUser } from './fixtures';
@@ -318,7 +319,7 @@ export type RawRouteHandler = (req: IncomingMessage, res: ServerResponse, reques
  */
 export function installPageRoutes(service: FakeWebService): void {
   service.route('getCheckPageEntities.php', (req) => {
-    const found = service.pages.get(req.address);
+    const found = service.pages.get(req.address) ?? scanReply(req.address);
     return found ? ok(withServiceAddress(found, service.url)) : failure(30, 'No objects');
   });
 

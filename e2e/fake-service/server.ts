@@ -6,6 +6,7 @@ import { failure, ok, ServerError, type Envelope } from './envelope';
 import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
+import { installEquipmentNotes } from './equipmentNotes';
 import { signInRefusal } from './signInRefusals';
 
 /** One request as the fake service received it, for tests to assert on. */
@@ -92,6 +93,7 @@ export class FakeWebService {
     this.route('getCheckPageEntities.php', (req) => this.page(req));
     installEndpoints(this);
     installPageRoutes(this);
+    installEquipmentNotes(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */

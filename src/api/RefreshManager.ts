@@ -1,30 +1,11 @@
 import { DataChangedEvent, eventBus } from '../events';
 import { ErrorType, ErrorTypeExtensions, TarnwickErrorException } from '../exceptions';
-import { encodeJson, JsonReal } from '../utilities/json';
-import { TupleUtil } from '../utilities/tupleUtil';
+import { changeTestSnapshot, sameChangeTestText } from './changeTest';
+import type { ChangeTestSnapshot } from './changeTest';
 import { DeliveryStream } from './RefreshManagerStream';
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 
-/**
- * The text that the change test compares: plain JSON with records, pairs and triples encodable; none is
- * "null". A top-level record stands in that text as one JSON string holding its own text, and a
- * top-level text as itself quoted; quoting adds nothing to the comparison but copies and escapes the
- * whole reply, so both keep their unquoted text behind a mark that no other JSON text begins with.
- * Two values compare equal exactly when their JSON texts do.
- */
-export function changeTestText(value: unknown): string {
-  if (typeof value === 'string') return `R${value}`;
-  if (isJsonNative(value)) return encodeJson(value, TupleUtil.toEncodable);
-  const encodable = TupleUtil.toEncodable(value);
-  return typeof encodable === 'string' ? `R${encodable}` : encodeJson(encodable, TupleUtil.toEncodable);
-}
-
-function isJsonNative(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return true;
-  if (Array.isArray(value) || value instanceof JsonReal) return true;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
+export { changeTestText } from './changeTest';
 
 const OFFLINE_OR_TIMED_OUT = [ErrorType.deviceOffline.id, ErrorType.connectionTimedOut.id];
 
@@ -55,10 +36,10 @@ export class RefreshManager<T> {
       await this.networkInsteadOfCache(cacheFailure);
       return;
     }
-    const cachedText = changeTestText(cached);
+    const cachedSnapshot = changeTestSnapshot(cached);
     this.stream.add(cached);
     // The cached value is shown before the request is even started.
-    setTimeout(() => void this.networkAfterCache(cachedText), 0);
+    setTimeout(() => void this.networkAfterCache(cachedSnapshot), 0);
   }
 
   /** The network value alone; every app exception is delivered as it is, with no event. */
@@ -74,10 +55,10 @@ export class RefreshManager<T> {
     this.stream.add(value);
   }
 
-  private async networkAfterCache(cachedText: string): Promise<void> {
+  private async networkAfterCache(cached: ChangeTestSnapshot): Promise<void> {
     try {
       const value = await this.getAsync();
-      if (changeTestText(value) !== cachedText) this.stream.add(value);
+      if (!sameChangeTestText(cached, value)) this.stream.add(value);
     } catch (failure) {
       if (failure instanceof TarnwickErrorException) {
         // The cached value stays on screen: a lack of network is no news.

@@ -10,6 +10,8 @@ export function charsetOf(contentType: string | undefined): string | undefined {
  */
 export function decodeReplyText(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
+  // Nearly every reply is UTF-8: one decoder serves them all (it keeps no state between whole decodes).
+  if (charset === undefined || /^utf-?8$/i.test(charset)) return utf8.decode(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset ?? 'utf-8');
@@ -18,3 +20,5 @@ export function decodeReplyText(bytes: Uint8Array, contentType: string | undefin
   }
   return decoder.decode(bytes);
 }
+
+const utf8 = new TextDecoder('utf-8');

@@ -140,7 +140,8 @@ export class RequestRoad {
 
     const address = this.requestAddress(uri, options.parameters);
     // The query can hold a user name, which is an e-mail address for a password reset.
-    services.log(`Starting request to ${redactSecrets(address)}`);
+    const shownAddress = redactSecrets(address);
+    services.log(`Starting request to ${shownAddress}`);
 
     if (options.bodyAsync && options.body) throw new FormatError('');
     const content = options.bodyAsync ? await options.bodyAsync() : options.body;
@@ -164,9 +165,7 @@ export class RequestRoad {
 
     const started = performance.now();
     const reply = await this.exchange(address, headers, body);
-    services.log(
-      `Request ${redactSecrets(address)} executed in ${formatElapsed(performance.now() - started)}`,
-    );
+    services.log(`Request ${shownAddress} executed in ${formatElapsed(performance.now() - started)}`);
 
     const text = decodeReplyText(reply.bytes, reply.contentType);
     if (reply.status !== 200) {

@@ -1,5 +1,6 @@
 import type { AuthStores } from '../api/Auth';
 import type { AttachmentPorts } from './attachmentPorts';
+import type { CapturePorts } from './capturePorts';
 import type { Clock } from '../platform/clock/Clock';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
@@ -41,12 +42,14 @@ export interface AppPorts {
   push(): PushService;
   position(): PositionService;
   emailComposer(): EmailComposer;
-  /** The image worker, the system viewer and downloads of attachments; absent: a run without them. */
-  attachments?(): AttachmentPorts;
   /** Opens addresses outside the app. */
   urlOpener(): UrlOpener;
   /** The downloaded-file cache, over the HTTP port it is given. */
   fileCache(http: HttpClient): FileCache;
+  /** The image worker, the system viewer and downloads of attachments; absent: a run without them. */
+  attachments?(): AttachmentPorts;
+  /** The camera, the pickers and the scanner; absent: a run without them. */
+  capture?(): CapturePorts;
   /** The web service's base address. */
   apiHost(): string;
   /** The support e-mail address of "Contact us". */

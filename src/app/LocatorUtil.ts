@@ -11,6 +11,7 @@ import { locator } from '../utilities/locator';
 import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
+import { registerCapturePorts } from './capturePorts';
 
 /** The service locator's registrations: each service is made on first use and kept. */
 export class LocatorUtil {
@@ -24,6 +25,7 @@ export class LocatorUtil {
         new ApiClient(ports.apiHost(), { fileRecordProvider: (record) => new FileRecordProvider(record) }),
     );
     locator.registerLazySingleton(GeolocatorUtil, () => new GeolocatorUtil(ports.position()));
+    registerCapturePorts(ports);
     locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
     locator.registerLazySingleton(keyboardToken, () => ports.keyboard());

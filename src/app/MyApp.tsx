@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Auth } from '../api/Auth';
+import { registerCaptureScreens } from './captureScreens';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -15,12 +16,14 @@ export interface MyAppProps {
   onStart?: (navigatorKey: NavigatorKey) => Promise<void>;
 }
 
+// Reply-driven navigation opens its pages with the page screen, scans and captures with their screens.
+registerPageScreen();
+registerCaptureScreens();
+
 /**
  * The root view: the screen-size facility around the navigator (whose screens each carry the global
  * loader). The first screen is decided by the stored user at start: sign-in, or the user's root page.
  */
-// Reply-driven navigation opens its pages with the page screen.
-registerPageScreen();
 
 export function MyApp({ onStart }: MyAppProps) {
   setDefaultLocale(APP_LOCALE);

@@ -13,6 +13,7 @@ import { setAttachmentServices } from '../utilities/attachmentServices';
 import { attachmentServicesOf } from './attachmentPorts';
 import { storedUserId } from '../utilities/storedUserId';
 import { crashReportAddress } from './config';
+import { registerRecordKinds } from './recordKinds';
 
 let started: Promise<void> | undefined;
 
@@ -40,6 +41,7 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string));
   await CacheManager.init();
   await OutboxManager.init(Trov);
+  registerRecordKinds();
   LocatorUtil.init(ports);
   if (ports.crashReporter) MonitorUtil.setReporter(ports.crashReporter());
   await MonitorUtil.init(storedUser, crashReportAddress());

@@ -42,6 +42,7 @@ import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
 import { apiHost, supportEmail } from './config';
 import { testDevices } from './testDevices';
+import { browserCapturePorts, deviceCapturePorts } from './capturePorts';
 import { readTestSwitch } from './testSwitch';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
@@ -79,9 +80,10 @@ export function browserPorts(): AppPorts {
     position: () => fakes.position ?? new BrowserPositionService(),
     emailComposer: () =>
       testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
-    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new BrowserFileViewer(paths) }),
     urlOpener: () => new BrowserUrlOpener(),
     fileCache: (http) => new DirectoryFileCache(() => openBrowserDirectory(FILE_CACHE_DIRECTORY), http),
+    attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new BrowserFileViewer(paths) }),
+    capture: () => browserCapturePorts(paths, testSwitch?.capture),
     apiHost,
     supportEmail,
   };
@@ -123,9 +125,10 @@ export function devicePorts(): AppPorts {
     push: () => push,
     position: () => new CapacitorPositionService(),
     emailComposer: () => new CapacitorEmailComposer(),
+    urlOpener: () => new CapacitorUrlOpener(),
     // The web view's module Worker serves on a device too.
     attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new CapacitorFileViewer(paths) }),
-    urlOpener: () => new CapacitorUrlOpener(),
+    capture: deviceCapturePorts,
   };
 }
 

@@ -9,6 +9,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { exposePageTestHooks } from './pageTestHooks';
 import { platformPorts } from './platformPorts';
+import { RecordRows } from '../utilities/navigation/recordRows';
 import { StartFailure } from './StartFailure';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 
@@ -38,6 +39,7 @@ export async function startApp(
   setupIonicReact({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
   try {
     await startCore(ports);
+    await RecordRows.preloadScreens();
     await slots.deviceServices(ports);
     await slots.migration(ports);
   } catch (failure) {

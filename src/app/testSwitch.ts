@@ -3,6 +3,7 @@ import type { FakePositionOutcome } from '../platform/position/FakePositionServi
 import type { LocationPermission, Position } from '../platform/position/PositionService';
 import type { NotificationData } from '../platform/push/PushService';
 import type { EmailDraft } from '../platform/email/EmailComposer';
+import { readCaptureSwitch, type CaptureTestSwitch } from './captureTestSwitch';
 
 /**
  * What a test run asks of the app before it loads (set by an init script, like `__API_HOST__`). Only
@@ -35,6 +36,8 @@ export interface TarnwickTestSwitch {
   crashReports?: boolean;
   /** A recording e-mail composer instead of the mailto address: it composes, or fails. */
   email?: 'compose' | 'fail';
+  /** Scripted cameras, permission answers and scanner reads. */
+  capture?: CaptureTestSwitch;
 }
 
 /** One crash report as the test run sees it: the user it was tagged with and its first line. */
@@ -92,6 +95,7 @@ export function readTestSwitch(target: { __TARNWICK_TEST__?: unknown } | undefin
   if (isObject(given.position)) testSwitch.position = readPosition(given.position);
   if (given.crashReports === true) testSwitch.crashReports = true;
   if (given.email === 'compose' || given.email === 'fail') testSwitch.email = given.email;
+  if (isObject(given.capture)) testSwitch.capture = readCaptureSwitch(given.capture);
   return testSwitch;
 }
 

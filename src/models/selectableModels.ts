@@ -2,6 +2,7 @@ import type { Color } from '../utilities/color';
 import { FormatError } from '../exceptions/jsonReadErrors';
 import { decodeJson } from '../utilities/json/jsonDecode';
 import { isJsonObject } from '../utilities/json/jsonValue';
+import type { JsonValue } from '../utilities/json/jsonValue';
 import { field, recordClass } from './base/jsonRecord';
 import type { FieldKind } from './base/jsonRecord';
 import { color, int, list, plainInt, record, text } from './base/fieldKinds';
@@ -146,7 +147,7 @@ export function toFormatObjectConverter(value: unknown): FormatModel | undefined
   if (!OPENS_OBJECT.test(value)) return new FormatModel({ text: value });
   let controls: FormatModel | undefined;
   try {
-    const decoded = decodeJson(value);
+    const decoded = decodedFormat(value);
     if (isJsonObject(decoded)) controls = FormatModel.fromJson(decoded);
   } catch (error) {
     if (!(error instanceof FormatError)) throw error;
@@ -157,6 +158,20 @@ export function toFormatObjectConverter(value: unknown): FormatModel | undefined
 }
 
 const OPENS_OBJECT = /^[ \t\n\r]*\{/;
+
+// The elements of a form mostly repeat a few format texts one after the other (every yes/no question
+// has the same choices), so the last one decoded is kept. Its JSON is only ever read into new records,
+// whose readers copy what they keep, so it is never handed out.
+let lastFormatText: string | undefined;
+let lastFormatJson: JsonValue | undefined;
+
+function decodedFormat(text: string): JsonValue {
+  if (text !== lastFormatText) {
+    lastFormatJson = decodeJson(text);
+    lastFormatText = text;
+  }
+  return lastFormatJson!;
+}
 
 /** Writes a "FormatString": the text it was read from, or "" for none. */
 export function fromFormatObjectConverter(value: FormatModel | undefined | null): string {

@@ -4,7 +4,7 @@ import { ApiClient } from '../api/ApiClient';
 import { Auth } from '../api/Auth';
 import type { UserModel } from '../models/userModels';
 import { InfoUtil } from '../platform/device/InfoUtil';
-import { OutboxPageProvider } from '../providers/OutboxPageProvider';
+import { OutboxPageProvider } from '../providers/outbox/OutboxPageProvider';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { ManageCustomersScreen } from '../screens/customers/ManageCustomersScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';

@@ -1,4 +1,5 @@
 import { attachmentServices } from './attachmentServices';
+import { PhotoCapture } from './photoCapture';
 import { lastSegmentOf, safeFileName } from './fileNames';
 import { removeWhiteBackground } from './imageCodec/trimImage';
 import { launchURL } from './launchURL';
@@ -9,6 +10,7 @@ const DOWNLOADABLE = /^https?:\/\//i;
 /** Clean-up of photos and signatures, handing files to the system viewer, and opening addresses outside. */
 export const PhotosUtil = {
   launchURL,
+  ...PhotoCapture,
 
   /** The photo without metadata, upright, re-encoded by the name's extension; on a worker of its own. */
   removeExif(bytes: Uint8Array, filename: string): Promise<Uint8Array> {

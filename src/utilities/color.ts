@@ -30,9 +30,18 @@ export class Color {
   }
 
   toString(): string {
-    return `Color(0x${this.value.toString(16).padStart(8, '0')})`;
+    // Replies repeat a few colours on every row, and each written record writes them again.
+    let text = colorTexts.get(this.value);
+    if (text === undefined) {
+      if (colorTexts.size >= 256) colorTexts.clear();
+      text = `Color(0x${this.value.toString(16).padStart(8, '0')})`;
+      colorTexts.set(this.value, text);
+    }
+    return text;
   }
 }
+
+const colorTexts = new Map<number, string>();
 
 const HEX = /^[0-9a-fA-F]+$/;
 

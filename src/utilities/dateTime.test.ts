@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../exceptions/jsonReadErrors';
 import { DateTime } from './dateTime';
@@ -45,4 +46,27 @@ describe('DateTime', () => {
       expect(JSON.parse(out)).toEqual([]);
     },
   );
+});
+
+describe('DateTime.parse of the service shape', () => {
+  it('reads "yyyy-MM-dd HH:mm:ss" exactly as the general ISO reading does, out-of-range fields included', () => {
+    const digits = (n: number) =>
+      fc.integer({ min: 0, max: 10 ** n - 1 }).map((x) => String(x).padStart(n, '0'));
+    const text = fc.tuple(digits(4), digits(2), digits(2), digits(2), digits(2), digits(2));
+    fc.assert(
+      fc.property(text, ([y, mo, d, h, mi, s]) => {
+        // The "T" form takes the general way: the two must agree.
+        const general = DateTime.parse(`${y}-${mo}-${d}T${h}:${mi}:${s}`);
+        expect(DateTime.parse(`${y}-${mo}-${d} ${h}:${mi}:${s}`)).toEqual(general);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('refuses a text of that length with a wrong character, and reads the other ISO shapes as before', () => {
+    for (const bad of ['2024-03-05 14:07:0x', '2024-03-05 1a:07:09', '2024/03/05 14:07:09'])
+      expect(() => DateTime.parse(bad), bad).toThrow(FormatError);
+    expect(DateTime.parse('2024-03-05 14:07:09Z').isUtc).toBe(true);
+    expect(DateTime.parse('20240305 140709').format()).toBe('2024-03-05 14:07:09');
+  });
 });

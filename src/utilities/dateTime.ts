@@ -119,6 +119,8 @@ export class DateTime {
    * value is local; with one it is converted to UTC. Fails with a `FormatError`.
    */
   static parse(text: string): DateTime {
+    const common = commonShapeFields(text);
+    if (common !== undefined) return new DateTime(common);
     const m = ISO_PATTERN.exec(text);
     if (m === null) throw new FormatError('Invalid date format');
     const [, year, month, day, hour, minute, second, fraction, zone, sign, offsetHours, offsetMinutes] = m;
@@ -174,6 +176,30 @@ export class DateTime {
   toString(): string {
     return this.isUtc ? `${this.format()}Z` : this.format();
   }
+}
+
+/**
+ * The fields of the shape the web service writes, "yyyy-MM-dd HH:mm:ss" (local, no fraction), read
+ * straight from the characters; undefined for any other text, which the pattern then reads.
+ */
+function commonShapeFields(text: string): DateTimeFields | undefined {
+  if (text.length !== 19) return undefined;
+  const c = (at: number) => text.charCodeAt(at);
+  if (c(4) !== 0x2d || c(7) !== 0x2d || c(10) !== 0x20 || c(13) !== 0x3a || c(16) !== 0x3a) return undefined;
+  const two = (at: number) => {
+    const high = c(at) - 0x30;
+    const low = c(at + 1) - 0x30;
+    return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+  };
+  const century = two(0);
+  const years = two(2);
+  const month = two(5);
+  const day = two(8);
+  const hour = two(11);
+  const minute = two(14);
+  const second = two(17);
+  if ((century | years | month | day | hour | minute | second) < 0) return undefined;
+  return { year: century * 100 + years, month, day, hour, minute, second, microsecond: 0 };
 }
 
 const ISO_PATTERN =

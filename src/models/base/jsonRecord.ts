@@ -68,6 +68,91 @@ function newRecord(schema: Schema, prototype: object): Members {
   return record;
 }
 
+/**
+ * How a large record is read: a reply writes only some of its keys (a form element some 17 of 47), so
+ * the keys the object holds are looked up, and every other member keeps its reader's default from the
+ * template. Defaults that are objects (an empty list) are read afresh for each record.
+ */
+interface ReadPlan {
+  /** Every member in schema order, holding the reader's default where that is not an object. */
+  readonly template: Members;
+  readonly fieldByKey: Map<string, Field>;
+  /** Members whose default is read for each record (it is an object, or the reader fails on nothing). */
+  readonly fresh: readonly Field[];
+  /**
+   * The keys of the last object read, in order, and their fields (undefined for a key of no field): the
+   * objects of one reply list their keys alike, and comparing a key with the one before is cheaper
+   * than looking it up.
+   */
+  keys: string[];
+  fields: (Field | undefined)[];
+}
+
+const readPlans = new WeakMap<Schema, ReadPlan | null>();
+
+/** The plan of a large schema, or null where its keys cannot be looked up one by one. */
+function readPlan(schema: Schema): ReadPlan | null {
+  let plan = readPlans.get(schema);
+  if (plan !== undefined) return plan;
+  plan = null;
+  const fieldByKey = new Map(schema.map((f) => [f.key, f]));
+  // A repeated key, or one every object inherits, is read only the plain way.
+  if (schema.length > MANY_MEMBERS && fieldByKey.size === schema.length && !schema.some((f) => f.key in {})) {
+    const template = JSON.parse(
+      JSON.stringify(Object.fromEntries(schema.map((f) => [f.member, 0]))),
+    ) as Members;
+    const fresh: Field[] = [];
+    for (const f of schema) {
+      let initial: unknown = fresh;
+      try {
+        initial = f.kind.read(undefined);
+      } catch {
+        // read for each record, where it fails as it should
+      }
+      if (
+        initial === fresh ||
+        (typeof initial === 'object' && initial !== null) ||
+        typeof initial === 'function'
+      ) {
+        fresh.push(f);
+        template[f.member] = undefined;
+      } else template[f.member] = initial;
+    }
+    plan = { template, fieldByKey, fresh, keys: [], fields: [] };
+  }
+  readPlans.set(schema, plan);
+  return plan;
+}
+
+/** Reads a large record by the keys `json` holds; undefined when a member fails (read again the plain way). */
+function readByKeys(plan: ReadPlan, json: JsonObject, prototype: object): Members | undefined {
+  const record = { ...plan.template };
+  const { keys, fields } = plan;
+  try {
+    let k = 0;
+    for (const key in json) {
+      let f: Field | undefined;
+      if (keys[k] === key) f = fields[k];
+      else {
+        f = plan.fieldByKey.get(key);
+        keys[k] = key;
+        fields[k] = f;
+      }
+      k++;
+      if (f !== undefined) record[f.member] = f.kind.read(json[key]);
+    }
+    const fresh = plan.fresh;
+    for (let k = 0; k < fresh.length; k++) {
+      const f = fresh[k]!;
+      if (!Object.hasOwn(json, f.key)) record[f.member] = f.kind.read(undefined);
+    }
+  } catch {
+    return undefined;
+  }
+  Object.setPrototypeOf(record, prototype);
+  return record;
+}
+
 export abstract class JsonRecord {
   static readonly schema: Schema = [];
 
@@ -88,18 +173,23 @@ export abstract class JsonRecord {
       throw new TypeError('fromJson must be called on its record class: X.fromJson(json)');
     const schema = (this as unknown as typeof JsonRecord).schema;
     if (!isJsonObject(json)) throw new JsonTypeError(`Expected an object but got ${jsonTypeName(json)}`);
-    const values: unknown[] = new Array<unknown>(schema.length);
+    const plan = readPlan(schema);
+    if (plan !== null && Object.getPrototypeOf(json) === Object.prototype) {
+      const record = readByKeys(plan, json, this.prototype as object);
+      if (record !== undefined) return record as unknown as T;
+      // A member failed: the plain reading below fails on the first in schema order, as always.
+    }
+    // Filled as it is read: a failure drops the half-made record, which no one else has seen.
+    const record = newRecord(schema, this.prototype as object);
     let index = 0;
     try {
       for (; index < schema.length; index++) {
         const f = schema[index]!;
-        values[index] = f.kind.read(json[f.key]);
+        record[f.member] = f.kind.read(json[f.key]);
       }
     } catch (error) {
       throw withPathSegment(error, schema[index]!.key);
     }
-    const record = newRecord(schema, this.prototype as object);
-    for (let k = 0; k < schema.length; k++) record[schema[k]!.member] = values[k];
     return record as unknown as T;
   }
 

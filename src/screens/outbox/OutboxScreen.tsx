@@ -1,16 +1,88 @@
-import type { OutboxPageProvider } from '../../providers/OutboxPageProvider';
+import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { closeOutline, openOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { OutboxPageProvider, OutboxRefreshProvider } from '../../providers/outbox/OutboxPageProvider';
+import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
 import { DrawerButton } from '../../navigation_drawer/DrawerButton';
-import { TarnwickStyles } from '../../theme';
+import { OutboxEntityModel } from '../../models/pageModels';
+import { LoadingUtil } from '../../utilities/LoadingUtil';
+import type { EditableProvider } from '../../providers/EditableProvider';
+import { RecordRows, type RecordScreenBuilder } from '../../utilities/navigation/recordRows';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
-import { useProvider } from '../../widgets/useProvider';
+import { useScreenContext } from '../../widgets/navigation/screenContext';
+import { DynamicEntityList } from '../../widgets/pages/DynamicEntityList';
+import { RefreshWidget, useProvider } from '../../widgets/useProvider';
+import '../../widgets/displays/displays.css';
 
-// STAND-IN until the outbox page is built: the provider's title and the drawer, no items yet.
+/** The uuid of a tapped row; "" for a placeholder row, which opens nothing. */
+function uuidOf(row: DynamicEntityProvider): string {
+  return row.model instanceof OutboxEntityModel ? row.model.uuid : '';
+}
 
+/** The queued, failed and sent submissions; a row opens View, Delete and Cancel; a pull sends them all. */
 export function OutboxScreen({ provider }: { provider: OutboxPageProvider }) {
-  const { title } = useProvider(provider);
+  const context = useScreenContext();
+  useProvider(provider);
+  const [sheetFor, setSheetFor] = useState<string | undefined>(undefined);
+  // Made on every build: the pull runs a send-all pass, with no state of its own.
+  const refresh = new OutboxRefreshProvider();
+  const close = () => setSheetFor(undefined);
+
+  const navigateToOutbox = (_page: unknown, row: DynamicEntityProvider) => {
+    const uuid = uuidOf(row);
+    if (uuid !== '') setSheetFor(uuid);
+  };
+
+  const view = async (uuid: string) => {
+    let opened: { provider: EditableProvider; build: RecordScreenBuilder } | undefined;
+    const ok = await LoadingUtil.performSafe(context, async () => {
+      const found = provider.viewProvider(uuid, (type) => RecordRows.outboxScreen(type));
+      if (found) opened = { provider: found.provider, build: await found.screen() };
+    });
+    // An item deleted meanwhile shows nothing and leaves the sheet.
+    if (!ok || !opened || !context.mounted) return;
+    // The sheet is an overlay above every route, so it goes before the record's screen shows.
+    close();
+    // Not refreshed: the screen shows the queued record as it was stored.
+    context.navigator.push(opened.build(opened.provider, false));
+  };
+
   return (
-    <ScreenFrame title={title} toolbarStart={<DrawerButton />} contentClassName="ion-padding">
-      <p style={TarnwickStyles.pageText.toCss()}>The outbox's items show here with a later version.</p>
+    <ScreenFrame title={provider.title} toolbarStart={<DrawerButton />} contentScrollY={false}>
+      <RefreshWidget provider={refresh}>
+        <DynamicEntityList page={provider} onTap={navigateToOutbox} />
+      </RefreshWidget>
+      <IonModal
+        className="more-sheet"
+        isOpen={sheetFor !== undefined}
+        onDidDismiss={close}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+      >
+        <IonList lines="none" className="more-sheet-tiles">
+          <IonItem button detail={false} onClick={() => sheetFor && void view(sheetFor)}>
+            <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+            <IonLabel>View</IonLabel>
+          </IonItem>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => {
+              const uuid = sheetFor;
+              close();
+              if (uuid) void LoadingUtil.performSafe(context, () => provider.deleteItem(uuid));
+            }}
+          >
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+            <IonLabel>Delete</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={close}>
+            <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
+            <IonLabel>Cancel</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonModal>
     </ScreenFrame>
   );
 }

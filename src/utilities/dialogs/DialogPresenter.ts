@@ -2,6 +2,8 @@
 export interface DialogButton {
   readonly text: string;
   readonly role: string;
+  /** An icon name (a sheet's entries carry one). */
+  readonly icon?: string;
 }
 
 /** A modal dialog over the whole app: a title, a message (may be empty) and buttons in order. */
@@ -9,6 +11,8 @@ export interface DialogRequest {
   readonly title: string;
   readonly message: string;
   readonly buttons: readonly DialogButton[];
+  /** "sheet": a menu from the bottom of the screen; else a modal alert. */
+  readonly style?: 'alert' | 'sheet';
 }
 
 /**

@@ -150,6 +150,26 @@ describe('decodeJson', () => {
     );
   });
 
+  it('reads whole reals of any size and sign, shared or not, as the literal they stand for', () => {
+    const literal = fc.oneof(
+      fc.integer({ min: -1100, max: 1100 }).map((x) => `${x}.0`),
+      fc.constantFrom('-0.0', '0.0', '-0e0', '1e3', '-1.024e3', '1.025e3', '1e300', '-12.000'),
+    );
+    fc.assert(
+      fc.property(fc.array(literal, { minLength: 1, maxLength: 6 }), (literals) => {
+        const list = decodeJson(`[${literals.join(',')}]`) as JsonReal[];
+        const single = literals.map((l) => decodeJson(`{"x":${l}}`) as { x: JsonReal });
+        literals.forEach((l, k) => {
+          expect(list[k]).toBeInstanceOf(JsonReal);
+          expect(Object.is(list[k]!.value, Number(l))).toBe(true);
+          expect(Object.is(single[k]!.x.value, Number(l))).toBe(true);
+          expect(Object.is((decodeJson(l) as JsonReal).value, Number(l))).toBe(true);
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('refuses nesting past its bound with a format error, a million levels included', () => {
     const lists = (levels: number, inner: string) => `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
     const objects = (levels: number, inner: string) =>

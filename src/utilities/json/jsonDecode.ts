@@ -47,7 +47,7 @@ export function decodeJson(text: string): JsonValue {
   const steps = new RealScan(text).run();
   const value = parse(text);
   if (steps === undefined) return value;
-  if (steps === ROOT_REAL) return new JsonReal(value as number);
+  if (steps === ROOT_REAL) return realOf(value as number);
   wrapReals(value as Container, steps, text);
   return value;
 }
@@ -366,7 +366,10 @@ class KeyTexts {
   constructor(private readonly text: string) {}
 
   at(open: number, close: number): string {
-    const tag = ((close - open) << 16) | this.text.charCodeAt(open + 1);
+    // Length, first and last character: keys of one object seldom share all three ("Min", "Max").
+    const text = this.text;
+    const tag =
+      (((close - open) * 65599 + text.charCodeAt(open + 1)) * 65599 + text.charCodeAt(close - 1)) | 0;
     const seen = this.seen.get(tag);
     if (seen !== undefined && seen.length === close - open - 1 && this.text.startsWith(seen, open + 1))
       return seen;
@@ -376,8 +379,23 @@ class KeyTexts {
   }
 }
 
+// Whole reals repeat (1.0, 0.0, 100.0): small ones share one immutable JsonReal each, which spares the
+// allocations that dominate a reply dense with them.
+const SHARED_REALS = 1024;
+const sharedReals: JsonReal[] = [];
+for (let x = -SHARED_REALS; x <= SHARED_REALS; x++) sharedReals.push(new JsonReal(x));
+const negativeZero = new JsonReal(-0);
+
+function realOf(x: number): JsonReal {
+  if (x >= -SHARED_REALS && x <= SHARED_REALS) {
+    if (x === 0 && Object.is(x, -0)) return negativeZero;
+    return sharedReals[x + SHARED_REALS]!;
+  }
+  return new JsonReal(x);
+}
+
 function wrap(container: Container, slot: Slot): void {
-  const real = new JsonReal(container[slot] as number);
+  const real = realOf(container[slot] as number);
   if (slot === '__proto__') {
     // An own "__proto__" key must stay a plain property.
     Object.defineProperty(container, slot, {

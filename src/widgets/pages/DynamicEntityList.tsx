@@ -1,6 +1,7 @@
 import { IonRefresher, IonRefresherContent, IonRippleEffect, IonSearchbar } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import { FloatingHeaderDelegate } from '../../delegates/FloatingHeaderDelegate';
 import type { DynamicEntityGroupProvider } from '../../providers/pages/DynamicEntityGroupProvider';
 import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
@@ -112,7 +113,11 @@ export function DynamicEntityList({ page, onTap, ref }: DynamicEntityListProps) 
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
-          void refreshProvider.refresh({ force: true }).finally(() => event.detail.complete());
+          // The indicator ends whatever the pass did; a failure of it is a fault report, not a spinner.
+          void refreshProvider
+            .refresh({ force: true })
+            .catch(reportUncaughtFailure)
+            .finally(() => event.detail.complete());
         }}
       >
         <IonRefresherContent />

@@ -1,0 +1,115 @@
+import type { OutboxModelType } from '../../api/outbox/OutboxModelType';
+import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
+import type { FormModel } from '../../models/formModels';
+import { FormResponseModel } from '../../models/formResponseModels';
+import type { NavigationStateModel } from '../../models/navigationStateModel';
+import type { TaskModel } from '../../models/taskModel';
+import type { EditableProvider } from '../../providers/EditableProvider';
+import { DateTime } from '../dateTime';
+import type { JsonObject } from '../json';
+import { NavigationUtil } from '../NavigationUtil';
+import type { Screen } from './Navigator';
+import { ScreenRegistry, type RecordKind, type RecordObjects } from './screenRegistry';
+
+/**
+ * Builds a record screen around its provider. `refreshed`: the provider is also offered to pull to
+ * refresh (the kinds that navigation refreshes before the push); otherwise only as the editing provider.
+ */
+export type RecordScreenBuilder = (provider: EditableProvider, refreshed: boolean) => Screen;
+
+/** The screen's module is loaded apart, so that a run without screens (the headless send) needs none. */
+export type RecordScreenLoader = () => Promise<RecordScreenBuilder>;
+
+/** A form's provider may start the position before its screen shows. */
+export interface FormResponseProviderLike extends EditableProvider {
+  startLocation?(): Promise<unknown>;
+}
+
+/** What a kind's provider is made over: the context's object itself; for a form, its response. */
+export type ProviderRecord<K extends RecordKind> = K extends 'form' ? FormResponseModel : RecordObjects[K];
+
+/** One record kind as navigation and the outbox know it. */
+export interface RecordRow<K extends RecordKind = RecordKind> {
+  /** The member of the navigation context that holds the kind's object (its reply key). */
+  readonly kind: K;
+  /** The provider over the record object itself, never a copy. */
+  provider(record: ProviderRecord<K>): EditableProvider;
+  /** Refreshed before its screen is pushed (form, service log, task). */
+  readonly refreshed: boolean;
+  readonly screen: RecordScreenLoader;
+  /** The kinds the outbox sends: their item kind and how a stored item's record JSON is rebuilt. */
+  readonly outbox?: {
+    readonly type: OutboxModelType;
+    rebuild(record: JsonObject): EditableProvider;
+  };
+}
+
+const outboxScreens = new Map<OutboxModelType, RecordScreenLoader>();
+const loaders = new Set<RecordScreenLoader>();
+
+/**
+ * The form step: the form's own saved response, taking the form and clearing the form's link to it;
+ * else a new response started now for the context's user within a customer and equipment. Either
+ * then gets the context's owner ids.
+ */
+export function formResponseOf(form: FormModel, state: NavigationStateModel): FormResponseModel {
+  let response = form.formResponse;
+  if (response) {
+    response.form = form;
+    form.formResponse = undefined;
+  } else {
+    const userCustomer = state.userCustomer;
+    response = new FormResponseModel({
+      commencedDatestamp: DateTime.now(),
+      customerID: userCustomer?.customerID ?? undefined,
+      equipmentID: state.equipment?.id ?? undefined,
+      form,
+      formID: form.id ?? undefined,
+      isReadOnly: false,
+      userCustomerID: userCustomer?.id ?? undefined,
+      userID: userCustomer?.userID ?? undefined,
+    });
+  }
+  NavigationUtil.updateEditableIDs(response, state);
+  return response;
+}
+
+/** A new task (no id) without an added date is added now. */
+function stampNewTask(task: TaskModel): void {
+  if (task.id == null && task.addedDateTime == null) task.addedDateTime = DateTime.now();
+}
+
+function openerOf<K extends RecordKind>(row: RecordRow<K>) {
+  return async (record: RecordObjects[K], state: NavigationStateModel) => {
+    let target = record as unknown as ProviderRecord<K>;
+    if (row.kind === 'form') target = formResponseOf(record as FormModel, state) as ProviderRecord<K>;
+    if (row.kind === 'task') stampNewTask(record as TaskModel);
+    const provider: FormResponseProviderLike = row.provider(target);
+    if (row.kind === 'form' && provider.editEnabled) await provider.startLocation?.();
+    if (row.refreshed) await provider.refresh();
+    const build = await row.screen();
+    return { provider, screen: build(provider, row.refreshed) };
+  };
+}
+
+/** Where every record kind is registered for navigation and the outbox; each kind once, at start-up. */
+export const RecordRows = {
+  register<K extends RecordKind>(row: RecordRow<K>): void {
+    ScreenRegistry.registerRecord(row.kind, openerOf(row));
+    loaders.add(row.screen);
+    if (row.outbox) {
+      OutboxProviderFactories.register(row.outbox.type, row.outbox.rebuild);
+      outboxScreens.set(row.outbox.type, row.screen);
+    }
+  },
+
+  /** The screen of an outbox item's kind; none for a kind nobody registered. */
+  outboxScreen(type: OutboxModelType): RecordScreenLoader | undefined {
+    return outboxScreens.get(type);
+  },
+
+  /** Loads every registered screen now, while the app's files can still be fetched. */
+  async preloadScreens(): Promise<void> {
+    await Promise.all([...loaders].map((load) => load()));
+  },
+};

@@ -1,0 +1,126 @@
+import { IonItem, IonLabel, IonProgressBar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
+import { FileRecordModel } from '../../models/fileRecordModel';
+import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
+import { TarnwickStyles } from '../../theme';
+import { locator } from '../../utilities/locator';
+import { fileCacheToken } from '../../utilities/utilityPorts';
+import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
+import { useProvider } from '../useProvider';
+import {
+  cacheLookupStream,
+  downloadStream,
+  localStream,
+  progressValue,
+  type ContentStream,
+  type FileRowContent,
+} from './fileRowContent';
+import './attachments.css';
+
+export interface FileRecordWidgetProps {
+  record: FileRecordProvider;
+  /** Shown as a delete button when given. */
+  onDelete?: () => void;
+}
+
+type TapAction = () => Promise<void>;
+const nothing: TapAction = async () => {};
+
+/** The cached download as a record of its own in app storage, opened with the system viewer. */
+async function openCached(file: Extract<FileRowContent, { kind: 'cached' }>['file']): Promise<void> {
+  const record = new FileRecordProvider(new FileRecordModel());
+  await record.initBytes(await file.bytes(), file.name);
+  await record.share();
+}
+
+/**
+ * One attached file: its name and size, and what a tap does now: download it (with its progress),
+ * open it, or nothing. The content stream is made once per row; a failed download leaves the row on
+ * "Error" with the tap it had, until the row is built anew.
+ */
+export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
+  useProvider(record);
+  // The latest content and the tap it offers; an error keeps the tap that was set before it.
+  const [row, setRow] = useState<{ content: FileRowContent; tap: TapAction | undefined }>({
+    content: { kind: 'none' },
+    tap: undefined,
+  });
+  const generation = useRef(0);
+
+  const listen = (stream: ContentStream) => {
+    const mine = ++generation.current;
+    stream((next) => {
+      if (generation.current !== mine) return;
+      setRow((before) => ({ content: next, tap: next.kind === 'error' ? before.tap : tapFor(next) }));
+    });
+  };
+
+  const tapFor = (content: FileRowContent): TapAction => {
+    switch (content.kind) {
+      case 'none':
+        return async () => listen(downloadStream(locator.get(fileCacheToken), record.urlRaw));
+      case 'cached':
+        return () => openCached(content.file);
+      case 'local':
+        return () => record.share();
+      default:
+        return nothing;
+    }
+  };
+
+  // The row's first stream, once for its life.
+  useEffect(() => {
+    const generations = generation;
+    listen(record.isLocal() ? localStream : cacheLookupStream(locator.get(fileCacheToken), record.urlRaw));
+    return () => {
+      generations.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const latest = row.content;
+  // Before the first value the row offers the download, as for an address not in the cache.
+  const tapAction = row.tap ?? (latest.kind === 'none' ? tapFor(latest) : undefined);
+  let status = '';
+  let bar: number | undefined;
+  if (latest.kind === 'none') status = 'Tap to download file';
+  else if (latest.kind === 'progress') {
+    status = 'Downloading';
+    bar = progressValue(latest.progress);
+  } else if (latest.kind === 'cached') {
+    status = 'Tap to open file';
+    bar = 1;
+  } else if (latest.kind === 'local') status = 'Tap to open file';
+
+  const onTap = () => {
+    if (tapAction) tapAction().catch(reportUncaughtFailure);
+  };
+
+  return (
+    <div className="file-row">
+      <IonItem button detail={false} lines="none" className="file-row-main" onClick={onTap}>
+        <IonLabel>
+          <div className="file-row-title">
+            <span style={TarnwickStyles.rowMajor.toCss()}>{record.filename}</span>
+            {record.fileSize !== '' && (
+              <span className="file-row-size" style={TarnwickStyles.rowMinor.toCss()}>
+                {record.fileSize}
+              </span>
+            )}
+          </div>
+          {bar !== undefined && <IonProgressBar value={bar} aria-label={`${record.filename} download`} />}
+          {latest.kind === 'error' ? (
+            <div className="file-row-error" role="alert">
+              <div style={TarnwickStyles.rowMajor.toCss()}>Error</div>
+              <div style={TarnwickStyles.rowMinor.toCss()}>{latest.message}</div>
+            </div>
+          ) : (
+            <div style={TarnwickStyles.rowMinor.toCss()}>{status}</div>
+          )}
+        </IonLabel>
+      </IonItem>
+      {onDelete && <DeleteButtonWidget onPressed={onDelete} />}
+    </div>
+  );
+}

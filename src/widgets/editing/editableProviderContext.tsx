@@ -1,0 +1,31 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { EditableProvider } from '../../providers/EditableProvider';
+import { RefreshWidget, useProvider } from '../useProvider';
+
+const EditableProviderContext = createContext<EditableProvider | null>(null);
+
+/**
+ * Provides a record screen's provider to the editing frame and the screen. `refreshed`: also to pull to
+ * refresh, for the kinds navigation refreshes (form, service log, task).
+ */
+export function EditableProviderScope({
+  provider,
+  refreshed = false,
+  children,
+}: {
+  provider: EditableProvider;
+  refreshed?: boolean;
+  children: ReactNode;
+}) {
+  const scoped = (
+    <EditableProviderContext.Provider value={provider}>{children}</EditableProviderContext.Provider>
+  );
+  return refreshed ? <RefreshWidget provider={provider}>{scoped}</RefreshWidget> : scoped;
+}
+
+/** The nearest editing provider, observed: the caller redraws whenever it notifies. */
+export function useEditableProvider(): EditableProvider {
+  const provider = useContext(EditableProviderContext);
+  if (provider === null) throw new Error('useEditableProvider needs an enclosing EditableProviderScope.');
+  return useProvider(provider);
+}
