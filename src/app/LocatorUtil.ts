@@ -11,6 +11,7 @@ import { locator } from '../utilities/locator';
 import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
+import { registerEquipmentTagPorts } from './equipmentTagPorts';
 
 /** The service locator's registrations: each service is made on first use and kept. */
 export class LocatorUtil {
@@ -32,5 +33,6 @@ export class LocatorUtil {
     locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));
     locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
     locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
+    registerEquipmentTagPorts();
   }
 }

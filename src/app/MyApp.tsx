@@ -4,6 +4,7 @@ import { Auth } from '../api/Auth';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { registerEquipmentScreens } from '../screens/equipment/registerEquipmentScreens';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../utilities/locator';
 import { NavigatorKey } from '../utilities/navigation';
@@ -21,6 +22,7 @@ export interface MyAppProps {
  */
 // Reply-driven navigation opens its pages with the page screen.
 registerPageScreen();
+registerEquipmentScreens();
 
 export function MyApp({ onStart }: MyAppProps) {
   setDefaultLocale(APP_LOCALE);
