@@ -5,6 +5,7 @@ import busboy from 'busboy';
 import { failure, ok, ServerError, type Envelope } from './envelope';
 import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
+import { installEquipmentRecords, type TagLedger } from './equipmentRecords';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
 import { signInRefusal } from './signInRefusals';
 
@@ -79,6 +80,8 @@ export class FakeWebService {
   readonly users: FixtureUser[];
   readonly pages: Map<string, Envelope>;
   readonly tokens = new Map<string, TokenEntry>();
+  /** The equipment tags kept from what the app put. */
+  readonly tags: TagLedger;
   private readonly routes = new Map<string, RouteHandler>();
   private readonly rawRoutes = new Map<string, RawRouteHandler>();
   private readonly faults = new Map<string, Fault[]>();
@@ -92,6 +95,7 @@ export class FakeWebService {
     this.route('getCheckPageEntities.php', (req) => this.page(req));
     installEndpoints(this);
     installPageRoutes(this);
+    this.tags = installEquipmentRecords(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */
