@@ -39,32 +39,38 @@ async function openApp(): Promise<{ page: Page; context: BrowserContext }> {
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/** A shot once the push transition has settled. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await harness.screenshot(page, name);
+}
+
 describe('equipment viewers', () => {
   it('shows stored equipment read-only, without actions, and closes at once', async () => {
     const { page, context } = await openApp();
     await page.getByText('Equipment details').click();
     const screen = top(page);
     await screen.getByText('Compressor number').waitFor();
-    await screen.getByText('Kestrel').waitFor();
+    await screen.locator('.select-text', { hasText: 'Kestrel' }).waitFor();
     expect(await screen.getByRole('button', { name: /Submit|Save|Edit/ }).count()).toBe(0);
-    await harness.screenshot(page, 'equipment-viewer');
+    await shot(page, 'equipment-viewer');
     await screen.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Assignment').click();
-    await top(page).getByText('Unknown').waitFor();
-    await harness.screenshot(page, 'equipment-assignment');
+    await top(page).locator('.select-text', { hasText: 'Unknown' }).waitFor();
+    await shot(page, 'equipment-assignment');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await page.getByText('New equipment').first().click();
     await top(page).getByText('Compressor number').waitFor();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await page.getByText('Discard changes?').waitFor();
-    await harness.screenshot(page, 'equipment-new-discard');
+    await shot(page, 'equipment-new-discard');
     await page.getByRole('button', { name: 'Discard' }).click();
     await page.getByText('Pump manual').first().click();
     await top(page).getByText('Review by').waitFor();
     await top(page).getByText('pump-manual.pdf').click();
     await expect.poll(() => harness.service.requestsTo('files/pump-manual.pdf').length).toBe(1);
     expect(harness.service.requestsTo('files/pump-manual.pdf')[0]!.token).toBeUndefined();
-    await harness.screenshot(page, 'equipment-resource');
+    await shot(page, 'equipment-resource');
     await context.close();
   });
 });
@@ -77,7 +83,7 @@ describe('the tag editor', () => {
     await top(page).getByRole('button', { name: 'Change pairing' }).click();
     await page.getByText('Pairing tag TAG-0042').waitFor();
     await page.getByRole('heading', { name: 'Asset' }).waitFor();
-    await harness.screenshot(page, 'tag-pairing-page');
+    await shot(page, 'tag-pairing-page');
     await page.getByRole('searchbox').fill('boiler');
     await page.getByText('Boiler B-2').click();
     await top(page).getByTestId('tag-paired').getByText('Boiler B-2').waitFor();
@@ -92,7 +98,7 @@ describe('the tag editor', () => {
     await screen.getByText('Updated Just now').waitFor();
     await screen.getByTestId('tag-address').getByText('Tarnland -43.95').waitFor();
     expect(harness.service.requestsTo('reverse').every((r) => r.token === undefined)).toBe(true);
-    await harness.screenshot(page, 'tag-located');
+    await shot(page, 'tag-located');
     const popup = context.waitForEvent('page');
     await screen.getByRole('button', { name: 'Show on map' }).click();
     const map = await popup;
@@ -106,12 +112,12 @@ describe('the tag editor', () => {
     await screen.getByRole('textbox', { name: 'Longitude' }).pressSequentially('174.76');
     await screen.getByTestId('tag-address').getByText('Tarnland -36.85').waitFor();
     expect(harness.service.requestsTo('reverse').length).toBe(lookupsBefore + 1);
-    await harness.screenshot(page, 'tag-typed');
+    await shot(page, 'tag-typed');
 
     await screen.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Tag submission was successful.').waitFor();
-    await harness.screenshot(page, 'tag-submitted');
+    await shot(page, 'tag-submitted');
     const puts = harness.service.requestsTo('putEquipmentTag.php');
     expect(puts).toHaveLength(1);
     expect(puts[0]!.transactionId).toMatch(

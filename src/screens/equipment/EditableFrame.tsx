@@ -139,39 +139,43 @@ export function EditableScreen({
         )
       }
       contentScrollY={scrolls}
+      footer={
+        <IonFooter>
+          <IonToolbar style={{ '--background': primary }}>
+            <IonButtons slot="end">
+              {provider.showEdit && (
+                <BarButton label="Edit" icon={create} onClick={() => provider.edit?.()} />
+              )}
+              {provider.showSave && provider.save && (
+                <BarButton
+                  label="Save"
+                  icon={save}
+                  onClick={() =>
+                    void confirmOutbox(
+                      context,
+                      provider,
+                      provider.validateOnSave ? provider.validate : undefined,
+                      provider.save!,
+                      saveTexts,
+                    )
+                  }
+                />
+              )}
+              {provider.showSubmit && provider.submit && (
+                <BarButton
+                  label="Submit"
+                  icon={send}
+                  onClick={() =>
+                    void confirmOutbox(context, provider, provider.validate, provider.submit!, submitTexts)
+                  }
+                />
+              )}
+            </IonButtons>
+          </IonToolbar>
+        </IonFooter>
+      }
     >
       <div className="equipment-editor ion-padding">{body}</div>
-      <IonFooter slot="fixed" style={{ position: 'sticky', bottom: 0 }}>
-        <IonToolbar style={{ '--background': primary }}>
-          <IonButtons slot="end">
-            {provider.showEdit && <BarButton label="Edit" icon={create} onClick={() => provider.edit?.()} />}
-            {provider.showSave && provider.save && (
-              <BarButton
-                label="Save"
-                icon={save}
-                onClick={() =>
-                  void confirmOutbox(
-                    context,
-                    provider,
-                    provider.validateOnSave ? provider.validate : undefined,
-                    provider.save!,
-                    saveTexts,
-                  )
-                }
-              />
-            )}
-            {provider.showSubmit && provider.submit && (
-              <BarButton
-                label="Submit"
-                icon={send}
-                onClick={() =>
-                  void confirmOutbox(context, provider, provider.validate, provider.submit!, submitTexts)
-                }
-              />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonFooter>
     </ScreenFrame>
   );
 }
