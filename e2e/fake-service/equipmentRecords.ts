@@ -139,12 +139,7 @@ export function installEquipmentRecords(service: FakeWebService): TagLedger {
             row(202, 'New equipment', 'Not stored yet', EQUIPMENT_PAGES.newEquipment),
             row(203, 'Assignment', 'North depot', EQUIPMENT_PAGES.assignment),
             row(204, 'Tag TAG-0041', 'Located', EQUIPMENT_PAGES.locatedTag),
-            row(
-              205,
-              'Scan TAG-0042',
-              'As the scanner asks',
-              page('userID=101&barcode=TAG-0042&barcodeType=qrCode'),
-            ),
+            row(205, 'Scan TAG-0042', 'As the scanner asks', page('barcode=TAG-0042&barcodeType=qrCode')),
             row(206, 'Pump manual', 'Two dates', EQUIPMENT_PAGES.resource),
             row(207, 'Pump manual (one date)', 'No review date', EQUIPMENT_PAGES.resourceOneDate),
           ],
