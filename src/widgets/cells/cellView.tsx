@@ -12,6 +12,16 @@ import {
   SubtitleWidget,
   TitleWidget,
 } from './labelWidgets';
+import { DateFieldWidget, TimeFieldWidget } from './dateTimeWidgets';
+import { ChecklistControlWidget, RadioSelectWidget, SelectWidget, SliderWidget } from './optionWidgets';
+import { TermsAndConditionsWidget } from './TermsAndConditionsWidget';
+import {
+  DecimalFieldWidget,
+  NumericFieldWidget,
+  NumericIncrementFieldWidget,
+  TextAreaWidget,
+  TextFieldWidget,
+} from './textNumberWidgets';
 
 const T = FormElementType;
 
@@ -33,17 +43,15 @@ const viewOfKind: ReadonlyMap<number, ComponentType> = new Map(
       [T.footnote, Heading3Widget],
       [T.photoField, LabelRowOnly],
       ...[T.image, T.inlineImage, T.embeddedFileRecord, T.externalURL].map((kind) => [kind, LabelRowOnly]),
-      ...[
-        T.termsAndConditions,
-        T.textField,
-        T.textArea,
-        T.numericField,
-        T.decimalField,
-        T.numericIncrementField,
-        T.signatureField,
-        T.dateField,
-        T.timeField,
-      ].map((kind) => [kind, LabelRowOnly]),
+      [T.termsAndConditions, TermsAndConditionsWidget],
+      [T.textField, TextFieldWidget],
+      [T.textArea, TextAreaWidget],
+      [T.numericField, NumericFieldWidget],
+      [T.decimalField, DecimalFieldWidget],
+      [T.numericIncrementField, NumericIncrementFieldWidget],
+      [T.signatureField, LabelRowOnly],
+      [T.dateField, DateFieldWidget],
+      [T.timeField, TimeFieldWidget],
       ...[
         T.yesNoNeutral,
         T.yesNo,
@@ -56,7 +64,10 @@ const viewOfKind: ReadonlyMap<number, ComponentType> = new Map(
         T.customBinary,
         T.tickedUnticked,
       ].map((kind) => [kind, BaseBinaryWidget]),
-      ...[T.slider, T.select, T.radioSelect, T.checklistControl].map((kind) => [kind, LabelRowOnly]),
+      [T.slider, SliderWidget],
+      [T.select, SelectWidget],
+      [T.radioSelect, RadioSelectWidget],
+      [T.checklistControl, ChecklistControlWidget],
     ] as [FormElementType, ComponentType][]
   ).map(([kind, View]) => [kind.id, View]),
 );
