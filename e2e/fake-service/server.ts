@@ -6,6 +6,7 @@ import { failure, ok, ServerError, type Envelope } from './envelope';
 import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
+import { installSampleFormRow } from './sampleFormRow';
 import { installEquipmentNotes } from './equipmentNotes';
 import { signInRefusal } from './signInRefusals';
 
@@ -94,6 +95,7 @@ export class FakeWebService {
     installEndpoints(this);
     installPageRoutes(this);
     installEquipmentNotes(this);
+    installSampleFormRow(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */
