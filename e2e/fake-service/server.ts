@@ -7,6 +7,7 @@ import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
 import { installEquipmentRecords, type TagLedger } from './equipmentRecords';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
+import { installSampleFormRow } from './sampleFormRow';
 import { installEquipmentNotes } from './equipmentNotes';
 import { signInRefusal } from './signInRefusals';
 
@@ -98,6 +99,7 @@ export class FakeWebService {
     installPageRoutes(this);
     installEquipmentNotes(this);
     this.tags = installEquipmentRecords(this);
+    installSampleFormRow(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */
