@@ -3,7 +3,7 @@ import { Auth } from '../../api/Auth';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../../api/outbox/OutboxManager';
 import { UploadStatus } from '../../api/outbox/UploadStatus';
-import { registerFormKind } from '../../app/formKind';
+import { registerRecordKinds } from '../../app/recordKinds';
 import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
 import { FormElementModel } from '../../models/formModels';
 import {
@@ -49,7 +49,7 @@ async function openOutbox(over = directory): Promise<OutboxManager> {
 beforeEach(async () => {
   core = await startTestCore({ outboxRoutes: true });
   await core.signIn();
-  registerFormKind();
+  registerRecordKinds();
   clock = new FakeClock(new DateTime({ year: 2026, month: 3, day: 4, hour: 9, minute: 15, second: 7 }));
   locator.registerLazySingleton(clockToken, () => clock);
   paths = new FakeDevicePaths();
