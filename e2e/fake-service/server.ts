@@ -7,6 +7,7 @@ import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
 import { installEquipmentNotes } from './equipmentNotes';
+import { installLogAndTaskPages } from './logAndTaskPages';
 import { signInRefusal } from './signInRefusals';
 
 /** One request as the fake service received it, for tests to assert on. */
@@ -94,6 +95,7 @@ export class FakeWebService {
     installEndpoints(this);
     installPageRoutes(this);
     installEquipmentNotes(this);
+    installLogAndTaskPages(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */

@@ -15,7 +15,6 @@ import { storedUserId } from '../utilities/storedUserId';
 import { crashReportAddress } from './config';
 import { registerRecordKinds } from './recordKinds';
 import { registerFormKind } from './formKind';
-import { registerLogAndTaskOutboxKinds } from '../providers/editors/logAndTaskOutboxKinds';
 
 let started: Promise<void> | undefined;
 
@@ -45,7 +44,6 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await OutboxManager.init(Trov);
   registerRecordKinds();
   registerFormKind();
-  registerLogAndTaskOutboxKinds();
   LocatorUtil.init(ports);
   if (ports.crashReporter) MonitorUtil.setReporter(ports.crashReporter());
   await MonitorUtil.init(storedUser, crashReportAddress());
