@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { failure } from './fake-service/envelope';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logAndTaskStoreOf } from './fake-service/logsAndTasks';
 import type { ReceivedRequest } from './fake-service/server';
@@ -159,6 +160,138 @@ describe('the service log editor', () => {
     await title(page, 'Compressor C-14');
     await expect.poll(() => shown(page).getByText(`Log ${id}`).count()).toBe(0);
     await harness.screenshot(page, 'log-deleted');
+    await page.context().close();
+  });
+});
+
+/** A step of the priority slider, 0 the leftmost. */
+async function prioritySlide(page: Page, step: number): Promise<void> {
+  const box = (await shown(page).locator('ion-range').boundingBox())!;
+  const inset = 14;
+  await page.mouse.click(box.x + inset + ((box.width - 2 * inset) * step) / 4, box.y + box.height / 2);
+}
+
+async function openOutbox(page: Page): Promise<void> {
+  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) {
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(400);
+  }
+  await shown(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
+  await title(page, 'Outbox');
+}
+
+async function newTask(page: Page): Promise<void> {
+  await openCompressor(page);
+  await addTo(page, 'Tasks');
+  await title(page, 'Create task');
+  await page.waitForTimeout(400);
+}
+
+async function submitTask(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Submit' }).click();
+}
+
+describe('the task editor', () => {
+  it('refuses an incomplete task, keeps it after a refusal, then sends priority and assignee', async () => {
+    const page = await signIn();
+    await newTask(page);
+    await harness.screenshot(page, 'task-new');
+    await submitTask(page);
+    const refused = await pressOk(page, 'Task not completed');
+    expect(refused).toContain('No task title provided');
+    await field(page, 'Title').fill('Replace drive belt');
+    await choose(page, 'Task type', 'Repair');
+    await shown(page).getByRole('button', { name: 'This task is closed' }).click();
+    await field(page, 'Date Closed').waitFor();
+    await harness.screenshot(page, 'task-closed-rows');
+    await submitTask(page);
+    expect(await pressOk(page, 'Task not completed')).toContain('Task is marked closed with no date closed');
+    await shown(page).getByRole('button', { name: 'This task is closed' }).click();
+    await expect.poll(() => field(page, 'Date Closed').count()).toBe(0);
+    await prioritySlide(page, 1);
+    await choose(page, 'Assign to (user)', 'Alex Morgan');
+    await field(page, 'Labour').fill('1,5');
+    await harness.screenshot(page, 'task-filled');
+    expect(harness.service.requestsTo('putTask.php')).toEqual([]);
+
+    harness.service.script('putTask.php', {
+      body: failure(30, 'No objects', 'The task could not be stored'),
+    });
+    await submitTask(page);
+    await pressOk(page, 'Submit task?');
+    await pressOk(page, 'Error 30: No objects');
+    await title(page, 'Create task');
+    expect(await field(page, 'Title').inputValue()).toBe('Replace drive belt');
+
+    await submitTask(page);
+    await pressOk(page, 'Submit task?');
+    const success = await pressOk(page, 'Success');
+    const puts = harness.service.requestsTo('putTask.php');
+    const task = sentField(puts.at(-1)!, 'task', 'Task');
+    expect(task).toMatchObject({
+      ID: null,
+      Title: 'Replace drive belt',
+      taskTypeID: 1,
+      Priority: 4,
+      PriorityStr: 'Medium-Low',
+      assignedToUserID: 102,
+      AssignedToUserName: 'Alex Morgan',
+      Labour: 1.5,
+    });
+    const id = [...logAndTaskStoreOf(harness.service).tasks.keys()][0]!;
+    expect(success).toContain(`(Ref: ${id})`);
+    await openOutbox(page);
+    await shown(page).getByText('Outbox is up-to-date').waitFor();
+    await page.context().close();
+  });
+
+  it('queues a task offline, keeps it over a reload, sends it on a pull; an offline delete is refused', async () => {
+    const page = await signIn();
+    await newTask(page);
+    await field(page, 'Title').fill('Check oil level');
+    await choose(page, 'Task type', 'Replace part');
+    await page.context().setOffline(true);
+    await submitTask(page);
+    await pressOk(page, 'Submit task?');
+    expect(await pressOk(page, 'Success*')).toContain(
+      '*Task has been submitted offline and will be sent when data service is restored',
+    );
+    harness.service.script('putTask.php', { reset: true, times: 10 });
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.getByText('North depot').waitFor();
+    await openOutbox(page);
+    await shown(page).getByText('Type: Task').waitFor();
+    await harness.screenshot(page, 'task-outbox-queued');
+    harness.service.reset();
+    await shown(page)
+      .locator('ion-refresher')
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
+      );
+    await expect.poll(() => shown(page).getByText('Outbox is up-to-date').count()).toBe(1);
+    const [put] = harness.service.requestsTo('putTask.php');
+    expect(put!.transactionId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sentField(put!, 'task', 'Task').Title).toBe('Check oil level');
+    const id = [...logAndTaskStoreOf(harness.service).tasks.keys()][0]!;
+
+    await shown(page)
+      .getByRole('button', { name: 'Back' })
+      .click()
+      .catch(() => undefined);
+    await page.reload();
+    await page.getByText('North depot').waitFor();
+    await openCompressor(page);
+    await shown(page).getByText(`Task ${id}`).click();
+    await title(page, 'Task');
+    await harness.screenshot(page, 'task-read-only');
+    await page.context().setOffline(true);
+    await shown(page).getByRole('button', { name: 'Delete' }).click();
+    await pressOk(page, 'Delete task?');
+    await dialog(page).getByText('Error -3: Feature is not avalible in offline mode').waitFor();
+    await harness.screenshot(page, 'task-offline-delete');
+    await page.context().setOffline(false);
     await page.context().close();
   });
 });
