@@ -10,6 +10,7 @@ import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
 import { installSampleFormRow } from './sampleFormRow';
 import { installEquipmentNotes } from './equipmentNotes';
 import { installQuickCheckForm } from './quickCheckForm';
+import { installLogAndTaskPages } from './logAndTaskPages';
 import { signInRefusal } from './signInRefusals';
 
 /** One request as the fake service received it, for tests to assert on. */
@@ -102,6 +103,7 @@ export class FakeWebService {
     this.tags = installEquipmentRecords(this);
     installSampleFormRow(this);
     installQuickCheckForm(this);
+    installLogAndTaskPages(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */

@@ -2,7 +2,11 @@ import { OutboxModelType } from '../api/outbox/OutboxModelType';
 import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
 import { FormResponseModel } from '../models/formResponseModels';
 import { FormResponseProvider } from '../providers/FormResponseProvider';
+import { ServiceLogModel } from '../models/serviceLogModels';
+import { TaskModel } from '../models/taskModel';
 import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
+import { ServiceLogProvider } from '../providers/editors/ServiceLogProvider';
+import { TaskProvider } from '../providers/editors/TaskProvider';
 import { RecordRows } from '../utilities/navigation/recordRows';
 
 // Every record kind the app opens from a reply and sends through the outbox, registered once per
@@ -39,6 +43,26 @@ export function registerRecordKinds(): void {
     outbox: {
       type: OutboxModelType.formResponse,
       rebuild: (json) => new FormResponseProvider(FormResponseModel.fromJson(json)),
+    },
+  });
+  RecordRows.register({
+    kind: 'serviceLog',
+    provider: (log) => new ServiceLogProvider(log),
+    refreshed: true,
+    screen: () => import('../screens/editors/ServiceLogScreen').then((m) => m.serviceLogScreen),
+    outbox: {
+      type: OutboxModelType.serviceLog,
+      rebuild: (json) => new ServiceLogProvider(ServiceLogModel.fromJson(json)),
+    },
+  });
+  RecordRows.register({
+    kind: 'task',
+    provider: (task) => new TaskProvider(task),
+    refreshed: true,
+    screen: () => import('../screens/editors/TaskScreen').then((m) => m.taskScreen),
+    outbox: {
+      type: OutboxModelType.task,
+      rebuild: (json) => new TaskProvider(TaskModel.fromJson(json)),
     },
   });
 }
