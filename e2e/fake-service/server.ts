@@ -8,6 +8,7 @@ import { installEndpoints } from './endpoints';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
 import { installEquipmentNotes } from './equipmentNotes';
 import { signInRefusal } from './signInRefusals';
+import { installSlowFiles } from './slowFiles';
 
 /** One request as the fake service received it, for tests to assert on. */
 export interface ReceivedRequest {
@@ -94,6 +95,7 @@ export class FakeWebService {
     installEndpoints(this);
     installPageRoutes(this);
     installEquipmentNotes(this);
+    installSlowFiles(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */
