@@ -14,8 +14,11 @@ let gallery: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
   gallery = await serveGallery();
-  // The attachment list's camera runs on Chromium's fake device, allowed without a prompt.
-  browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+  // The attachment list's camera runs on Chromium's two fake devices, allowed without a prompt.
+  browser = await launchChromium([
+    '--use-fake-device-for-media-stream=device-count=2',
+    '--use-fake-ui-for-media-stream',
+  ]);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 });
 afterAll(async () => {

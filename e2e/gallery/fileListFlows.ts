@@ -196,12 +196,25 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       const file = await opened(page, photo.locator('.file-row-main'));
       const decoded = file.name.endsWith('.png') ? png.decode(file.bytes) : jpeg.decode(file.bytes);
       expect([decoded.width, decoded.height]).toEqual([1920, 960]);
+
+      // The library: several at once, no camera asked for.
+      const [library] = await Promise.all([page.waitForEvent('filechooser'), menu(page, 'Attach photos')]);
+      expect(library.isMultiple()).toBe(true);
+      expect(await library.element().getAttribute('capture')).toBeNull();
+      const small = Buffer.from(png.encode({ ...quadrants(40, 20), channels: 4 }));
+      await library.setFiles([
+        { name: 'gauge.png', mimeType: 'image/png', buffer: small },
+        { name: 'gauge.png', mimeType: 'image/png', buffer: small },
+      ]);
+      await expect.poll(() => rows(page).count()).toBe(6);
+      expect((await rowNames(page)).slice(4)).toEqual(['gauge.png', 'gauge.png']);
+      await shot(page, 'library-photos');
       expect(errors).toEqual([]);
       await close();
     });
 
     it('on Android the in-app camera captures from the fake device, held in portrait; back attaches nothing', async () => {
-      const { page, errors, close } = await open({ capture: { cameras: 1 } });
+      const { page, errors, close } = await open({ capture: { cameras: 2 } });
       const orientation = () =>
         page.evaluate(
           () => (window as unknown as { galleryOrientation: { calls: string[] } }).galleryOrientation.calls,
@@ -211,6 +224,26 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       const preview = page.getByLabel('Camera preview');
       await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
       expect(await orientation()).toEqual(['portrait']);
+      // The flash modes in turn, back to off; then the other camera.
+      for (const [now, next] of [
+        ['Flash off', 'Flash auto'],
+        ['Flash auto', 'Flash always'],
+        ['Flash always', 'Torch'],
+        ['Torch', 'Flash off'],
+      ]) {
+        await page.getByRole('button', { name: now }).click();
+        await page.getByRole('button', { name: next }).waitFor();
+      }
+      const firstTrack = await preview.evaluate(
+        (v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0]!.label,
+      );
+      await page.getByRole('button', { name: 'Switch camera' }).click();
+      await expect
+        .poll(() =>
+          preview.evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0]!.label),
+        )
+        .not.toBe(firstTrack);
+      await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
       await page.waitForTimeout(500);
       await shot(page, 'in-app-camera');
       await page.getByRole('button', { name: 'Capture' }).click();
@@ -218,6 +251,8 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       const photo = rows(page).nth(3);
       await photo.getByText('Tap to open file').waitFor();
       expect(await orientation()).toEqual(['portrait', 'all']);
+      // The camera's stream went with its page.
+      await expect.poll(() => page.locator('video').count()).toBe(0);
       await shot(page, 'in-app-photo');
       const file = await opened(page, photo.locator('.file-row-main'));
       expect(file.name).toMatch(/^photo_\d+\.jpg$/);
@@ -228,6 +263,7 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByRole('button', { name: 'Add attachment' }).waitFor();
       await expect.poll(orientation).toEqual(['portrait', 'all', 'portrait', 'all']);
+      await expect.poll(() => page.locator('video').count()).toBe(0);
       expect(await rows(page).count()).toBe(4);
       expect(errors).toEqual([]);
       await close();

@@ -17,6 +17,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import '../../src/theme/theme.css';
 
 // The gallery's device: the platform and the clock's hour cycle come from the address, so one build
