@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Two projects: the core runs under Node, components under a DOM.
+// Two projects: the core runs under Node, components under a DOM. No test measures time: the limit only
+// catches a hang, so it is generous enough for the crash and kill sweeps on a loaded machine.
 export default defineConfig({
   plugins: [react()],
   test: {
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

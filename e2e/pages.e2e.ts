@@ -133,3 +133,203 @@ describe('row images', () => {
     await page.context().close();
   });
 });
+
+/** A gate the test opens: the service holds the next page reply until then. */
+function holdNextPage(fault: { errorId?: number } = {}) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  harness.service.script('getCheckPageEntities.php', { holdHeaders: held, ...fault });
+  return release;
+}
+
+const NORTH_DEPOT = 'getCheckPageEntities.php?siteID=1';
+
+/** Opens North depot once so its reply is cached, and comes back to the root page. */
+async function visitNorthDepot(page: Page): Promise<void> {
+  await page.getByText('North depot').click();
+  await page.getByText('Compressor C-14').waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect.poll(() => stackTitles(page)).toEqual(['Home']);
+}
+
+/** The page screens on the navigator's stack, bottom first, by their title. */
+function stackTitles(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((screens) => screens.map((s) => s.querySelector('ion-title')?.textContent?.trim() ?? ''));
+}
+
+describe('replies that come late, fail or never come', () => {
+  it('shows the cached page at once, replaces it with a differing reply, and Back returns to the root', async () => {
+    const page = await signIn();
+    await visitNorthDepot(page);
+    harness.service.pages.set(NORTH_DEPOT, {
+      allPageEntities: {
+        Title: 'North depot',
+        allGroups: [
+          {
+            Title: 'Equipment',
+            allGroupItems: [
+              { ID: 11, MajorName: 'Compressor C-14', MinorName: 'Annual inspection', URL: '' },
+              { ID: 12, MajorName: 'Dryer D-3', MinorName: 'Added since', URL: '' },
+            ],
+          },
+        ],
+      },
+    });
+    const release = holdNextPage();
+    await page.getByText('North depot').click();
+    await page.getByText('Compressor C-14').waitFor();
+    await expect.poll(() => stackTitles(page)).toEqual(['Home', 'North depot']);
+    await page.waitForTimeout(400);
+    expect(await page.getByText('Dryer D-3').count()).toBe(0);
+    await harness.screenshot(page, 'pages-late-cached');
+    release();
+    await page.getByText('Dryer D-3').waitFor();
+    await harness.screenshot(page, 'pages-late-replaced');
+    expect(await stackTitles(page)).toEqual(['Home', 'North depot']);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => stackTitles(page)).toEqual(['Home']);
+    await page.context().close();
+  });
+
+  it('a server error after the cached page was pushed takes that page away and shows the error', async () => {
+    const page = await signIn();
+    await visitNorthDepot(page);
+    const release = holdNextPage({ errorId: 40 });
+    await page.getByText('North depot').click();
+    await page.getByText('Compressor C-14').waitFor();
+    release();
+    await page.locator('ion-alert').getByText('An unknown error has occured').waitFor();
+    await harness.screenshot(page, 'pages-error-after-cached');
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await page.getByText('Harbour plant').waitFor();
+    expect(await stackTitles(page)).toEqual(['Home']);
+    await page.context().close();
+  });
+
+  it('offline, a cached page opens and an uncached one says so', async () => {
+    const page = await signIn();
+    await visitNorthDepot(page);
+    await page.context().setOffline(true);
+    await page.getByText('North depot').click();
+    await page.getByText('Compressor C-14').waitFor();
+    await harness.screenshot(page, 'pages-offline-cached');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => stackTitles(page)).toEqual(['Home']);
+    await page.getByText('Weekly inspections').click();
+    await page.getByText('Error -7: Data not cached').waitFor();
+    await page.waitForTimeout(500);
+    await harness.screenshot(page, 'pages-offline-uncached');
+    await page.context().close();
+  });
+
+  it('pull to refresh asks the server once, with no overlay over the list', async () => {
+    const page = await signIn();
+    await page.getByText('Harbour plant').waitFor();
+    await page.waitForTimeout(500);
+    const before = harness.service.requests.filter((r) => r.address === TECH_ROOT).length;
+    const release = holdNextPage();
+    const box = (await page.locator('.page-list-scroller').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
+    await page.mouse.up();
+    await expect
+      .poll(() => harness.service.requests.filter((r) => r.address === TECH_ROOT).length)
+      .toBe(before + 1);
+    await harness.screenshot(page, 'pages-pulled');
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    release();
+    await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(harness.service.requests.filter((r) => r.address === TECH_ROOT).length).toBe(before + 1);
+    await page.context().close();
+  });
+});
+
+describe('outside addresses and customers', () => {
+  it('an https row opens its address outside the app', async () => {
+    const page = await signIn();
+    // Nothing outside is reachable from here: the outside site answers from the test.
+    await page
+      .context()
+      .route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Manual</h1>' }),
+      );
+    await page.getByRole('searchbox').fill('manual');
+    const opened = page.context().waitForEvent('page');
+    await page.getByText('Equipment manual').click();
+    const popup = await opened;
+    await expect.poll(() => popup.url()).toContain('https://example.com/manual');
+    // The opened page cannot reach back into the app.
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await page.context().close();
+  });
+
+  it('offline, "Save" keeps the switches as the user left them', async () => {
+    const page = await signIn('new@example.com', 'secret3');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Manage businesses').waitFor();
+    const switches = page.getByRole('switch');
+    await switches.first().waitFor();
+    const states = async () => Promise.all((await switches.all()).map((one) => one.isChecked()));
+    const before = await states();
+    await page.getByRole('switch', { name: 'Quarry Road Works' }).click();
+    const turned = await states();
+    expect(turned).not.toEqual(before);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('ion-alert').waitFor();
+    await harness.screenshot(page, 'customers-offline-save');
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await states()).toEqual(turned);
+    expect(harness.service.requestsTo('assignCustomers.php')).toEqual([]);
+    await harness.screenshot(page, 'customers-offline-kept');
+    await page.context().close();
+  });
+});
+
+describe('equipment selection', () => {
+  type Choice = readonly [number | undefined, string] | undefined;
+  /** Opens the selection page over the root page; the promise holds what it closed with. */
+  async function openSelection(page: Page) {
+    await page.getByText('Harbour plant').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { __choice?: Promise<unknown> } & Window;
+      w.__choice = w.__TARNWICK_TEST__!.fakes!.selectEquipment!(5);
+    });
+    await expect.poll(() => stackTitles(page)).toEqual(['Home', 'Select equipment']);
+    await page.waitForTimeout(400);
+    return () => page.evaluate(() => (window as unknown as { __choice: Promise<Choice> }).__choice);
+  }
+
+  it('a row picks its equipment, "Clear" unpairs and Back gives nothing', async () => {
+    const page = await harness.openApp((p) => void p.addInitScript('window.__TARNWICK_TEST__ = {};'));
+    await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
+    await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    let choice = await openSelection(page);
+    await page.getByText('Boiler B-2').waitFor();
+    await harness.screenshot(page, 'equipment-selection');
+    await page.getByRole('searchbox').last().fill('boil');
+    await page.getByText('Compressor C-14').waitFor({ state: 'detached' });
+    await harness.screenshot(page, 'equipment-selection-search');
+    await page.getByText('Boiler B-2').click();
+    expect(await choice()).toEqual([12, 'Boiler B-2']);
+
+    choice = await openSelection(page);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    expect(await choice()).toEqual([undefined, '']);
+
+    choice = await openSelection(page);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    expect(await choice()).toBeUndefined();
+    await page.getByText('Harbour plant').waitFor();
+    expect(await stackTitles(page)).toEqual(['Home']);
+    await page.context().close();
+  });
+});

@@ -5,6 +5,7 @@ import busboy from 'busboy';
 import { failure, ok, ServerError, type Envelope } from './envelope';
 import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
+import { installEquipmentRecords, type TagLedger } from './equipmentRecords';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
 import { installEquipmentNotes } from './equipmentNotes';
 import { signInRefusal } from './signInRefusals';
@@ -81,6 +82,8 @@ export class FakeWebService {
   readonly users: FixtureUser[];
   readonly pages: Map<string, Envelope>;
   readonly tokens = new Map<string, TokenEntry>();
+  /** The equipment tags kept from what the app put. */
+  readonly tags: TagLedger;
   private readonly routes = new Map<string, RouteHandler>();
   private readonly rawRoutes = new Map<string, RawRouteHandler>();
   private readonly faults = new Map<string, Fault[]>();
@@ -95,6 +98,7 @@ export class FakeWebService {
     installEndpoints(this);
     installPageRoutes(this);
     installEquipmentNotes(this);
+    this.tags = installEquipmentRecords(this);
     installSlowFiles(this);
   }
 

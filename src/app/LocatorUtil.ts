@@ -12,6 +12,7 @@ import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
 import { registerCapturePorts } from './capturePorts';
+import { registerEquipmentTagPorts } from './equipmentTagPorts';
 
 /** The service locator's registrations: each service is made on first use and kept. */
 export class LocatorUtil {
@@ -34,5 +35,6 @@ export class LocatorUtil {
     locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));
     locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
     locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
+    registerEquipmentTagPorts();
   }
 }

@@ -7,6 +7,7 @@ import { initPlatformState } from './initPlatformState';
 import { installAccountLinks } from '../screens/account';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
+import { exposePageTestHooks } from './pageTestHooks';
 import { platformPorts } from './platformPorts';
 import { RecordRows } from '../utilities/navigation/recordRows';
 import { StartFailure } from './StartFailure';
@@ -50,7 +51,10 @@ export async function startApp(
   installAccountLinks();
   root.render(
     <MyApp
-      onStart={(navigatorKey) => initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show })}
+      onStart={(navigatorKey) => {
+        exposePageTestHooks(navigatorKey);
+        return initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show });
+      }}
     />,
   );
 }

@@ -56,6 +56,8 @@ export interface TestFakes {
     readonly calls: readonly string[];
   };
   crashReports?: TakenCrashReport[];
+  /** Opens the equipment selection page over the current screen and gives what it closed with. */
+  selectEquipment?(userCustomerID: number): Promise<readonly [number | undefined, string] | undefined>;
 }
 
 declare global {

@@ -1,6 +1,10 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import md5 from 'blueimp-md5';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { FakeFileDirectory } from '../files/FakeFileDirectory';
+import { openNodeDirectory } from '../files/NodeFileDirectory';
 import { HttpTransportError } from '../http/HttpClient';
 import { FakeHttpClient } from '../http/FakeHttpClient';
 import { cacheFileName, DirectoryFileCache } from './DirectoryFileCache';
@@ -74,4 +78,50 @@ describe('downloaded-file cache', () => {
       expect(http.downloads).toEqual([]);
     },
   );
+});
+
+describe('two downloads of one address at once', () => {
+  const roots: string[] = [];
+  afterAll(() => Promise.all(roots.map((root) => rm(root, { recursive: true, force: true }))));
+
+  // A page showing the same icon twice (left and right of a row) asks for it twice before either lands.
+  it('both get the whole file from one fetch, on real files', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'file-cache-'));
+    roots.push(root);
+    const http = new FakeHttpClient();
+    http.chunkSize = 2;
+    http.files.set(IMAGE, { status: 200, body: bytes, headers: { 'Content-Length': '11' } });
+    const cache = new DirectoryFileCache(() => openNodeDirectory(root), http);
+    const left: unknown[] = [];
+    const right: unknown[] = [];
+    const files = await Promise.all([
+      cache.download(IMAGE, (p) => left.push(p)),
+      cache.download(IMAGE, (p) => right.push(p)),
+    ]);
+    for (const file of files) expect(await file.bytes()).toEqual(bytes);
+    expect(http.downloads).toHaveLength(1);
+    expect(left.at(-1)).toEqual({ received: 11, total: 11 });
+    expect(right.at(-1)).toEqual({ received: 11, total: 11 });
+    expect(await readdir(root)).toEqual([cacheFileName(IMAGE)]);
+  });
+
+  it('a failed one is shared, and the next call fetches afresh', async () => {
+    const { http, cache } = cacheOver({ status: 503, body: '' });
+    const both = await Promise.allSettled([cache.download(IMAGE), cache.download(IMAGE)]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(http.downloads).toHaveLength(1);
+    http.files.set(IMAGE, { status: 200, body: bytes });
+    expect(await (await cache.download(IMAGE)).bytes()).toEqual(bytes);
+    expect(http.downloads).toHaveLength(2);
+  });
+
+  it('downloads of different addresses run side by side', async () => {
+    const other = 'https://cdn.example.com/icons/valve.png';
+    const { directory, http, cache } = cacheOver({ status: 200, body: bytes });
+    http.files.set(other, { status: 200, body: bytes.slice(0, 5) });
+    const [a, b] = await Promise.all([cache.download(IMAGE), cache.download(other)]);
+    expect(await a.bytes()).toEqual(bytes);
+    expect(await b.bytes()).toEqual(bytes.slice(0, 5));
+    expect(directory.names().sort()).toEqual([cacheFileName(IMAGE), cacheFileName(other)].sort());
+  });
 });

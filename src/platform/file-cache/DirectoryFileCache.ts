@@ -36,6 +36,11 @@ function isWebAddress(url: string): boolean {
  */
 export class DirectoryFileCache implements FileCache {
   private opened: Promise<FileDirectory> | undefined;
+  /** The download under way per address, with everyone waiting on its progress. */
+  private readonly inFlight = new Map<
+    string,
+    { listeners: Set<(progress: DownloadProgress) => void>; fetched: Promise<CachedFile> }
+  >();
 
   /** `openDirectory` is called on first use, once. */
   constructor(
@@ -54,7 +59,25 @@ export class DirectoryFileCache implements FileCache {
     return (await directory.exists(name)) ? this.file(directory, url, name) : undefined;
   }
 
-  async download(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedFile> {
+  /**
+   * Downloads the address, or joins the download of it already under way: a page asking for one icon
+   * twice (left and right of a row) must not write one file from two replies at once.
+   */
+  download(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedFile> {
+    let download = this.inFlight.get(url);
+    if (download === undefined) {
+      const listeners = new Set<(progress: DownloadProgress) => void>();
+      const fetched = this.fetch(url, (progress) => {
+        for (const listener of listeners) listener(progress);
+      }).finally(() => this.inFlight.delete(url));
+      download = { listeners, fetched };
+      this.inFlight.set(url, download);
+    }
+    if (onProgress) download.listeners.add(onProgress);
+    return download.fetched;
+  }
+
+  private async fetch(url: string, onProgress: (progress: DownloadProgress) => void): Promise<CachedFile> {
     if (!isWebAddress(url)) throw new Error(`Only web addresses are downloaded: ${url}`);
     const response = await this.http.get({ url });
     if (response.status !== 200) throw new Error(`Server returned status code ${response.status}`);
@@ -62,15 +85,15 @@ export class DirectoryFileCache implements FileCache {
     const total = length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
     const directory = await this.directory;
     const name = cacheFileName(url);
-    const partial = `${name}.part`;
+    // A name of its own: a partial file left by a download an earlier run lost is never written into.
+    const partial = `${name}.${crypto.randomUUID()}.part`;
     const file = await directory.open(partial);
     let received = 0;
     try {
-      await file.truncate(0);
       for await (const chunk of response.chunks()) {
         await file.write(received, chunk.slice());
         received += chunk.length;
-        onProgress?.(total === undefined ? { received } : { received, total });
+        onProgress(total === undefined ? { received } : { received, total });
       }
       await file.flush();
     } catch (failure) {

@@ -3,6 +3,10 @@ import { FormElementType } from '../../models/formModels';
 import type { FormElementResponseModel } from '../../models/formResponseModels';
 import { BaseBinaryWidget } from './BaseBinaryWidget';
 import { BaseLabelWidget } from './BaseLabelWidget';
+import { EmbeddedFileRecordWidget } from './EmbeddedFileRecordWidget';
+import { ExternalURLWidget } from './ExternalURLWidget';
+import { ImageWidget, InlineImageWidget } from './ImageWidget';
+import { SignatureFieldWidget } from './SignatureFieldWidget';
 import {
   CommentWidget,
   DisclaimerWidget,
@@ -32,7 +36,11 @@ const viewOfKind: ReadonlyMap<number, ComponentType> = new Map(
       [T.disclaimer, DisclaimerWidget],
       [T.footnote, Heading3Widget],
       [T.photoField, LabelRowOnly],
-      ...[T.image, T.inlineImage, T.embeddedFileRecord, T.externalURL].map((kind) => [kind, LabelRowOnly]),
+      [T.image, ImageWidget],
+      [T.inlineImage, InlineImageWidget],
+      [T.embeddedFileRecord, EmbeddedFileRecordWidget],
+      [T.externalURL, ExternalURLWidget],
+      [T.signatureField, SignatureFieldWidget],
       ...[
         T.termsAndConditions,
         T.textField,
@@ -40,7 +48,6 @@ const viewOfKind: ReadonlyMap<number, ComponentType> = new Map(
         T.numericField,
         T.decimalField,
         T.numericIncrementField,
-        T.signatureField,
         T.dateField,
         T.timeField,
       ].map((kind) => [kind, LabelRowOnly]),

@@ -16,6 +16,8 @@ export interface ScreenFrameProps {
   /** Class of the scrolling content, e.g. "ion-padding". */
   contentClassName?: string;
   children: ReactNode;
+  /** Below the content, outside its scrolling (a record screen's action bar). */
+  footer?: ReactNode;
 }
 
 /** Every screen's page: an optional app bar, the scrolling content and, while loading, the global loader over both. */
@@ -27,6 +29,7 @@ export function ScreenFrame({
   loading = false,
   contentClassName,
   children,
+  footer,
 }: ScreenFrameProps) {
   return (
     <IonPage>
@@ -42,6 +45,7 @@ export function ScreenFrame({
       <IonContent className={contentClassName} scrollY={contentScrollY}>
         {children}
       </IonContent>
+      {footer}
       {loading && <GlobalLoader />}
     </IonPage>
   );

@@ -1,0 +1,192 @@
+import { ApiClient } from '../../api/ApiClient';
+import { Auth } from '../../api/Auth';
+import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
+import { OutboxModelType } from '../../api/outbox/OutboxModelType';
+import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
+import { ErrorType } from '../../exceptions/errorType';
+import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
+import { EquipmentTagModel } from '../../models/equipmentNoteTagModels';
+import type { Position } from '../../platform/position/PositionService';
+import { DateTime } from '../../utilities/dateTime';
+import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
+import type { AppContext } from '../../utilities/navigation';
+import { locator } from '../../utilities/locator';
+import { clockToken } from '../../widgets/widgetPorts';
+import { EditableProvider, type OutboxAction } from './EditableBase';
+import { frameTextsOf } from './equipmentTexts';
+
+export const EQUIPMENT_TAG_TEXTS = frameTextsOf('tag', 'Tag');
+
+/** The text after "Updated " once the device has changed the position. */
+export const JUST_NOW = 'Just now';
+
+/**
+ * A QR tag: its pairing with equipment, a comment and the last reported position. A new tag is
+ * submitted, a stored one saved after Edit, both through the outbox; a tag is never deleted here.
+ */
+export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
+  constructor(tag: EquipmentTagModel) {
+    super(tag, EQUIPMENT_TAG_TEXTS);
+  }
+
+  get tag(): EquipmentTagModel {
+    return this.model;
+  }
+
+  get title(): string {
+    if (this.showSubmit) return 'Create tag';
+    if (this.showSave) return 'Edit tag';
+    return 'Tag';
+  }
+
+  get qrCode(): string {
+    return this.model.qrCode;
+  }
+
+  get comment(): string {
+    return this.model.comment;
+  }
+
+  set comment(value: string) {
+    this.model.comment = value;
+    this.notifyListeners();
+  }
+
+  get equipmentNumberFullName(): string {
+    return this.model.equipmentNumberFullName;
+  }
+
+  set equipmentNumberFullName(value: string) {
+    this.model.equipmentNumberFullName = value;
+    this.notifyListeners();
+  }
+
+  get equipmentID(): number | undefined {
+    return this.model.equipmentID ?? undefined;
+  }
+
+  set equipmentID(value: number | undefined) {
+    this.model.equipmentID = value;
+    this.notifyListeners();
+  }
+
+  get positionLatitude(): number | undefined {
+    return this.model.positionLatitude ?? undefined;
+  }
+
+  set positionLatitude(value: number | undefined) {
+    this.model.positionLatitude = value;
+    this.notifyListeners();
+  }
+
+  get positionLongitude(): number | undefined {
+    return this.model.positionLongitude ?? undefined;
+  }
+
+  set positionLongitude(value: number | undefined) {
+    this.model.positionLongitude = value;
+    this.notifyListeners();
+  }
+
+  get positionTimestamp(): DateTime | undefined {
+    return this.model.positionTimestamp ?? undefined;
+  }
+
+  set positionTimestamp(value: DateTime | undefined) {
+    this.model.positionTimestamp = value;
+    this.notifyListeners();
+  }
+
+  get positionDateTime(): string {
+    return this.model.positionDateTime;
+  }
+
+  set positionDateTime(value: string) {
+    this.model.positionDateTime = value;
+    this.notifyListeners();
+  }
+
+  /** The customer's word for equipment, from the editing user within a customer. */
+  get equipmentGenus(): string {
+    const genus = this.model.editingUserCustomer?.genus ?? '';
+    return genus !== '' ? genus : 'Equipment';
+  }
+
+  /** A coordinate typed in: stored (none when the text was no number) and stamped now, local time. */
+  typedCoordinate(which: 'latitude' | 'longitude', value: number | undefined): void {
+    if (which === 'latitude') this.model.positionLatitude = value;
+    else this.model.positionLongitude = value;
+    this.model.positionTimestamp = localNow();
+    this.positionDateTime = JUST_NOW;
+  }
+
+  /**
+   * A fix from the device: its coordinates and its time, turned from the instant it names into local
+   * time, as every stored position time is local.
+   */
+  locatedAt(position: Position): void {
+    this.model.positionLatitude = position.latitude;
+    this.model.positionLongitude = position.longitude;
+    this.model.positionTimestamp = DateTime.fromDate(new Date(position.timestamp));
+    this.positionDateTime = JUST_NOW;
+  }
+
+  /**
+   * Update: the device's position, when one may be had (with the context, the refusal is explained by
+   * an alert). A read that gives nothing (time-out, failure) changes nothing either: clearing here would
+   * claim a fresh position and erase the server's one at the next Save.
+   */
+  async updateFromDevice(context?: AppContext): Promise<void> {
+    const geolocator = locator.get(GeolocatorUtil);
+    if (!(await geolocator.canGetLocation({ context }))) return;
+    const position = await geolocator.getLocation();
+    if (position) this.locatedAt(position);
+  }
+
+  clearPosition(): void {
+    this.model.positionLatitude = undefined;
+    this.model.positionLongitude = undefined;
+    this.model.positionTimestamp = undefined;
+    this.positionDateTime = JUST_NOW;
+  }
+
+  /** A pair from the equipment selection page: the id first, then the name. */
+  paired(id: number | undefined, name: string): void {
+    this.equipmentID = id;
+    this.equipmentNumberFullName = name;
+  }
+
+  override get save(): OutboxAction {
+    return () => this._submit();
+  }
+
+  override get submit(): OutboxAction {
+    return () => this._submit();
+  }
+
+  async _submit(): Promise<OutboxItemProvider> {
+    const user = locator.get(Auth).getUser();
+    // Without a stored user the item could never be sent as anyone: refuse before making one.
+    if (!user) throw new TarnwickErrorException(ErrorType.userNotLoggedIn.model());
+    return OutboxItemProvider.fromEquipmentTag(this, user);
+  }
+
+  override async outboxFinal(transactionID: string): Promise<void> {
+    const reply = await locator.get(ApiClient).finishEquipmentTag(this.model, transactionID);
+    if (reply.success !== true) {
+      throw new TarnwickErrorException(reply.error ?? ErrorType.unknown.model());
+    }
+  }
+}
+
+function localNow(): DateTime {
+  return locator.isRegistered(clockToken) ? locator.get(clockToken).now() : DateTime.now();
+}
+
+/** Queued tags are rebuilt from their stored JSON and sent by the same final step. */
+export function registerEquipmentTagRebuild(): void {
+  OutboxProviderFactories.register(
+    OutboxModelType.equipmentTag,
+    (record) => new EquipmentTagProvider(EquipmentTagModel.fromJson(record)),
+  );
+}

@@ -1,0 +1,100 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiCache } from '../../api/ApiCache';
+import { ApiClient } from '../../api/ApiClient';
+import { Auth } from '../../api/Auth';
+import { ErrorType, TarnwickErrorException } from '../../exceptions';
+import { NavigationStateModel } from '../../models/navigationStateModel';
+import { DynamicEntityPageModel } from '../../models/pageModels';
+import { PotentialCustomerModel, UserModel } from '../../models/userModels';
+import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
+import { locator } from '../../utilities/locator';
+import { FakeNavigator } from '../../utilities/navigation';
+import { ScreenContext } from '../../widgets/navigation/screenContext';
+import { RefreshWidget } from '../../widgets/useProvider';
+import { ManageCustomersScreenView } from './ManageCustomersScreen';
+
+const user = new UserModel({ id: 103, customerGenusPlural: 'Businesses' });
+let listed: PotentialCustomerModel[];
+let sent: unknown[];
+
+beforeEach(() => {
+  listed = [
+    new PotentialCustomerModel({ id: 31, majorName: 'Riverside Mills', minorName: '', isSelected: false }),
+    new PotentialCustomerModel({ id: 32, majorName: 'Quarry Road Works', minorName: '', isSelected: true }),
+  ];
+  sent = [];
+  locator.reset();
+  locator.registerLazySingleton(
+    ApiCache,
+    () =>
+      ({
+        fetchAllPotentialCustomers: () => listed,
+        // The root page opened after "Save": nothing cached, an empty page from the server.
+        updateNavigationState: () => {
+          throw new TarnwickErrorException(ErrorType.dataNotCached.model());
+        },
+      }) as never,
+  );
+  locator.registerLazySingleton(
+    ApiClient,
+    () =>
+      ({
+        fetchAllPotentialCustomers: async () => listed,
+        assignCustomers: async (customers: { toJson(): unknown }[]) => {
+          sent.push(customers.map((c) => c.toJson()));
+          return {};
+        },
+        updateNavigationState: async () =>
+          new NavigationStateModel({ url: '', allPageEntities: new DynamicEntityPageModel([], 'Home') }),
+      }) as never,
+  );
+  locator.registerLazySingleton(Auth, () => ({ getUser: () => user }) as never);
+});
+
+async function show() {
+  const navigator = new FakeNavigator();
+  const route = navigator.setRoot('customers');
+  const page = new ManageCustomersPageProvider(user);
+  await page.refresh();
+  render(
+    <ScreenContext.Provider value={{ ...navigator.context(), route }}>
+      <RefreshWidget provider={page}>
+        <ManageCustomersScreenView page={page} />
+      </RefreshWidget>
+    </ScreenContext.Provider>,
+  );
+  return navigator;
+}
+
+const turn = (name: string, checked: boolean) =>
+  fireEvent(
+    screen.getByLabelText(name),
+    new CustomEvent('ionChange', { detail: { checked }, bubbles: true }),
+  );
+
+describe('customer management screen', () => {
+  it('"Save" sends every customer with the switch as turned, and opens the root page in its place', async () => {
+    const navigator = await show();
+    expect(screen.getByText('Manage businesses')).toBeTruthy();
+    turn('Riverside Mills', true);
+    turn('Quarry Road Works', false);
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(navigator.calls).toContain('replace'));
+    expect(sent).toEqual([
+      [
+        { ID: 31, MajorName: 'Riverside Mills', MinorName: '', IsSelected: 1 },
+        { ID: 32, MajorName: 'Quarry Road Works', MinorName: '', IsSelected: 0 },
+      ],
+    ]);
+  });
+
+  it('"Save" with nothing listed sends nothing and stays', async () => {
+    listed = [];
+    const navigator = await show();
+    fireEvent.click(screen.getByText('Save'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent).toEqual([]);
+    expect(navigator.calls).toEqual(['setRoot']);
+  });
+});

@@ -1,0 +1,160 @@
+import { closeCircleOutline, locate } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProvider';
+import { PlaceAddressLookup } from '../../providers/equipment/PlaceAddressLookup';
+import { geocoderToken, mapLauncherToken } from '../../providers/equipment/tagPorts';
+import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelectionProvider';
+import { isPlaceOnEarth } from '../../platform/geocoding/Geocoder';
+import { TarnwickStyles } from '../../theme';
+import { LoadingUtil, ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { locator } from '../../utilities/locator';
+import { FilledOutlineButton } from '../../widgets/displays/FilledOutlineButton';
+import { InputHeadingWidget } from '../../widgets/displays/InputHeadingWidget';
+import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
+import { DecimalField } from '../../widgets/inputs/DecimalField';
+import { TextAreaField } from '../../widgets/inputs/TextAreaField';
+import { useScreenContext } from '../../widgets/navigation/screenContext';
+import { useProvider } from '../../widgets/useProvider';
+import { EditableScreen, store, useEditableProvider } from './EditableFrame';
+import { EmptyRecordArea } from './EmptyRecordArea';
+import { selectEquipment } from './EquipmentSelectionScreen';
+import './equipment.css';
+
+const heading = TarnwickStyles.editorHeading.toCss();
+const value = TarnwickStyles.editorValue.toCss();
+const caption = TarnwickStyles.editorCaption.toCss();
+const buttonText = TarnwickStyles.editorValue;
+
+/** A QR tag: its pairing, comment and last reported location, with its address and a map. */
+export function EquipmentTagScreen() {
+  const provider = useEditableProvider();
+  if (!(provider instanceof EquipmentTagProvider)) return <EmptyRecordArea />;
+  return <TagContent provider={provider} />;
+}
+
+function TagContent({ provider }: { provider: EquipmentTagProvider }) {
+  const context = useScreenContext();
+  const { loading, loader } = useScreenLoader();
+  const lookup = useMemo(() => new PlaceAddressLookup(() => locator.get(geocoderToken)), []);
+  useProvider(lookup);
+  useEffect(() => () => lookup.dispose(), [lookup]);
+  const enabled = provider.editEnabled;
+  const latitude = provider.positionLatitude;
+  const longitude = provider.positionLongitude;
+  const located = latitude !== undefined && longitude !== undefined;
+  useEffect(() => lookup.show(latitude, longitude), [lookup, latitude, longitude]);
+
+  const changePairing = () =>
+    ScreenLoaderExtension.performFutureSafe(loader, async () => {
+      const page = new EquipmentSelectionProvider(
+        `Pairing tag ${provider.qrCode}`,
+        provider.equipmentGenus,
+        provider.tag.editingUserCustomer?.id ?? undefined,
+      );
+      const choice = await selectEquipment(context, page);
+      if (choice) provider.paired(choice[0], choice[1]);
+    });
+  const showOnMap = () =>
+    LoadingUtil.performSafe(context, async () => {
+      // The map is only asked for a real place; the numbers could come from anyone's typing or reply.
+      if (!isPlaceOnEarth(latitude, longitude)) throw new Error('This position is not on Earth');
+      await locator.get(mapLauncherToken).showOnMap(latitude!, longitude!, provider.equipmentNumberFullName);
+    });
+
+  return (
+    <EditableScreen
+      loading={loading}
+      body={
+        <div className="record-column tag-editor">
+          <div style={heading}>Tag value</div>
+          <div style={value} data-testid="tag-qr">
+            {provider.qrCode}
+          </div>
+          <div style={heading}>Paired to</div>
+          <div style={value} data-testid="tag-paired">
+            {provider.equipmentNumberFullName}
+          </div>
+          {enabled && (
+            <FilledOutlineButton
+              label="Change pairing"
+              filled={false}
+              textStyle={buttonText}
+              onPressed={() => void changePairing()}
+            />
+          )}
+          <InputHeadingWidget
+            heading="Comment"
+            hint=""
+            child={
+              <TextAreaField
+                value={provider.comment}
+                hint=""
+                minLines={3}
+                enabled={enabled}
+                onChanged={(v) => store(provider, 'comment', v)}
+                label="Comment"
+              />
+            }
+          />
+          <div style={heading}>Last reported location</div>
+          <div className="tag-coordinate">
+            <span style={caption}>Latitude</span>
+            <DecimalField
+              value={latitude}
+              enabled={enabled}
+              onChanged={(v) => provider.typedCoordinate('latitude', v)}
+              label="Latitude"
+            />
+          </div>
+          <div className="tag-coordinate">
+            <span style={caption}>Longitude</span>
+            <DecimalField
+              value={longitude}
+              enabled={enabled}
+              onChanged={(v) => provider.typedCoordinate('longitude', v)}
+              label="Longitude"
+            />
+          </div>
+          {provider.positionDateTime !== '' && (
+            <div style={caption} data-testid="tag-updated">
+              Updated {provider.positionDateTime}
+            </div>
+          )}
+          {enabled && (
+            <div className="tag-buttons">
+              <FilledOutlineButton
+                label="Update"
+                icon={locate}
+                filled={false}
+                textStyle={buttonText}
+                onPressed={() =>
+                  void LoadingUtil.performSafe(context, () => provider.updateFromDevice(context))
+                }
+              />
+              <FilledOutlineButton
+                label="Clear"
+                icon={closeCircleOutline}
+                filled={false}
+                textStyle={buttonText}
+                onPressed={() => provider.clearPosition()}
+              />
+            </div>
+          )}
+          {located && lookup.lines !== undefined && (
+            <div style={{ ...value, whiteSpace: 'pre-line' }} data-testid="tag-address">
+              {lookup.lines}
+            </div>
+          )}
+          {located && (
+            <FilledOutlineButton
+              label="Show on map"
+              filled={false}
+              textStyle={buttonText}
+              onPressed={() => void showOnMap()}
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
