@@ -12,22 +12,22 @@ beforeEach(async () => {
 });
 afterEach(() => service.stop());
 
-describe('the file route', () => {
+describe('the download route', () => {
   it.each([
     { name: 'manual.pdf', length: '48000' },
     { name: 'site-log.txt', length: null },
   ])('serves $name whole, with Content-Length $length', async ({ name, length }) => {
-    const reply = await fetch(`${base}/files/${name}`);
+    const reply = await fetch(`${base}/downloads/${name}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-length')).toBe(length);
     expect(Buffer.from(await reply.arrayBuffer())).toEqual(slowFiles(service).files.get(name)!.bytes);
-    expect(service.requestsTo(`files/${name}`)).toMatchObject([{ method: 'GET', token: undefined }]);
+    expect(service.requestsTo(`downloads/${name}`)).toMatchObject([{ method: 'GET', token: undefined }]);
   });
 
   it('holds the body after its first piece until released', async () => {
     let release!: () => void;
     slowFiles(service).hold = new Promise<void>((resolve) => (release = resolve));
-    const reader = (await fetch(`${base}/files/manual.pdf`)).body!.getReader();
+    const reader = (await fetch(`${base}/downloads/manual.pdf`)).body!.getReader();
     const first = await reader.read();
     expect(first.value!.length).toBe(8000);
     const rest = reader.read();
@@ -44,6 +44,6 @@ describe('the file route', () => {
   });
 
   it('answers 404 for a name it does not have', async () => {
-    expect((await fetch(`${base}/files/missing.pdf`)).status).toBe(404);
+    expect((await fetch(`${base}/downloads/missing.pdf`)).status).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 import type { FakeWebService } from './server';
 
-/** An attachment the service serves under "files/<name>". */
+/** An attachment the service serves under "downloads/<name>". */
 export interface ServedFile {
   bytes: Buffer;
   /** Sent with a Content-Length header; otherwise the length is unknown until the end. */
@@ -20,10 +20,10 @@ export interface SlowFiles {
 
 const stateOf = new WeakMap<FakeWebService, SlowFiles>();
 
-/** The service's file-route state (after `installSlowFiles`). */
+/** The service's download-route state (after `installSlowFiles`). */
 export function slowFiles(service: FakeWebService): SlowFiles {
   const state = stateOf.get(service);
-  if (!state) throw new Error('The file route is not installed');
+  if (!state) throw new Error('The download route is not installed');
   return state;
 }
 
@@ -35,7 +35,7 @@ export function patternBytes(length: number): Buffer {
 }
 
 /**
- * Attachments by plain GET under "files/": "manual.pdf" with its length, "site-log.txt" without
+ * Attachments by plain GET under "downloads/": "manual.pdf" with its length, "site-log.txt" without
  * (chunked), each body in slow pieces; any other name is a 404.
  */
 export function installSlowFiles(service: FakeWebService): void {
@@ -50,8 +50,8 @@ export function installSlowFiles(service: FakeWebService): void {
   };
   stateOf.set(service, state);
 
-  service.rawRoute('files', (_req, res, request) => {
-    const file = state.files.get(request.path.slice('files/'.length));
+  service.rawRoute('downloads', (_req, res, request) => {
+    const file = state.files.get(request.path.slice('downloads/'.length));
     if (request.method !== 'GET' || !file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;

@@ -47,7 +47,7 @@ async function startFiles(capture: string | null): Promise<void> {
 
 function remote(service: string, name: string, fileSize: string): FileRecordProvider {
   return new FileRecordProvider(
-    new FileRecordModel({ url: `${service}/files/${name}`, sourceFilename: name, fileSize }),
+    new FileRecordModel({ url: `${service}/downloads/${name}`, sourceFilename: name, fileSize }),
   );
 }
 

@@ -144,7 +144,7 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
         const file = await opened(page, row(page, name).locator('.file-row-main'));
         expect(file.bytes).toEqual(files.files.get(name)!.bytes);
       }
-      expect(service.requestsTo('files/manual.pdf')).toMatchObject([{ method: 'GET', token: undefined }]);
+      expect(service.requestsTo('downloads/manual.pdf')).toMatchObject([{ method: 'GET', token: undefined }]);
       expect(files.files.get('manual.pdf')!.bytes).toEqual(patternBytes(48_000));
 
       await row(page, 'missing.pdf').locator('.file-row-main').click();
@@ -160,7 +160,7 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       await row(page, 'manual.pdf').locator('.file-row-main').dblclick();
       await row(page, 'manual.pdf').getByText('Tap to open file').waitFor();
       await page.waitForTimeout(300);
-      expect(service.requestsTo('files/manual.pdf')).toHaveLength(1);
+      expect(service.requestsTo('downloads/manual.pdf')).toHaveLength(1);
       expect(await row(page, 'manual.pdf').textContent()).not.toContain('Error');
 
       await row(page, 'manual.pdf').getByRole('button', { name: 'Delete' }).click();
