@@ -12,6 +12,7 @@ import { installEquipmentNotes } from './equipmentNotes';
 import { installQuickCheckForm } from './quickCheckForm';
 import { installLogAndTaskPages } from './logAndTaskPages';
 import { signInRefusal } from './signInRefusals';
+import { installSlowFiles } from './slowFiles';
 
 /** One request as the fake service received it, for tests to assert on. */
 export interface ReceivedRequest {
@@ -104,6 +105,7 @@ export class FakeWebService {
     installSampleFormRow(this);
     installQuickCheckForm(this);
     installLogAndTaskPages(this);
+    installSlowFiles(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */
