@@ -115,6 +115,11 @@ export class FakeWebService {
     return handler;
   }
 
+  /** The raw handler a first segment has now (if any), so a new one can hand other names to it. */
+  rawRouteOf(prefix: string): RawRouteHandler | undefined {
+    return this.rawRoutes.get(prefix);
+  }
+
   /** Serves every path under the first segment `prefix` (any method) with a reply written by the handler. */
   rawRoute(prefix: string, handler: RawRouteHandler): void {
     this.rawRoutes.set(prefix, handler);
