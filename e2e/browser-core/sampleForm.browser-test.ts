@@ -30,7 +30,7 @@ async function openSampleForm(): Promise<FormResponseProvider> {
     new FormResponseModel({ formID: 12, form: new FormModel({ id: 12, name: 'Daily plant inspection' }) }),
   );
   await form.refresh();
-  await expect.poll(() => form.responseData.length).toBe(44);
+  await expect.poll(() => form.responseData.length).toBe(45);
   return form;
 }
 
