@@ -58,7 +58,7 @@ describe('the sample form in the browser', () => {
     expect(answers[10]!.numericValue).toBe(1);
     expect(answers[17]!.stringValue).toBe('electric');
     expect(answers[41]!.stringValue).toBe('');
-    expect(online.branchedResponseData).toHaveLength(42);
+    expect(online.branchedResponseData).toHaveLength(43);
 
     // Typing stamps the answer with the local time too.
     (online.responseData[8] as TextInputProvider).value = 'Yard 3';
@@ -71,6 +71,6 @@ describe('the sample form in the browser', () => {
       online.responseData.map((cell) => cell.formElement.formElementTypeID),
     );
     expect(offline.model.responseData[17]!.stringValue).toBe('electric');
-    expect(offline.branchedResponseData).toHaveLength(42);
+    expect(offline.branchedResponseData).toHaveLength(43);
   });
 });
