@@ -55,10 +55,7 @@ const today = () => {
 };
 
 describe('the sample form’s typed and chosen answers', () => {
-  // Skipped until the list scrolls reliably under test: in most runs the virtualised form list stops
-  // near "Fuel level" (scrollTop pinned at 600 of 3135) and later rows are never built; one run went
-  // through to the terms.
-  it.skip('starts with the element defaults, then takes text, numbers, options, a date, a time and the terms', async () => {
+  it('starts with the element defaults, then takes text, numbers, options, a date, a time and the terms', async () => {
     const page = await openSampleForm();
     const form = shown(page);
     await harness.screenshot(page, 'form-cells-top');
