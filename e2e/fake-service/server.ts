@@ -9,6 +9,7 @@ import { installEquipmentRecords, type TagLedger } from './equipmentRecords';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
 import { installSampleFormRow } from './sampleFormRow';
 import { installEquipmentNotes } from './equipmentNotes';
+import { installQuickCheckForm } from './quickCheckForm';
 import { signInRefusal } from './signInRefusals';
 
 /** One request as the fake service received it, for tests to assert on. */
@@ -100,6 +101,7 @@ export class FakeWebService {
     installEquipmentNotes(this);
     this.tags = installEquipmentRecords(this);
     installSampleFormRow(this);
+    installQuickCheckForm(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */

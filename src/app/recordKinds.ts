@@ -1,5 +1,7 @@
 import { OutboxModelType } from '../api/outbox/OutboxModelType';
 import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
+import { FormResponseModel } from '../models/formResponseModels';
+import { FormResponseProvider } from '../providers/FormResponseProvider';
 import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
 import { RecordRows } from '../utilities/navigation/recordRows';
 
@@ -21,6 +23,22 @@ export function registerRecordKinds(): void {
     outbox: {
       type: OutboxModelType.equipmentNote,
       rebuild: (json) => new EquipmentNoteProvider(EquipmentNoteModel.fromJson(json)),
+    },
+  });
+  RecordRows.register({
+    kind: 'form',
+    provider: (response) => new FormResponseProvider(response),
+    refreshed: true,
+    screen: () => import('../screens/forms/FormScreen').then((m) => m.formScreen),
+    // A differing reply replaces an open form: the answers typed there are kept, as a delivery keeps them.
+    carryOver: (provider, shown) => {
+      if (provider instanceof FormResponseProvider && shown instanceof FormResponseProvider)
+        provider.carryChangedAnswersFrom(shown);
+    },
+    // Rebuilt from the stored JSON alone (answers carry their elements; no position is asked for).
+    outbox: {
+      type: OutboxModelType.formResponse,
+      rebuild: (json) => new FormResponseProvider(FormResponseModel.fromJson(json)),
     },
   });
 }

@@ -13,7 +13,7 @@ import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { edit, installControlPorts, settle } from '../inputs/testControls';
 import { ScreenContext } from '../navigation/screenContext';
 import { RefreshWidget } from '../useProvider';
-import { EditingProviderScope } from './cellScopes';
+import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 
 // The answering cells through the form list, as a technician meets them: a tap or a typed text in,
@@ -42,9 +42,9 @@ async function renderForm(form: FormResponseProvider) {
     <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
       <ScreenContext.Provider value={context}>
         <RefreshWidget provider={form}>
-          <EditingProviderScope.Provider value={form}>
+          <EditableProviderScope provider={form} refreshed>
             <FormList />
-          </EditingProviderScope.Provider>
+          </EditableProviderScope>
         </RefreshWidget>
       </ScreenContext.Provider>
     </VirtuosoMockContext.Provider>,

@@ -20,7 +20,7 @@ import { fileCacheToken, urlOpenerToken } from '../../utilities/utilityPorts';
 import { ScreenContext } from '../navigation/screenContext';
 import { RefreshWidget } from '../useProvider';
 import { clockToken } from '../widgetPorts';
-import { EditingProviderScope } from './cellScopes';
+import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 
 const WEB = 'https://files.example.com';
@@ -66,9 +66,9 @@ async function renderCell(element: JsonObject, { readOnly = false } = {}) {
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
       <ScreenContext.Provider value={context}>
         <RefreshWidget provider={form}>
-          <EditingProviderScope.Provider value={form}>
+          <EditableProviderScope provider={form} refreshed>
             <FormList />
-          </EditingProviderScope.Provider>
+          </EditableProviderScope>
         </RefreshWidget>
       </ScreenContext.Provider>
     </VirtuosoMockContext.Provider>,
