@@ -43,8 +43,13 @@ async function openSampleForm(): Promise<Page> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByText('North depot').click();
   await shown(page).getByText('Compressor C-14').click();
-  await shown(page).getByText('Daily plant inspection', { exact: true }).click();
+  // The sample form's row, not the quick-check form of the same name.
+  await shown(page)
+    .getByRole('button', { name: 'Daily plant inspection Checklist before the first shift' })
+    .click();
   await row(page, 'Location').waitFor();
+  // The push transition over, so shots show the form alone.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   return page;
 }
 
@@ -55,10 +60,7 @@ const today = () => {
 };
 
 describe('the sample form’s typed and chosen answers', () => {
-  // Skipped until the list scrolls reliably under test: in most runs the virtualised form list stops
-  // near "Fuel level" (scrollTop pinned at 600 of 3135) and later rows are never built; one run went
-  // through to the terms.
-  it.skip('starts with the element defaults, then takes text, numbers, options, a date, a time and the terms', async () => {
+  it('starts with the element defaults, then takes text, numbers, options, a date, a time and the terms', async () => {
     const page = await openSampleForm();
     const form = shown(page);
     await harness.screenshot(page, 'form-cells-top');

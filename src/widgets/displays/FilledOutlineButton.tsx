@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import type { TarnwickTextStyle } from '../../theme/TarnwickStyles';
 import type { Color } from '../../utilities/color';
@@ -30,6 +30,16 @@ export function FilledOutlineButton({
   ariaLabel,
   ariaPressed,
 }: FilledOutlineButtonProps) {
+  const button = useRef<HTMLIonButtonElement>(null);
+  // The pressed state goes on as an attribute, which the button copies to its inner control. Passed as
+  // a prop, the React wrapper turns it into a plain property after the first redraw, so a toggle's
+  // state would stay at its first value for assistive technology.
+  useLayoutEffect(() => {
+    const host = button.current;
+    if (host === null) return;
+    if (ariaPressed === undefined) host.removeAttribute('aria-pressed');
+    else host.setAttribute('aria-pressed', String(ariaPressed));
+  }, [ariaPressed]);
   const tone = (color ?? scheme.primary).toCss();
   const content = filled ? scheme.surface.toCss() : tone;
   const style = {
@@ -41,6 +51,7 @@ export function FilledOutlineButton({
   } as CSSProperties;
   return (
     <IonButton
+      ref={button}
       className="filled-outline-button"
       fill="outline"
       expand="block"
@@ -48,7 +59,6 @@ export function FilledOutlineButton({
       disabled={onPressed === undefined}
       onClick={onPressed}
       aria-label={ariaLabel}
-      aria-pressed={ariaPressed}
     >
       {icon !== undefined && (
         <IonIcon icon={icon} className="filled-outline-button-icon" aria-hidden="true" />

@@ -1,5 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { TarnwickStyles } from '../../theme';
+import { FilledOutlineButton } from './FilledOutlineButton';
 import { ImageLoading } from './ImageLoading';
 import { InputHeadingWidget } from './InputHeadingWidget';
 import { MoreButtonWidget } from './MoreButtonWidget';
@@ -38,5 +40,27 @@ describe('image loading', () => {
     expect(spinner()).not.toBeNull();
     view.rerender(<ImageLoading image="a.png" alignment="center" showProgress={false} lighten={false} />);
     expect(spinner()).toBeNull();
+  });
+});
+
+describe('filled outline button', () => {
+  it('keeps its pressed state on the button through every toggle, and drops it when not a toggle', () => {
+    const button = (pressed?: boolean) => (
+      <FilledOutlineButton
+        label=""
+        filled={pressed === true}
+        textStyle={TarnwickStyles.cellText}
+        ariaPressed={pressed}
+      />
+    );
+    const view = render(button(false));
+    const host = () => view.container.querySelector('ion-button')!;
+    expect(host().getAttribute('aria-pressed')).toBe('false');
+    for (const pressed of [true, false, true]) {
+      view.rerender(button(pressed));
+      expect(host().getAttribute('aria-pressed')).toBe(String(pressed));
+    }
+    view.rerender(button(undefined));
+    expect(host().hasAttribute('aria-pressed')).toBe(false);
   });
 });
