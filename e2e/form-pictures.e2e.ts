@@ -18,7 +18,7 @@ beforeAll(async () => {
   };
   page.allPageEntities.allGroups[0]!.allGroupItems.push({
     ID: SAMPLE_FORM_ID,
-    MajorName: 'Daily plant inspection',
+    MajorName: 'Daily plant inspection (pictures)',
     MinorName: 'Before the first shift',
     URL: FORM_ADDRESS,
   });
@@ -41,7 +41,7 @@ async function openForm(): Promise<Page> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByText('North depot').click();
   await shown(page).getByText('Compressor C-14').click();
-  await shown(page).getByText('Daily plant inspection', { exact: true }).click();
+  await shown(page).getByText('Daily plant inspection (pictures)', { exact: true }).click();
   await shown(page).locator('ion-title', { hasText: 'Daily plant inspection' }).waitFor();
   return page;
 }
