@@ -1,6 +1,10 @@
 import { OutboxModelType } from '../api/outbox/OutboxModelType';
-import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
+import { EquipmentNoteModel, EquipmentTagModel } from '../models/equipmentNoteTagModels';
 import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
+import { EquipmentAssignmentProvider } from '../providers/equipment/EquipmentAssignmentProvider';
+import { EquipmentProvider } from '../providers/equipment/EquipmentProvider';
+import { EquipmentTagProvider } from '../providers/equipment/EquipmentTagProvider';
+import { ResourceProvider } from '../providers/equipment/ResourceProvider';
 import { RecordRows } from '../utilities/navigation/recordRows';
 
 // Every record kind the app opens from a reply and sends through the outbox, registered once per
@@ -22,5 +26,34 @@ export function registerRecordKinds(): void {
       type: OutboxModelType.equipmentNote,
       rebuild: (json) => new EquipmentNoteProvider(EquipmentNoteModel.fromJson(json)),
     },
+  });
+  RecordRows.register({
+    kind: 'resource',
+    provider: (resource) => new ResourceProvider(resource),
+    refreshed: false,
+    screen: () => import('../screens/equipment/ResourceScreen').then((m) => m.resourceScreen),
+  });
+  RecordRows.register({
+    kind: 'equipmentAssignment',
+    provider: (equipment) => new EquipmentAssignmentProvider(equipment),
+    refreshed: false,
+    screen: () =>
+      import('../screens/equipment/EquipmentAssignmentScreen').then((m) => m.equipmentAssignmentScreen),
+  });
+  RecordRows.register({
+    kind: 'equipmentTag',
+    provider: (tag) => new EquipmentTagProvider(tag),
+    refreshed: false,
+    screen: () => import('../screens/equipment/EquipmentTagScreen').then((m) => m.equipmentTagScreen),
+    outbox: {
+      type: OutboxModelType.equipmentTag,
+      rebuild: (json) => new EquipmentTagProvider(EquipmentTagModel.fromJson(json)),
+    },
+  });
+  RecordRows.register({
+    kind: 'equipment',
+    provider: (equipment) => new EquipmentProvider(equipment),
+    refreshed: false,
+    screen: () => import('../screens/equipment/EquipmentScreen').then((m) => m.equipmentScreen),
   });
 }

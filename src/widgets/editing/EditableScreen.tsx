@@ -26,9 +26,10 @@ function GuardedBackButton({ onBack }: { onBack: () => void }) {
 
 /**
  * The frame of every record screen: the guarded way back, the provider's title, its refresh errors as
- * dialogs, the loading overlay while it loads, and the action bar under the content.
+ * dialogs, the loading overlay while it loads (or while the screen's own work runs: `loading`), and the
+ * action bar under the content.
  */
-export function EditableScreen({ body }: { body: ReactNode }) {
+export function EditableScreen({ body, loading = false }: { body: ReactNode; loading?: boolean }) {
   const provider = useEditableProvider();
   const context = useScreenContext();
   useProviderErrors(provider, (error) => void LoadingUtil.handleError(context, error));
@@ -37,7 +38,7 @@ export function EditableScreen({ body }: { body: ReactNode }) {
     <ScreenFrame
       title={provider.title}
       toolbarStart={<GuardedBackButton onBack={() => void back()} />}
-      loading={provider.isLoading}
+      loading={provider.isLoading || loading}
       contentScrollY={false}
     >
       <EditibleInteractionWidget body={body} />
