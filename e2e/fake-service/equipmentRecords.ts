@@ -127,11 +127,15 @@ export function installEquipmentRecords(service: FakeWebService): TagLedger {
     if (address.startsWith(page('userID=')) && 'allPageEntities' in reply)
       service.pages.set(address, carried(reply));
   }
+  // The page's own groups stay (other installs add their rows there, the equipment note's among them).
+  const compressorPage = service.pages.get(EQUIPMENT_PAGES.compressor) as
+    { allPageEntities?: { allGroups?: Envelope[] } } | undefined;
+  const ownGroups = compressorPage?.allPageEntities?.allGroups ?? [{ Title: 'Checks', allGroupItems: [] }];
   service.pages.set(EQUIPMENT_PAGES.compressor, {
     allPageEntities: {
       Title: 'Compressor C-14',
       allGroups: [
-        { Title: 'Checks', allGroupItems: [] },
+        ...ownGroups,
         {
           Title: 'Records',
           allGroupItems: [
