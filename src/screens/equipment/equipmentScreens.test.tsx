@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EquipmentModel } from '../../models/equipmentModels';
@@ -14,7 +14,7 @@ import { locator } from '../../utilities/locator';
 import { fileCacheToken } from '../../utilities/utilityPorts';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
-import { installControlPorts } from '../../widgets/inputs/testControls';
+import { installControlPorts, settle } from '../../widgets/inputs/testControls';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { EquipmentScreen } from './EquipmentScreen';
 import { EquipmentTagScreen } from './EquipmentTagScreen';
@@ -137,5 +137,26 @@ describe('the viewers per state', () => {
       expect(container.querySelector('ion-title')).toBeNull();
       expect(container.textContent).toBe('');
     }
+  });
+});
+
+describe('typing into the tag', () => {
+  it('mid-text keeps the field, its text and the caret, and reaches the record', async () => {
+    const provider = tag({ ID: null, Comment: 'north door' });
+    const container = await mount(provider, <EquipmentTagScreen />);
+    await settle();
+    const field = container.querySelector('textarea[aria-label="Comment"]') as HTMLTextAreaElement;
+    field.focus();
+    // A space typed after "north": the text with the caret just after it, then the input event.
+    field.value = 'north  door';
+    field.setSelectionRange(6, 6);
+    act(() => {
+      fireEvent.input(field);
+    });
+    await settle();
+    expect(provider.comment).toBe('north  door');
+    const after = container.querySelector('textarea[aria-label="Comment"]') as HTMLTextAreaElement;
+    expect(after).toBe(field);
+    expect([after.value, after.selectionStart]).toEqual(['north  door', 6]);
   });
 });
