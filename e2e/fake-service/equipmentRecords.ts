@@ -215,8 +215,11 @@ export function installEquipmentRecords(service: FakeWebService): TagLedger {
   service.rawRoute('map', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>Map</title><p>Map</p>');
   });
-  service.rawRoute('files', (_req, res, request) => {
+  // Other files under "files/" belong to whoever served them before (the sample form's).
+  const earlierFiles = service.rawRouteOf('files');
+  service.rawRoute('files', (req, res, request) => {
     if (request.path !== 'files/pump-manual.pdf') {
+      if (earlierFiles) return earlierFiles(req, res, request);
       res.writeHead(404).end();
       return;
     }

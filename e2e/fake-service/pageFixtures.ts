@@ -357,7 +357,7 @@ function withServiceAddress(envelope: Envelope, url: string): Envelope {
     : envelope;
 }
 
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
   const line = Buffer.alloc(1 + width * 3);
   for (let x = 0; x < width; x++) line.set([r, g, b], 1 + x * 3);
   const raw = Buffer.concat(Array.from({ length: height }, () => line));

@@ -20,13 +20,13 @@ describe('the sample form', () => {
       1, 2, 11, 12, 13, 14, 15, 16, 21, 22, 23, 51, 93, 53, 24, 25, 71, 72, 73, 74, 23, 94,
     ]);
     expect(kinds.slice(22, 35)).toEqual([50, 52, 54, 55, 56, 57, 58, 59, 41, 42, 17, 31, 33]);
-    expect(kinds.slice(35)).toEqual([6, 3, 4, 5, 99, undefined, 21, 21, 22]);
+    expect(kinds.slice(35)).toEqual([6, 3, 4, 5, 99, undefined, 21, 21, 22, 6]);
     expect(elements.map((e) => e.id)).toEqual(elements.map((_, i) => i + 1));
 
     const form = new FormResponseProvider(new FormResponseModel({ formID: 12 }));
     await form.setAction(elements);
     const shown = () => form.branchedResponseData.map((cell) => cell.formElement.id);
-    expect(shown()).toHaveLength(42);
+    expect(shown()).toHaveLength(43);
     (form.responseData[11] as BaseBinaryProvider).press(0);
     expect(shown()).not.toContain(14);
     expect(shown()).not.toContain(21);

@@ -1,5 +1,6 @@
 import { ok, type Envelope } from './envelope';
 import type { FakeWebService, ReceivedRequest, RouteHandler } from './server';
+import { installSampleFormFiles } from './sampleFormFiles';
 
 /** The id of the sample form every element kind appears in. */
 export const SAMPLE_FORM_ID = 12;
@@ -156,6 +157,7 @@ export function sampleFormElements(host: string): Record<string, unknown>[] {
       allMoreMenuItems: [{ Name: 'Site details', URL: 'getCheckPageEntities.php?userID=101&site=1' }],
     },
     { formElementTypeID: 22, StringValue: 'Anything else', CommentVoluntaryFlag: 1, PhotoVoluntaryFlag: 1 },
+    { formElementTypeID: 6, StringValue: 'javascript:alert(1)', FormatString: 'Run a script' },
   ];
   return rows.map((row, i) => ({ ID: i + 1, IDPrefix: 'Q', formID: SAMPLE_FORM_ID, ...row }));
 }
@@ -165,6 +167,7 @@ export function sampleFormElements(host: string): Record<string, unknown>[] {
  * route's earlier answer.
  */
 export function installSampleForm(service: FakeWebService, others: RouteHandler): void {
+  installSampleFormFiles(service);
   service.route('getAllCheckFormElements.php', (req: ReceivedRequest, svc): Envelope => {
     const formID = req.query.find(([key]) => key === 'formID')?.[1];
     if (formID === String(SAMPLE_FORM_ID)) return ok({ allFormElements: sampleFormElements(svc.url) });

@@ -7,8 +7,12 @@ import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
 import { installEquipmentRecords, type TagLedger } from './equipmentRecords';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
+import { installSampleFormRow } from './sampleFormRow';
 import { installEquipmentNotes } from './equipmentNotes';
+import { installQuickCheckForm } from './quickCheckForm';
+import { installLogAndTaskPages } from './logAndTaskPages';
 import { signInRefusal } from './signInRefusals';
+import { installSlowFiles } from './slowFiles';
 
 /** One request as the fake service received it, for tests to assert on. */
 export interface ReceivedRequest {
@@ -98,6 +102,10 @@ export class FakeWebService {
     installPageRoutes(this);
     installEquipmentNotes(this);
     this.tags = installEquipmentRecords(this);
+    installSampleFormRow(this);
+    installQuickCheckForm(this);
+    installLogAndTaskPages(this);
+    installSlowFiles(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */
@@ -105,6 +113,11 @@ export class FakeWebService {
     const handler = this.routes.get(path);
     if (!handler) throw new Error(`No route for ${path}`);
     return handler;
+  }
+
+  /** The raw handler a first segment has now (if any), so a new one can hand other names to it. */
+  rawRouteOf(prefix: string): RawRouteHandler | undefined {
+    return this.rawRoutes.get(prefix);
   }
 
   /** Serves every path under the first segment `prefix` (any method) with a reply written by the handler. */

@@ -25,7 +25,7 @@ import { galleryPhoto } from './galleryPhotos';
 const STORED_KEY = 'gallery.storedPhoto';
 
 /** The browser's attachment ports, as the app sets them, with the fake service for downloads. */
-async function startAttachments(): Promise<void> {
+export async function startAttachments(): Promise<{ paths: BrowserDevicePaths; cache: DirectoryFileCache }> {
   const paths = new BrowserDevicePaths();
   const http = new FetchHttpClient();
   const cache = new DirectoryFileCache(() => openBrowserDirectory('cache/files'), http);
@@ -39,6 +39,7 @@ async function startAttachments(): Promise<void> {
       fileCache: () => cache,
     }),
   );
+  return { paths, cache };
 }
 
 async function storedPhoto(): Promise<PhotoRecordProvider> {

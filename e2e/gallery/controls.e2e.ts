@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../browser';
 import { SCREENSHOT_DIR } from '../harness';
 import { FakeWebService } from '../fake-service/server';
+import { fileListFlows } from './fileListFlows';
 import { galleryPhoto } from './galleryPhotos';
 import { serveGallery } from './galleryServer';
 
@@ -13,7 +14,11 @@ let gallery: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
   gallery = await serveGallery();
-  browser = await launchChromium();
+  // The attachment list's camera runs on Chromium's two fake devices, allowed without a prompt.
+  browser = await launchChromium([
+    '--use-fake-device-for-media-stream=device-count=2',
+    '--use-fake-ui-for-media-stream',
+  ]);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 });
 afterAll(async () => {
@@ -278,3 +283,8 @@ describe('attachments gallery', () => {
     await context.close();
   });
 });
+
+fileListFlows(
+  () => browser,
+  () => gallery.url,
+);

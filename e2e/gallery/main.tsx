@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { FakeClock } from '../../src/platform/clock/FakeClock';
@@ -9,12 +10,14 @@ import { DateTime } from '../../src/utilities/dateTime';
 import { locator } from '../../src/utilities/locator';
 import { clockToken, keyboardToken } from '../../src/widgets/widgetPorts';
 import { AttachmentsGallery } from './AttachmentsGallery';
+import { FilesGallery } from './FilesGallery';
 import { Gallery } from './Gallery';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import '../../src/theme/theme.css';
 
 // The gallery's device: the platform and the clock's hour cycle come from the address, so one build
@@ -34,10 +37,10 @@ locator.registerLazySingleton(clockToken, () => clock);
 
 setupIonicReact({ mode: 'md' });
 // "?page=attachments&service=<address>": the attachments page, downloading from that service.
-const shown =
-  query.get('page') === 'attachments' ? (
-    <AttachmentsGallery service={query.get('service') ?? ''} />
-  ) : (
-    <Gallery />
-  );
+// "?page=files&service=<address>": an attachment list with its camera and pickers.
+const pages: Record<string, () => ReactElement> = {
+  attachments: () => <AttachmentsGallery service={query.get('service') ?? ''} />,
+  files: () => <FilesGallery service={query.get('service') ?? ''} capture={query.get('capture')} />,
+};
+const shown = (pages[query.get('page') ?? ''] ?? (() => <Gallery />))();
 createRoot(document.getElementById('root')!).render(shown);

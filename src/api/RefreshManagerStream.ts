@@ -7,9 +7,10 @@ export interface StreamSubscription {
 type StreamEvent<T> =
   { readonly isError: false; readonly value: T } | { readonly isError: true; readonly error: unknown };
 
+// Method members, so that a provider refreshing a narrower value still passes where any provider goes.
 interface Listener<T> {
-  onValue: (value: T) => void;
-  onError: (error: unknown) => void;
+  onValue(value: T): void;
+  onError(error: unknown): void;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Auth } from '../api/Auth';
 import { registerCaptureScreens } from './captureScreens';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
-import { registerFormScreen } from './formScreenKind';
+import { connectCellPhotoCapture } from './cellCapture';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../utilities/locator';
@@ -19,7 +19,7 @@ export interface MyAppProps {
 
 // Reply-driven navigation opens its pages and forms with their screens; scans and captures have theirs.
 registerPageScreen();
-registerFormScreen();
+connectCellPhotoCapture();
 registerCaptureScreens();
 
 /**

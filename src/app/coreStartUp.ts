@@ -14,8 +14,6 @@ import { attachmentServicesOf } from './attachmentPorts';
 import { storedUserId } from '../utilities/storedUserId';
 import { crashReportAddress } from './config';
 import { registerRecordKinds } from './recordKinds';
-import { registerFormKind } from './formKind';
-import { registerLogAndTaskOutboxKinds } from '../providers/editors/logAndTaskOutboxKinds';
 
 let started: Promise<void> | undefined;
 
@@ -44,8 +42,6 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await CacheManager.init();
   await OutboxManager.init(Trov);
   registerRecordKinds();
-  registerFormKind();
-  registerLogAndTaskOutboxKinds();
   LocatorUtil.init(ports);
   if (ports.crashReporter) MonitorUtil.setReporter(ports.crashReporter());
   await MonitorUtil.init(storedUser, crashReportAddress());

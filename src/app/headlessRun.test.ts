@@ -9,6 +9,13 @@ import { startCore } from './coreStartUp';
 import { startUpBench, type StartUpBench } from '../../e2e/support/testPorts';
 
 // A context in which the app's start-up never ran, as when the scheduler runs the headless entry.
+// Loading a record screen there fails the test: the run must send queued records without any.
+vi.mock('../screens/forms/FormScreen', () => {
+  throw new Error('The headless run loaded the form screen');
+});
+vi.mock('../screens/editors/EquipmentNoteScreen', () => {
+  throw new Error('The headless run loaded the equipment note screen');
+});
 
 let bench: StartUpBench;
 beforeAll(async () => {
@@ -46,6 +53,9 @@ describe('a headless background run', () => {
     expect(bench.scheduler.finished).toEqual(['bg-1']);
     expect(Trov.isBoxOpen('cache')).toBe(true);
     for (const uuid of uuids) expect(bench.ledger.finished.has(uuid)).toBe(true);
+    const [form, note] = uuids.map((uuid) => bench.ledger.requestsOf(uuid).map((r) => r.path));
+    expect(form).toEqual(['putCheckFormResponse.php', 'finishSubmittingCheckFormResponse.php']);
+    expect(note).toEqual(['putEquipmentNotes.php']);
     const outbox = new OutboxManager();
     expect(outbox.getAllOutgoing()).toEqual([]);
     expect(outbox.lastSync).not.toBe(LAST_SYNC_RUNNING);

@@ -4,6 +4,10 @@ import { ErrorType, TarnwickErrorException } from '../exceptions';
 import type { EditableModel } from '../models/editableModel';
 import { RefreshManagerProvider } from './RefreshManagerProvider';
 
+/** A record provider whatever its refresh delivers: rows and screens read only what every kind offers. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the delivered type is the kind's own
+export type AnyEditableProvider = EditableProvider<EditableModel, any>;
+
 /** An action of the editing frame; absent when the kind does not offer it. */
 export type EditorAction<R = void> = (() => Promise<R>) | undefined;
 

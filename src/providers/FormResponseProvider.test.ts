@@ -13,6 +13,7 @@ import { clockToken } from '../widgets/widgetPorts';
 import type { BaseBinaryProvider } from './cells/binary_providers/BaseBinaryProvider';
 import type { TextInputProvider } from './cells/textProviders';
 import { FormResponseProvider } from './FormResponseProvider';
+import { cellEditable } from '../widgets/cells/cellScopes';
 
 const clock = new FakeClock();
 let position: FakePositionService;
@@ -206,6 +207,21 @@ describe("the frame's buttons", () => {
     const provider = new FormResponseProvider(FormResponseModel.fromJson({ ...response, Form: form }));
     expect([provider.showSave, provider.showSubmit, provider.showDelete]).toEqual([save, submit, remove]);
     expect(provider.showEdit).toBe(false);
+  });
+
+  it('a saved response shown from the outbox offers nothing and takes no input', async () => {
+    const provider = await formOf([text], { isPresubmitted: 1, ID: 77 });
+    provider.model.form.isSavable = true;
+    expect(provider.showDelete).toBe(true);
+    provider.markViewOnly();
+    expect([provider.showSave, provider.showSubmit, provider.showDelete, provider.showEdit]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(provider.editEnabled).toBe(false);
+    expect(cellEditable(provider, provider.responseData[0]!)).toBe(false);
   });
 });
 

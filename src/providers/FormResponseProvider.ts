@@ -16,7 +16,7 @@ import type { PhotoRecordProvider } from './records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './cells/FormElementResponseModelExtension';
 import { nextPhotoId, PhotoLocations, type PendingPhoto } from './forms/formPhotos';
 import { stampResponse } from './forms/formStamps';
-import { RefreshManagerProvider } from './RefreshManagerProvider';
+import { EditableProvider } from './EditableProvider';
 
 const BEGIN_MARKER = FormElementType.branchBeginMarker.id;
 const END_MARKER = FormElementType.branchEndMarker.id;
@@ -63,7 +63,7 @@ export function buildBranches(cells: readonly BaseProvider[]): Map<BaseProvider,
  * option lists come only from the elements' parsed formats.
  */
 export class FormResponseProvider
-  extends RefreshManagerProvider<FormElementModel[]>
+  extends EditableProvider<FormResponseModel, FormElementModel[]>
   implements OutboxRecordProvider<PendingPhoto>
 {
   private cells: BaseProvider[] = [];
@@ -74,12 +74,11 @@ export class FormResponseProvider
   onScrollToIndex: ((position: number) => void) | undefined;
   /** The position request started when the form opened; awaited when the response is stamped. */
   locationFuture: Promise<Position | undefined> | undefined;
-  isEditing = false;
   private readonly forward = () => this.notifyListeners();
   private readonly photoLocations = new PhotoLocations();
 
-  constructor(readonly model: FormResponseModel) {
-    super();
+  constructor(model: FormResponseModel) {
+    super(model);
     this.updatedResponseData();
     // Stored locations are checked before any photo is counted or read; the counters follow once known.
     void this.checkPhotoLocations().catch(() => {});
@@ -188,16 +187,25 @@ export class FormResponseProvider
     this.notifyListeners();
   }
 
-  /** Neither the form nor the response is read-only. */
-  get editEnabled(): boolean {
+  /**
+   * Neither the form nor the response is read-only, and the response is not shown from the outbox:
+   * a queued response offers nothing, or a Submit would queue it a second time.
+   */
+  override get editEnabled(): boolean {
+    if (this.isViewOnly) return false;
     return !this.model.form.isReadOnly && !this.model.isReadOnly;
   }
 
-  get showSave(): boolean {
+  /** Editing follows the read-only flags alone; the frame's Edit only notifies. */
+  override set editEnabled(_on: boolean) {
+    this.notifyListeners();
+  }
+
+  override get showSave(): boolean {
     return this.editEnabled && (this.model.isPresubmitted || this.model.form.isSavable);
   }
 
-  get showSubmit(): boolean {
+  override get showSubmit(): boolean {
     return this.editEnabled && this.model.form.isSubmittable;
   }
 
@@ -205,18 +213,13 @@ export class FormResponseProvider
    * A response saved on the server earlier. The saved flag alone is set before a Save is sent, so a
    * first Save that failed would offer a Delete without an id to delete: the id is required too.
    */
-  get showDelete(): boolean {
+  override get showDelete(): boolean {
     return this.editEnabled && this.model.isPresubmitted && this.model.id !== undefined;
   }
 
   /** Editing a form response depends on the read-only flags alone, so Edit would enable nothing. */
-  get showEdit(): boolean {
+  override get showEdit(): boolean {
     return false;
-  }
-
-  set id(value: number | undefined) {
-    this.model.id = value;
-    this.notifyListeners();
   }
 
   get title(): string {
@@ -266,7 +269,7 @@ export class FormResponseProvider
   }
 
   /** Save is not checked: a form may be saved with answers missing or rejected. */
-  get validateOnSave(): boolean {
+  override get validateOnSave(): boolean {
     return false;
   }
 
@@ -280,7 +283,7 @@ export class FormResponseProvider
   }
 
   /** The check before Submit: the first rejected or missing answer among the shown cells fails it. */
-  get validate(): () => Promise<void> {
+  override get validate(): () => Promise<void> {
     return async () => {
       for (const cell of this.branchedResponseData) {
         const element = cell.formElement;
@@ -307,7 +310,7 @@ export class FormResponseProvider
   }
 
   /** Save: marks the response saved for later, stamps it and makes its outbox item. */
-  get save(): () => Promise<OutboxItemProvider> {
+  override get save(): () => Promise<OutboxItemProvider> {
     return async () => {
       this.model.isPresubmitted = true;
       return this._submit();
@@ -315,7 +318,7 @@ export class FormResponseProvider
   }
 
   /** Submit: marks the response final, stamps it and makes its outbox item. */
-  get submit(): () => Promise<OutboxItemProvider> {
+  override get submit(): () => Promise<OutboxItemProvider> {
     return async () => {
       this.model.isPresubmitted = false;
       return this._submit();
@@ -331,21 +334,21 @@ export class FormResponseProvider
   }
 
   /** Deletes the saved response on the server at once; never queued. */
-  get delete(): () => Promise<void> {
+  override get delete(): () => Promise<void> {
     return async () => {
       requireSuccess(await locator.get(ApiClient).deleteFormResponse(this.model));
     };
   }
 
   /** Before every store: new photos are written to app storage, so the stored JSON names their copies. */
-  async outboxPut(): Promise<void> {
+  override async outboxPut(): Promise<void> {
     await this.checkPhotoLocations();
     for (const { photo } of this.outboxPhotos()) await photo.write();
     await this.checkPhotoLocations();
   }
 
   /** Sends the response: every answer for a Save, the shown ones for a Submit; stamps the server's id. */
-  async outboxFormResponseData(transactionID: string): Promise<void> {
+  override async outboxFormResponseData(transactionID: string): Promise<void> {
     this.model.isSubmitting = true;
     const answers = this.model.isPresubmitted
       ? undefined
@@ -358,7 +361,7 @@ export class FormResponseProvider
   }
 
   /** The photos still to upload: of shown cells, not deleted, readable on the device, not yet sent. */
-  outboxPhotos(): PendingPhoto[] {
+  override outboxPhotos(): PendingPhoto[] {
     const pending: PendingPhoto[] = [];
     for (const cell of this.branchedResponseData) {
       for (const photo of cell.allPhotos) {
@@ -368,7 +371,7 @@ export class FormResponseProvider
     return pending;
   }
 
-  async outboxPhoto({ cell, photo }: PendingPhoto, transactionID: string): Promise<void> {
+  override async outboxPhoto({ cell, photo }: PendingPhoto, transactionID: string): Promise<void> {
     if (photo.model.id === undefined) photo.id = nextPhotoId(cell, photo);
     const reply = await locator
       .get(ApiClient)
@@ -377,17 +380,17 @@ export class FormResponseProvider
     photo.submitted = true;
   }
 
-  async outboxFinal(transactionID: string): Promise<void> {
+  override async outboxFinal(transactionID: string): Promise<void> {
     this.model.isSubmitting = false;
     requireSuccess(await locator.get(ApiClient).finishFormResponse(this.model, transactionID));
   }
 
   /** Photos of shown cells, not deleted, whose content is on the device; sent or not. */
-  get filesToUpload(): number {
+  override get filesToUpload(): number {
     return this.uploadablePhotos().length;
   }
 
-  get filesUploaded(): number {
+  override get filesUploaded(): number {
     return this.uploadablePhotos().filter((photo) => photo.model.submitted).length;
   }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure } from '../../e2e/fake-service/envelope';
 import { equipmentNotes } from '../../e2e/fake-service/equipmentNotes';
 import { startTestCore, type TestCore } from '../../e2e/support/testCore';
@@ -213,7 +213,8 @@ describe('Save and Submit', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(dialogs.open).toHaveLength(1);
     dialogs.open[0]!.close('confirm');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The send runs, then its success dialog opens: close that one when it is there, however long it takes.
+    await vi.waitFor(() => expect(dialogs.open).toHaveLength(1), { timeout: 20_000 });
     dialogs.closeAll();
     await first;
     expect(stored()).toHaveLength(1);

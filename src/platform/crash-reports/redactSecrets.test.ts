@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { redactSecrets } from './redactSecrets';
+import { applyEveryPattern, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {
   it.each([
@@ -45,5 +46,58 @@ describe('redactSecrets', () => {
     ['https://h/getPage.php?ID=3&userCustomerID=77', 'https://h/getPage.php?ID=3&userCustomerID=77'],
   ])('%s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+});
+
+describe('redactSecrets on any text', () => {
+  // Pieces of the spellings it looks for, and their near misses, so random texts hit the patterns often.
+  const pieces = [
+    'Token',
+    'tok',
+    'en',
+    'PASSWORD',
+    'passwd',
+    'pass',
+    'secret',
+    'Authorization',
+    'Bearer ',
+    'bear',
+    '@',
+    '%40',
+    '%54',
+    '%4',
+    '%zz',
+    '\\u0054',
+    '\\U0070',
+    '\\u00',
+    '\\',
+    '"',
+    ':',
+    '=',
+    '&',
+    '?',
+    ' ',
+    'a',
+    'x.y',
+    'example.com',
+    '-',
+    '_',
+    '{',
+    '}',
+    'ſ',
+    'K',
+  ];
+  const texts = fc.oneof(
+    fc.array(fc.constantFrom(...pieces), { maxLength: 12 }).map((parts) => parts.join('')),
+    fc.string({ unit: 'binary', maxLength: 40 }),
+  );
+
+  it('gives what every pattern applied in turn gives', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(redactSecrets(text)).toBe(applyEveryPattern(text));
+      }),
+      { seed: 5, numRuns: 3000 },
+    );
   });
 });

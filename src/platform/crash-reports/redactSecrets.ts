@@ -26,8 +26,18 @@ const ESCAPED_NAME_CHARACTER = /\\u00(4[1-9a-f]|5[0-9a]|6[1-9a-f]|7[0-9a]|3[0-9]
 const PERCENT_NAME_CHARACTER = /%(4[1-9a-f]|5[0-9a]|6[1-9a-f]|7[0-9a]|5f)/gi;
 const fromHex = (_: string, hex: string) => String.fromCharCode(parseInt(hex, 16));
 
+// Every pattern below needs one of these (a name, "Bearer", "@" or "%40", or an escape that may spell
+// one), matched with the same flags: a text without any, such as most request addresses, is left as it
+// is after one quick look instead of eight searches.
+const MAY_HOLD_SECRET = /token|passw(?:or)?d|secret|authorization|bearer|@|%[0-9a-f]{2}|\\u00/i;
+
 /** Hides access tokens, passwords and e-mail addresses in a text (a reply body, an address, an error). */
 export function redactSecrets(text: string): string {
+  return MAY_HOLD_SECRET.test(text) ? applyEveryPattern(text) : text;
+}
+
+/** Every replacement, on any text: what `redactSecrets` does once its quick look finds something. */
+export function applyEveryPattern(text: string): string {
   return text
     .replace(ESCAPED_NAME_CHARACTER, fromHex)
     .replace(PERCENT_NAME_CHARACTER, fromHex)

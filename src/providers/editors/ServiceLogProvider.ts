@@ -11,7 +11,7 @@ import { locator } from '../../utilities/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import type { FileRecordProvider } from '../records/FileRecordProvider';
 import { LATE_VALUE_FLAG_MS } from '../RefreshManagerProvider';
-import { EditableProvider, type EditorAction } from './interimEditableProvider';
+import { EditableProvider, type EditorAction } from '../EditableProvider';
 import { RecordAttachments } from './RecordAttachments';
 import { requireId, requireSuccess, signedInUser } from './recordReplies';
 import { ServiceLogReadingProvider } from './ServiceLogReadingProvider';

@@ -10,7 +10,7 @@ import { Color } from '../../utilities/color';
 import type { DateTime } from '../../utilities/dateTime';
 import { locator } from '../../utilities/locator';
 import type { FileRecordProvider } from '../records/FileRecordProvider';
-import { EditableProvider, type EditorAction } from './interimEditableProvider';
+import { EditableProvider, type EditorAction } from '../EditableProvider';
 import { RecordAttachments } from './RecordAttachments';
 import { requireId, requireSuccess, signedInUser } from './recordReplies';
 import { taskTexts } from './taskTexts';

@@ -14,13 +14,13 @@ import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
+import { registerRecordKinds } from '../../app/recordKinds';
 import { TrovImpl } from '../../trov';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
 import { decodeJsonObject } from '../../utilities/json';
 import { locator } from '../../utilities/locator';
 import { PathUtil } from '../../utilities/PathUtil';
 import { FileRecordProvider } from '../records/FileRecordProvider';
-import { registerLogAndTaskOutboxKinds } from './logAndTaskOutboxKinds';
 import { ServiceLogProvider } from './ServiceLogProvider';
 import { TaskProvider } from './TaskProvider';
 
@@ -42,7 +42,7 @@ beforeEach(async () => {
     viewer: new FakeFileViewer(),
     download: async () => ({ status: 404, body: async () => new Uint8Array() }),
   });
-  registerLogAndTaskOutboxKinds();
+  registerRecordKinds();
 });
 afterEach(async () => {
   await h.stop();

@@ -3,7 +3,8 @@ import { Auth } from '../../api/Auth';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../../api/outbox/OutboxManager';
 import { UploadStatus } from '../../api/outbox/UploadStatus';
-import { registerFormKind } from '../../app/formKind';
+import { quickCheckState } from '../../../e2e/fake-service/quickCheckForm';
+import { registerRecordKinds } from '../../app/recordKinds';
 import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
 import { FormElementModel } from '../../models/formModels';
 import {
@@ -49,7 +50,7 @@ async function openOutbox(over = directory): Promise<OutboxManager> {
 beforeEach(async () => {
   core = await startTestCore({ outboxRoutes: true });
   await core.signIn();
-  registerFormKind();
+  registerRecordKinds();
   clock = new FakeClock(new DateTime({ year: 2026, month: 3, day: 4, hour: 9, minute: 15, second: 7 }));
   locator.registerLazySingleton(clockToken, () => clock);
   paths = new FakeDevicePaths();
@@ -172,6 +173,8 @@ describe('Save and Submit', () => {
   it('delete posts the id and refuses a reply that did not succeed', async () => {
     const form = await openForm();
     form.model.id = 88;
+    // The service deletes only a response it gave the id of.
+    quickCheckState(core.service).knownIds.add(88);
     await form.delete();
     expect(posted('deleteSavedCheckFormResponse.php')[0]!.query).toEqual([['formResponseID', '88']]);
     core.service.script('deleteSavedCheckFormResponse.php', { errorId: 30 });

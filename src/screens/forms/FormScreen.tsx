@@ -1,28 +1,17 @@
-import type { ReactElement } from 'react';
-import type { FormResponseProvider } from '../../providers/FormResponseProvider';
-import { EditingProviderScope, useFormProvider } from '../../widgets/cells/cellScopes';
+import { FormResponseProvider } from '../../providers/FormResponseProvider';
 import { FormList } from '../../widgets/cells/FormList';
-import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
-import { BackButton } from '../../widgets/navigation/BackButton';
-import { RefreshWidget } from '../../widgets/useProvider';
+import { EditableScreen } from '../../widgets/editing/EditableScreen';
+import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
+import { recordScreenOf } from '../editors/recordScreen';
 
-/** The screen of a form response: its title over the form's rows. */
+/**
+ * The screen of a form response: the editing frame (title, guarded back, Save, Submit, Delete) around
+ * the form's rows (which keep clear of the side insets). An empty area under a provider of another kind.
+ */
 export function FormScreen() {
-  const form = useFormProvider();
-  return (
-    <ScreenFrame title={form?.title ?? ''} toolbarStart={<BackButton />} contentScrollY={false}>
-      <FormList />
-    </ScreenFrame>
-  );
+  const provider = useEditableProvider();
+  if (!(provider instanceof FormResponseProvider)) return <div />;
+  return <EditableScreen body={<FormList />} />;
 }
 
-/** The form screen under its provider, found both as the editing provider and for pull to refresh. */
-export function formScreenOf(provider: FormResponseProvider): ReactElement {
-  return (
-    <RefreshWidget provider={provider}>
-      <EditingProviderScope.Provider value={provider}>
-        <FormScreen />
-      </EditingProviderScope.Provider>
-    </RefreshWidget>
-  );
-}
+export const formScreen = recordScreenOf(FormScreen);

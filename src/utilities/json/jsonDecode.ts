@@ -136,20 +136,36 @@ const ROOT_REAL: unique symbol = Symbol('root real');
 
 // The scanner reads the text before the parser has checked it: on text that is not JSON it must end
 // (the parser then refuses the text), and may only fail with a FormatError.
+// Per open container: a list (index of the current item) or an object (its current key and member),
+// where it opens, and where its ENTER step is (-1 before any). Shared by every scan: a scan runs to its
+// end without calling out, each entry is written when its container opens, and making six typed arrays
+// for each text cost more than the scan of a short one (a stored user, a small reply).
+const shared = {
+  isList: new Uint8Array(32),
+  index: new Int32Array(32),
+  keyStart: new Int32Array(32),
+  keyEnd: new Int32Array(32),
+  open: new Int32Array(32),
+  entered: new Int32Array(32),
+};
+
 class RealScan {
   private depth = -1;
-  // Per open container: a list (index of the current item) or an object (its current key and member),
-  // where it opens, and where its ENTER step is (-1 before any).
-  private isList = new Uint8Array(32);
-  private index = new Int32Array(32);
-  private keyStart = new Int32Array(32);
-  private keyEnd = new Int32Array(32);
-  private open = new Int32Array(32);
-  private entered = new Int32Array(32);
-  private readonly steps = new Steps();
+  private isList = shared.isList;
+  private index = shared.index;
+  private keyStart = shared.keyStart;
+  private keyEnd = shared.keyEnd;
+  private open = shared.open;
+  private entered = shared.entered;
+  /** Made at the first whole real: most texts hold none. */
+  private stepList: Steps | undefined;
   private rootReal = false;
 
   constructor(private readonly text: string) {}
+
+  private get steps(): Steps {
+    return (this.stepList ??= new Steps());
+  }
 
   run(): Steps | typeof ROOT_REAL | undefined {
     const text = this.text;
@@ -213,7 +229,7 @@ class RealScan {
       }
     }
     if (this.rootReal) return ROOT_REAL;
-    return this.steps.length > 0 ? this.steps : undefined;
+    return this.stepList !== undefined && this.stepList.length > 0 ? this.stepList : undefined;
   }
 
   private grow(): void {
@@ -223,12 +239,12 @@ class RealScan {
       b.set(a);
       return b;
     };
-    this.isList = larger(this.isList);
-    this.index = larger(this.index);
-    this.keyStart = larger(this.keyStart);
-    this.keyEnd = larger(this.keyEnd);
-    this.open = larger(this.open);
-    this.entered = larger(this.entered);
+    this.isList = shared.isList = larger(this.isList);
+    this.index = shared.index = larger(this.index);
+    this.keyStart = shared.keyStart = larger(this.keyStart);
+    this.keyEnd = shared.keyEnd = larger(this.keyEnd);
+    this.open = shared.open = larger(this.open);
+    this.entered = shared.entered = larger(this.entered);
   }
 
   /** Scans the number literal at `start`; notes it when it is a whole real. Returns the end. */

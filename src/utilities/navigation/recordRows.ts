@@ -4,7 +4,8 @@ import type { FormModel } from '../../models/formModels';
 import { FormResponseModel } from '../../models/formResponseModels';
 import type { NavigationStateModel } from '../../models/navigationStateModel';
 import type { TaskModel } from '../../models/taskModel';
-import type { EditableProvider } from '../../providers/EditableProvider';
+import type { AnyEditableProvider, EditableProvider } from '../../providers/EditableProvider';
+import type { LoadingProvider } from '../../providers/LoadingProvider';
 import { DateTime } from '../dateTime';
 import type { JsonObject } from '../json';
 import { NavigationUtil } from '../NavigationUtil';
@@ -33,14 +34,16 @@ export interface RecordRow<K extends RecordKind = RecordKind> {
   /** The member of the navigation context that holds the kind's object (its reply key). */
   readonly kind: K;
   /** The provider over the record object itself, never a copy. */
-  provider(record: ProviderRecord<K>): EditableProvider;
+  provider(record: ProviderRecord<K>): AnyEditableProvider;
   /** Refreshed before its screen is pushed (form, service log, task). */
   readonly refreshed: boolean;
   readonly screen: RecordScreenLoader;
+  /** Takes over what the user changed on the shown screen of the same kind that this one replaces. */
+  carryOver?(provider: AnyEditableProvider, shown: LoadingProvider): void;
   /** The kinds the outbox sends: their item kind and how a stored item's record JSON is rebuilt. */
   readonly outbox?: {
     readonly type: OutboxModelType;
-    rebuild(record: JsonObject): EditableProvider;
+    rebuild(record: JsonObject): AnyEditableProvider;
   };
 }
 
@@ -88,7 +91,8 @@ function openerOf<K extends RecordKind>(row: RecordRow<K>) {
     if (row.kind === 'form' && provider.editEnabled) await provider.startLocation?.();
     if (row.refreshed) await provider.refresh();
     const build = await row.screen();
-    return { provider, screen: build(provider, row.refreshed) };
+    const carryOver = row.carryOver?.bind(row, provider);
+    return { provider, screen: build(provider, row.refreshed), carryOver };
   };
 }
 

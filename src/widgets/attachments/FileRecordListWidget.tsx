@@ -4,6 +4,7 @@ import type { FileRecordProvider } from '../../providers/records/FileRecordProvi
 import { LoadingUtil } from '../../utilities/LoadingUtil';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
+import { identityKey } from '../identityKey';
 import { useScreenContext } from '../navigation/screenContext';
 import { FileRecordWidget } from './FileRecordWidget';
 import './attachments.css';
@@ -36,9 +37,10 @@ export function FileRecordListWidget({ files, onAdd, onRemove, enabled }: FileRe
 
   return (
     <div className="file-list">
-      {files.map((file, index) => (
+      {/* Keyed by record: a row's download state stays with its file when a row above is deleted. */}
+      {files.map((file) => (
         <FileRecordWidget
-          key={index}
+          key={identityKey(file)}
           record={file}
           onDelete={enabled ? () => void LoadingUtil.performSafe(context, () => remove(file)) : undefined}
         />

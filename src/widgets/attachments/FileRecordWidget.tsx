@@ -47,10 +47,14 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
     tap: undefined,
   });
   const generation = useRef(0);
+  // From the tap that starts a download until it ends: a second tap before the first progress would
+  // start a second download into the same partial file.
+  const downloading = useRef(false);
 
   const listen = (stream: ContentStream) => {
     const mine = ++generation.current;
     stream((next) => {
+      if (next.kind === 'cached' || next.kind === 'error') downloading.current = false;
       if (generation.current !== mine) return;
       setRow((before) => ({ content: next, tap: next.kind === 'error' ? before.tap : tapFor(next) }));
     });
@@ -59,7 +63,11 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
   const tapFor = (content: FileRowContent): TapAction => {
     switch (content.kind) {
       case 'none':
-        return async () => listen(downloadStream(locator.get(fileCacheToken), record.urlRaw));
+        return async () => {
+          if (downloading.current) return;
+          downloading.current = true;
+          listen(downloadStream(locator.get(fileCacheToken), record.urlRaw));
+        };
       case 'cached':
         return () => openCached(content.file);
       case 'local':

@@ -127,6 +127,14 @@ describe('a file row', () => {
     expect(cache.lookups).toBe(1);
   });
 
+  it('starts one download for a double tap that comes before the first progress', async () => {
+    show(<FileRecordWidget record={record()} />);
+    fireEvent.click(await screen.findByText('Tap to download file'));
+    fireEvent.click(row());
+    await act(async () => {});
+    expect(cache.downloads).toBe(1);
+  });
+
   it('starts at the cached file, full, when the address is in the cache', async () => {
     cache.cached = cachedFile();
     show(<FileRecordWidget record={record()} />);
@@ -199,6 +207,22 @@ describe('the attachment list', () => {
     await waitFor(() => expect(context.dialogs.open).toHaveLength(0));
     await act(async () => {});
     expect(gone).toHaveLength(removed);
+  });
+
+  it('leaves each row its own state when a row above is removed', async () => {
+    const local = record({ sourceFilename: 'photo.jpg', url: './f1/photo.jpg' });
+    const remote = record();
+    const shown = (files: FileRecordProvider[]) => (
+      <ScreenContext.Provider value={context}>
+        <FileRecordListWidget files={files} enabled onAdd={() => {}} onRemove={() => {}} />
+      </ScreenContext.Provider>
+    );
+    const { rerender } = render(shown([local, remote]));
+    await screen.findByText('Tap to download file');
+    rerender(shown([remote]));
+    await act(async () => {});
+    expect(screen.getByText('Tap to download file')).toBeTruthy();
+    expect(screen.queryByText('Tap to open file')).toBeNull();
   });
 
   it('refuses to delete a dynamically attached file', async () => {

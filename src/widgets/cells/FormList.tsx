@@ -79,7 +79,7 @@ export function FormList() {
         ref={virtuoso}
         data={rows}
         style={{ flex: 1 }}
-        computeItemKey={(index) => index}
+        computeItemKey={(_, row) => row.position}
         itemContent={(_, row) => (
           <div className="form-row" data-position={row.position}>
             <CellProviderScope.Provider value={row.cell}>

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { EditableProviderContext } from '../editing/editableProviderContext';
 import type { BaseProvider } from '../../providers/cells/BaseProvider';
 import { FormResponseProvider } from '../../providers/FormResponseProvider';
 import { ChangeNotifier } from '../../events/ChangeNotifier';
@@ -6,9 +7,6 @@ import { useProvider } from '../useProvider';
 
 /** The cell provider of one form row, set by the form list for that row. */
 export const CellProviderScope = createContext<BaseProvider | null>(null);
-
-/** The record provider above a record screen, set where the screen is pushed. */
-export const EditingProviderScope = createContext<ChangeNotifier | null>(null);
 
 /** The row's cell provider, observed. */
 export function useCellProvider<P extends BaseProvider = BaseProvider>(): P {
@@ -19,7 +17,7 @@ export function useCellProvider<P extends BaseProvider = BaseProvider>(): P {
 
 /** The form response provider above the form screen, observed; undefined for another kind. */
 export function useFormProvider(): FormResponseProvider | undefined {
-  const provider = useContext(EditingProviderScope);
+  const provider = useContext(EditableProviderContext);
   const form = provider instanceof FormResponseProvider ? provider : undefined;
   useProvider(form ?? NOTHING);
   return form;
@@ -28,8 +26,11 @@ export function useFormProvider(): FormResponseProvider | undefined {
 /** Observed in place of a missing form provider, so the hooks run the same way every drawing. */
 const NOTHING = new (class extends ChangeNotifier {})();
 
-/** Neither the form, nor the response, nor the element is read-only. */
+/**
+ * Neither the form, nor the response, nor the element is read-only, and the response is not one shown
+ * from the outbox.
+ */
 export function cellEditable(form: FormResponseProvider | undefined, cell: BaseProvider): boolean {
   if (form === undefined) return false;
-  return !form.model.form.isReadOnly && !form.model.isReadOnly && !cell.formElement.readOnlyFlag;
+  return form.editEnabled && !cell.formElement.readOnlyFlag;
 }

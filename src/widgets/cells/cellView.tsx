@@ -3,6 +3,10 @@ import { FormElementType } from '../../models/formModels';
 import type { FormElementResponseModel } from '../../models/formResponseModels';
 import { BaseBinaryWidget } from './BaseBinaryWidget';
 import { BaseLabelWidget } from './BaseLabelWidget';
+import { EmbeddedFileRecordWidget } from './EmbeddedFileRecordWidget';
+import { ExternalURLWidget } from './ExternalURLWidget';
+import { ImageWidget, InlineImageWidget } from './ImageWidget';
+import { SignatureFieldWidget } from './SignatureFieldWidget';
 import {
   CommentWidget,
   DisclaimerWidget,
@@ -12,10 +16,20 @@ import {
   SubtitleWidget,
   TitleWidget,
 } from './labelWidgets';
+import { DateFieldWidget, TimeFieldWidget } from './dateTimeWidgets';
+import { ChecklistControlWidget, RadioSelectWidget, SelectWidget, SliderWidget } from './optionWidgets';
+import { TermsAndConditionsWidget } from './TermsAndConditionsWidget';
+import {
+  DecimalFieldWidget,
+  NumericFieldWidget,
+  NumericIncrementFieldWidget,
+  TextAreaWidget,
+  TextFieldWidget,
+} from './textNumberWidgets';
 
 const T = FormElementType;
 
-/** Kinds whose own views are still to come: their label row, with no input yet. */
+/** The photo field is its label row; its photos are the cell frame's grid and buttons. */
 function LabelRowOnly() {
   return <BaseLabelWidget />;
 }
@@ -32,18 +46,19 @@ const viewOfKind: ReadonlyMap<number, ComponentType> = new Map(
       [T.disclaimer, DisclaimerWidget],
       [T.footnote, Heading3Widget],
       [T.photoField, LabelRowOnly],
-      ...[T.image, T.inlineImage, T.embeddedFileRecord, T.externalURL].map((kind) => [kind, LabelRowOnly]),
-      ...[
-        T.termsAndConditions,
-        T.textField,
-        T.textArea,
-        T.numericField,
-        T.decimalField,
-        T.numericIncrementField,
-        T.signatureField,
-        T.dateField,
-        T.timeField,
-      ].map((kind) => [kind, LabelRowOnly]),
+      [T.image, ImageWidget],
+      [T.inlineImage, InlineImageWidget],
+      [T.embeddedFileRecord, EmbeddedFileRecordWidget],
+      [T.externalURL, ExternalURLWidget],
+      [T.signatureField, SignatureFieldWidget],
+      [T.termsAndConditions, TermsAndConditionsWidget],
+      [T.textField, TextFieldWidget],
+      [T.textArea, TextAreaWidget],
+      [T.numericField, NumericFieldWidget],
+      [T.decimalField, DecimalFieldWidget],
+      [T.numericIncrementField, NumericIncrementFieldWidget],
+      [T.dateField, DateFieldWidget],
+      [T.timeField, TimeFieldWidget],
       ...[
         T.yesNoNeutral,
         T.yesNo,
@@ -56,7 +71,10 @@ const viewOfKind: ReadonlyMap<number, ComponentType> = new Map(
         T.customBinary,
         T.tickedUnticked,
       ].map((kind) => [kind, BaseBinaryWidget]),
-      ...[T.slider, T.select, T.radioSelect, T.checklistControl].map((kind) => [kind, LabelRowOnly]),
+      [T.slider, SliderWidget],
+      [T.select, SelectWidget],
+      [T.radioSelect, RadioSelectWidget],
+      [T.checklistControl, ChecklistControlWidget],
     ] as [FormElementType, ComponentType][]
   ).map(([kind, View]) => [kind.id, View]),
 );

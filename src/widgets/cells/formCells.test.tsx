@@ -14,9 +14,8 @@ import { locator } from '../../utilities/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { ScreenContext } from '../navigation/screenContext';
-import { RefreshWidget } from '../useProvider';
 import { clockToken } from '../widgetPorts';
-import { EditingProviderScope } from './cellScopes';
+import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 import { moreMenuEntries } from './moreMenuEntries';
 
@@ -99,11 +98,9 @@ function renderForm(form: FormResponseProvider) {
   return render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
       <ScreenContext.Provider value={context}>
-        <RefreshWidget provider={form}>
-          <EditingProviderScope.Provider value={form}>
-            <FormList />
-          </EditingProviderScope.Provider>
-        </RefreshWidget>
+        <EditableProviderScope provider={form} refreshed>
+          <FormList />
+        </EditableProviderScope>
       </ScreenContext.Provider>
     </VirtuosoMockContext.Provider>,
   );

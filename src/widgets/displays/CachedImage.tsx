@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { locator } from '../../utilities/locator';
 import { fileCacheToken } from '../../utilities/utilityPorts';
-import { ImageLoading } from './ImageLoading';
+import { ImageLoading, type ImageAlignment } from './ImageLoading';
 
 /** Only web addresses are fetched; anything else ("javascript:", "file:", data) shows nothing. */
 export function isWebImageAddress(url: string): boolean {
@@ -41,9 +41,11 @@ export interface CachedImageProps {
   /** A fixed square box (the row icons); without it the image keeps its own size. */
   size?: number;
   alt?: string;
+  /** Where a loaded image sits; default: centred in a sized box, else top left. */
+  alignment?: ImageAlignment;
 }
 
-function CachedWebImage({ url, size, alt }: CachedImageProps) {
+function CachedWebImage({ url, size, alt, alignment }: CachedImageProps) {
   const shown = useCachedImage(url);
   if (shown.state === 'failed')
     return size ? <span className="cached-image" style={{ width: size }} /> : null;
@@ -52,7 +54,7 @@ function CachedWebImage({ url, size, alt }: CachedImageProps) {
       {shown.state === 'ready' ? (
         <ImageLoading
           image={shown.src}
-          alignment={size ? 'center' : 'topLeft'}
+          alignment={alignment ?? (size ? 'center' : 'topLeft')}
           showProgress={false}
           lighten={false}
           alt={alt}

@@ -26,8 +26,8 @@ function GuardedBackButton({ onBack }: { onBack: () => void }) {
 
 /**
  * The frame of every record screen: the guarded way back, the provider's title, its refresh errors as
- * dialogs, the loading overlay while it loads (or while the screen's own work runs: `loading`), and the
- * action bar under the content.
+ * dialogs, the loading overlay while it loads (or while the screen's own action runs: `loading`), and
+ * the action bar under the content.
  */
 export function EditableScreen({ body, loading = false }: { body: ReactNode; loading?: boolean }) {
   const provider = useEditableProvider();

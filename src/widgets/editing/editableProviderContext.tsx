@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { EditableProvider } from '../../providers/EditableProvider';
+import type { AnyEditableProvider, EditableProvider } from '../../providers/EditableProvider';
 import { RefreshWidget, useProvider } from '../useProvider';
 
-const EditableProviderContext = createContext<EditableProvider | null>(null);
+/** Read directly only by views that also draw outside a record screen (the form's cells). */
+export const EditableProviderContext = createContext<EditableProvider | null>(null);
 
 /**
  * Provides a record screen's provider to the editing frame and the screen. `refreshed`: also to pull to
@@ -13,7 +14,7 @@ export function EditableProviderScope({
   refreshed = false,
   children,
 }: {
-  provider: EditableProvider;
+  provider: AnyEditableProvider;
   refreshed?: boolean;
   children: ReactNode;
 }) {

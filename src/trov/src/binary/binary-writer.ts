@@ -3,7 +3,6 @@ import { rangeCrc32 } from '../crypto/crc32';
 import { TrovListImpl } from '../object/trov-list';
 import type { TypeRegistry } from '../registry/type-registry';
 import { TrovError } from '../util/trov-error';
-import { encodeUtf8 } from '../util/utf8';
 import type { BinaryWriter } from './binary-interfaces';
 import {
   CHECKSUM_BYTES,
@@ -18,6 +17,9 @@ import { checkKey, typeName, type TrovKey } from './keys';
 import { BoolList, DoubleList, IntList, StringList, TrovDouble } from './typed-lists';
 
 export const INITIAL_BUFFER_SIZE = 256;
+/** Texts up to this many units are copied by hand while ASCII; longer ones go to the platform's encoder. */
+const SHORT_TEXT = 64;
+const utf8Encoder = new TextEncoder();
 
 function nextPowerOfTwo(n: number): number {
   let size = 1;
@@ -93,9 +95,44 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(text: string, writeByteCount = true): void {
-    const bytes = encodeUtf8(text);
-    if (writeByteCount) this.writeUint32(bytes.length);
-    this.writeBytes(bytes);
+    if (!writeByteCount) return this.writeUtf8(text);
+    const at = this.offset;
+    this.reserve(4);
+    this.offset += 4;
+    this.writeUtf8(text);
+    this.view.setUint32(at, this.offset - at - 4, true);
+  }
+
+  /**
+   * The UTF-8 bytes of `text` straight into the buffer, as `TextEncoder.encode` gives them (a lone surrogate
+   * as U+FFFD): encoding to a new array and copying it in cost more than the rest of a small put. Short texts
+   * (keys, most values) are copied while they are ASCII; the rest is left to the platform's encoder.
+   */
+  private writeUtf8(text: string): void {
+    const n = text.length;
+    let from = 0;
+    if (n <= SHORT_TEXT) {
+      this.reserve(n);
+      const buffer = this.buffer;
+      let o = this.offset;
+      for (; from < n; from++) {
+        const c = text.charCodeAt(from);
+        if (c >= 0x80) break;
+        buffer[o++] = c;
+      }
+      this.offset = o;
+      if (from === n) return;
+    }
+    let rest = from === 0 ? text : text.slice(from);
+    // Room for ASCII first; a text with more bytes than units gets room for the most it can need.
+    this.reserve(rest.length);
+    for (;;) {
+      const { read, written } = utf8Encoder.encodeInto(rest, this.buffer.subarray(this.offset));
+      this.offset += written;
+      if (read === rest.length) return;
+      rest = rest.slice(read);
+      this.reserve(3 * rest.length);
+    }
   }
 
   writeByteList(bytes: Uint8Array): void {
@@ -167,11 +204,13 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeKey(key: TrovKey): void {
-    const utf8 = checkKey(key);
-    if (utf8) {
+    checkKey(key);
+    if (typeof key === 'string') {
       this.writeByte(FrameKeyType.utf8String);
-      this.writeByte(utf8.length);
-      this.writeBytes(utf8);
+      const at = this.offset;
+      this.writeByte(0);
+      this.writeUtf8(key);
+      this.buffer[at] = this.offset - at - 1;
     } else {
       this.writeByte(FrameKeyType.uint);
       this.writeUint32(key as number);

@@ -1,9 +1,11 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTimeWithoutTZ, UtcDateTime } from '../adapters/date-types';
 import { Crc32 } from '../crypto/crc32';
 import type { TypeAdapter } from '../registry/type-adapter';
 import { TrovError } from '../util/trov-error';
+import { encodeUtf8, isWellFormedText } from '../util/utf8';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
 import { Frame } from './frame';
@@ -237,6 +239,56 @@ describe('big integers', () => {
 describe('text', () => {
   it('counts UTF-8 bytes, not UTF-16 code units', () => {
     expect(encode('é€😀')).toBe(toHex(hex(`04 09 00 00 00 ${ascii('é€😀')}`)));
+  });
+
+  // The writer encodes texts and keys in place; the plain form is the platform encoder's bytes behind the
+  // length. Units of every width, surrogate pairs, lone surrogates, after text that fills the buffer.
+  const unit = fc.oneof(
+    fc.constantFrom(
+      'a',
+      '~',
+      '\u007f',
+      '\u0080',
+      'é',
+      '\u07ff',
+      '\u0800',
+      '€',
+      '\uffff',
+      '😀',
+      '\ud800',
+      '\udc00',
+    ),
+    fc.string({ unit: 'binary', maxLength: 3 }),
+  );
+  const texts = fc.array(unit, { maxLength: 200 }).map((parts) => parts.join(''));
+
+  it('writes any text as the length and the UTF-8 bytes of the platform encoder', () => {
+    fc.assert(
+      fc.property(fc.nat({ max: 300 }), texts, (before, text) => {
+        const w = new BinaryWriterImpl(registry);
+        for (let i = 0; i < before; i++) w.writeByte(1);
+        w.writeString(text);
+        const utf8 = encodeUtf8(text);
+        const expected = new Uint8Array(before + 4 + utf8.length).fill(1, 0, before);
+        new DataView(expected.buffer).setUint32(before, utf8.length, true);
+        expected.set(utf8, before + 4);
+        expect(toHex(w.toBytes())).toBe(toHex(expected));
+      }),
+      { seed: 3, numRuns: 500 },
+    );
+  });
+
+  it('writes any text key as its byte count and bytes, and refuses those past 255 bytes', () => {
+    fc.assert(
+      fc.property(texts.filter(isWellFormedText), (key) => {
+        const utf8 = encodeUtf8(key);
+        const w = new BinaryWriterImpl(registry);
+        if (utf8.length > 255) return expect(() => w.writeKey(key)).toThrow(TrovError);
+        w.writeKey(key);
+        expect(toHex(w.toBytes())).toBe(toHex(Uint8Array.of(1, utf8.length, ...utf8)));
+      }),
+      { seed: 4, numRuns: 500 },
+    );
   });
 
   it('fails on malformed UTF-8', () => {
