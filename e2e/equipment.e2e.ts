@@ -14,7 +14,7 @@ beforeEach(() => harness.service.reset());
 
 const FIX = { latitude: -43.95, longitude: -176.56, timestamp: Date.UTC(2026, 5, 1, 10, 0, 0) };
 
-async function openApp(): Promise<{ page: Page; context: BrowserContext }> {
+async function openApp(position: object = { fix: FIX }): Promise<{ page: Page; context: BrowserContext }> {
   const context = await harness.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -24,7 +24,7 @@ async function openApp(): Promise<{ page: Page; context: BrowserContext }> {
   const url = JSON.stringify(harness.service.url);
   await context.addInitScript(
     `window.__API_HOST__ = ${url}; window.__GEOCODER_HOST__ = ${url}; window.__MAP_HOST__ = ${url};` +
-      `window.__TARNWICK_TEST__ = { position: { fix: ${JSON.stringify(FIX)} } };`,
+      `window.__TARNWICK_TEST__ = { position: ${JSON.stringify(position)} };`,
   );
   const page = await context.newPage();
   await page.goto(harness.appUrl);
@@ -38,6 +38,56 @@ async function openApp(): Promise<{ page: Page; context: BrowserContext }> {
 }
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Presses OK on the open dialog titled `title`, returning its text. */
+async function pressOk(page: Page, title: string): Promise<string> {
+  const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
+  await alert.waitFor();
+  const text = (await alert.textContent()) ?? '';
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** The tag a put carried, by its one key. */
+function putTag(index: number): { transactionId: string | undefined; tag: Record<string, unknown> } {
+  const put = harness.service.requestsTo('putEquipmentTag.php')[index]!;
+  const body = JSON.parse(put.fields.find(([k]) => k === 'equipmentTag')![1]) as Record<
+    string,
+    Record<string, unknown>
+  >;
+  return { transactionId: put.transactionId, tag: body['EquipmentTag']! };
+}
+
+/**
+ * A tag the service has never kept, through the scan row (the service keeps what earlier flows put
+ * under "TAG-0042" for the life of the run).
+ */
+async function openNewTag(page: Page, qrCode: string): Promise<void> {
+  harness.service.script('getCheckPageEntities.php', {
+    body: { success: 1, EquipmentTag: { ID: null, QRCode: qrCode, EquipmentNumberFullName: '' } },
+  });
+  await page.getByText('Scan TAG-0042').click();
+  await top(page).getByText('Create tag').waitFor();
+}
+
+/** What the outbox list's pull to refresh hands on when released (a mouse drag does not start Ionic's). */
+async function pull(page: Page): Promise<void> {
+  await top(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
+    );
+}
+
+/** Back to the root page, whose app bar carries the drawer. */
+async function backToRoot(page: Page): Promise<void> {
+  while ((await top(page).getByRole('button', { name: 'Back' }).count()) > 0) {
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(400);
+  }
+}
 
 /** A shot once the push transition has settled. */
 async function shot(page: Page, name: string) {
@@ -158,6 +208,114 @@ describe('the tag editor', () => {
       >
     )['EquipmentTag']!;
     expect(savedTag['ID']).toBe(900);
+    await context.close();
+  });
+});
+
+describe('the tag editor when things go wrong', () => {
+  it('with location denied explains it and changes nothing', async () => {
+    const { page, context } = await openApp({ permission: 'denied', answer: 'denied', fix: FIX });
+    await openNewTag(page, 'TAG-0051');
+    const screen = top(page);
+    await screen.getByRole('button', { name: 'Update' }).click();
+    await dialog(page).getByText('Location permissions denied').waitFor();
+    await shot(page, 'tag-location-denied');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    expect(await screen.getByRole('textbox', { name: 'Latitude' }).inputValue()).toBe('');
+    expect(await screen.getByRole('textbox', { name: 'Longitude' }).inputValue()).toBe('');
+    expect(await screen.getByTestId('tag-updated').count()).toBe(0);
+    await context.close();
+  });
+
+  it('"Clear" on the selection page unpairs the tag', async () => {
+    const { page, context } = await openApp();
+    await page.getByText('Tag TAG-0041').click();
+    await top(page).getByRole('button', { name: 'Edit' }).click();
+    await top(page).getByText('Edit tag').waitFor();
+    await top(page).getByTestId('tag-paired').getByText('Compressor C-14').waitFor();
+    await top(page).getByRole('button', { name: 'Change pairing' }).click();
+    await page.getByText('Pairing tag TAG-0041').waitFor();
+    await top(page).getByText('Clear', { exact: true }).click();
+    await top(page).getByText('Edit tag').waitFor();
+    expect(await top(page).getByTestId('tag-paired').textContent()).toBe('');
+    await shot(page, 'tag-unpaired');
+    await top(page).getByRole('button', { name: 'Save' }).click();
+    await pressOk(page, 'Save tag?');
+    await pressOk(page, 'Success');
+    const { tag } = putTag(0);
+    expect([tag['ID'], tag['equipmentID'], tag['EquipmentNumberFullName']]).toEqual([41, null, '']);
+    await context.close();
+  });
+
+  it('submitted offline, is viewed read-only from the outbox and sent on a pull under its one transaction', async () => {
+    const { page, context } = await openApp();
+    await openNewTag(page, 'TAG-0052');
+    const screen = top(page);
+    await screen.getByRole('textbox', { name: 'Comment' }).fill('Queued by the gate');
+    await context.setOffline(true);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await pressOk(page, 'Submit tag?');
+    expect(await pressOk(page, 'Success*')).toContain(
+      '*Tag has been submitted offline and will be sent when data service is restored',
+    );
+    expect(harness.service.requestsTo('putEquipmentTag.php')).toHaveLength(0);
+
+    await backToRoot(page);
+    await top(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
+    await top(page).getByText('Type: Equipment tag').click();
+    await page.getByText('View', { exact: true }).click();
+    const viewed = top(page);
+    await viewed.locator('ion-title', { hasText: 'Tag' }).waitFor();
+    await viewed.getByTestId('tag-qr').getByText('TAG-0052').waitFor();
+    await shot(page, 'tag-outbox-view');
+    for (const name of ['Submit', 'Save', 'Edit', 'Change pairing', 'Update', 'Clear'])
+      expect(await viewed.getByRole('button', { name }).count(), name).toBe(0);
+    expect(await viewed.getByRole('textbox', { name: 'Comment' }).isDisabled()).toBe(true);
+    await viewed.getByRole('button', { name: 'Back' }).click();
+    expect(await dialog(page).count()).toBe(0);
+
+    // Back online, but the first pull's put reaches the service and its answer never comes back.
+    await context.setOffline(false);
+    harness.service.script('putEquipmentTag.php', { reset: true, times: 10 });
+    await pull(page);
+    await expect.poll(() => harness.service.requestsTo('putEquipmentTag.php').length).toBeGreaterThan(0);
+    await top(page).getByText('Type: Equipment tag').waitFor();
+    const first = putTag(0);
+    harness.service.reset();
+
+    await pull(page);
+    await expect.poll(() => top(page).getByText('Outbox is up-to-date').count()).toBe(1);
+    await shot(page, 'tag-outbox-sent');
+    const puts = harness.service.requestsTo('putEquipmentTag.php');
+    expect(puts).toHaveLength(1);
+    const again = putTag(0);
+    expect(again.transactionId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(again.transactionId).toBe(first.transactionId);
+    expect(again.tag).toEqual(first.tag);
+    expect([again.tag['ID'], again.tag['QRCode'], again.tag['Comment']]).toEqual([
+      null,
+      'TAG-0052',
+      'Queued by the gate',
+    ]);
+    await context.close();
+  });
+
+  it('an unreadable tag reply shows a dialog and opens no screen', async () => {
+    const { page, context } = await openApp();
+    harness.service.script('getCheckPageEntities.php', {
+      body: { success: 1, EquipmentTag: { ID: 43, QRCode: 'TAG-0043', PositionLatitude: 'north' } },
+    });
+    await page.getByText('Scan TAG-0042').click();
+    await dialog(page).waitFor();
+    expect(await dialog(page).textContent()).toContain('received from server invalid');
+    await shot(page, 'tag-unreadable-reply');
+    expect(await page.getByText('Create tag').count()).toBe(0);
+    expect(await page.getByText('TAG-0043').count()).toBe(0);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await top(page).getByText('Compressor C-14').first().waitFor();
     await context.close();
   });
 });

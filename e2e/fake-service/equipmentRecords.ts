@@ -127,23 +127,30 @@ export function installEquipmentRecords(service: FakeWebService): TagLedger {
     if (address.startsWith(page('userID=')) && 'allPageEntities' in reply)
       service.pages.set(address, carried(reply));
   }
-  // The records join the page the other fixtures built (its "Checks" and the note's row stay).
-  const compressorPage = (service.pages.get(EQUIPMENT_PAGES.compressor) ?? {
-    allPageEntities: { Title: 'Compressor C-14', allGroups: [] },
-  }) as { allPageEntities: { allGroups: Envelope[] } };
-  compressorPage.allPageEntities.allGroups.push({
-    Title: 'Records',
-    allGroupItems: [
-      row(201, 'Equipment details', 'Kestrel K200', EQUIPMENT_PAGES.equipment),
-      row(202, 'New equipment', 'Not stored yet', EQUIPMENT_PAGES.newEquipment),
-      row(203, 'Assignment', 'North depot', EQUIPMENT_PAGES.assignment),
-      row(204, 'Tag TAG-0041', 'Located', EQUIPMENT_PAGES.locatedTag),
-      row(205, 'Scan TAG-0042', 'As the scanner asks', page('barcode=TAG-0042&barcodeType=qrCode')),
-      row(206, 'Pump manual', 'Two dates', EQUIPMENT_PAGES.resource),
-      row(207, 'Pump manual (one date)', 'No review date', EQUIPMENT_PAGES.resourceOneDate),
-    ],
+  // The page's own groups stay (other installs add their rows there, the equipment note's among them).
+  const compressorPage = service.pages.get(EQUIPMENT_PAGES.compressor) as
+    { allPageEntities?: { allGroups?: Envelope[] } } | undefined;
+  const ownGroups = compressorPage?.allPageEntities?.allGroups ?? [{ Title: 'Checks', allGroupItems: [] }];
+  service.pages.set(EQUIPMENT_PAGES.compressor, {
+    allPageEntities: {
+      Title: 'Compressor C-14',
+      allGroups: [
+        ...ownGroups,
+        {
+          Title: 'Records',
+          allGroupItems: [
+            row(201, 'Equipment details', 'Kestrel K200', EQUIPMENT_PAGES.equipment),
+            row(202, 'New equipment', 'Not stored yet', EQUIPMENT_PAGES.newEquipment),
+            row(203, 'Assignment', 'North depot', EQUIPMENT_PAGES.assignment),
+            row(204, 'Tag TAG-0041', 'Located', EQUIPMENT_PAGES.locatedTag),
+            row(205, 'Scan TAG-0042', 'As the scanner asks', page('barcode=TAG-0042&barcodeType=qrCode')),
+            row(206, 'Pump manual', 'Two dates', EQUIPMENT_PAGES.resource),
+            row(207, 'Pump manual (one date)', 'No review date', EQUIPMENT_PAGES.resourceOneDate),
+          ],
+        },
+      ],
+    },
   });
-  service.pages.set(EQUIPMENT_PAGES.compressor, compressorPage as Envelope);
   service.pages.set(EQUIPMENT_PAGES.equipment, { Equipment: compressor() });
   service.pages.set(EQUIPMENT_PAGES.newEquipment, { Equipment: newEquipment() });
   service.pages.set(EQUIPMENT_PAGES.assignment, { EquipmentAssignment: assignment() });

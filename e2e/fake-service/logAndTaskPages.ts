@@ -75,7 +75,8 @@ export function installLogAndTaskPages(service: FakeWebService): void {
   const store = logAndTaskStoreOf(service);
   const rootAddress = `getCheckPageEntities.php?userID=${LOG_OWNER.userID}`;
   const root = service.pages.get(rootAddress);
-  if (root) root.UserCustomer = ROOT_USER_CUSTOMER;
+  // The same link the equipment records name: its other fields (the customer's genus) stay.
+  if (root) root.UserCustomer = { ...(root.UserCustomer as Envelope | undefined), ...ROOT_USER_CUSTOMER };
 
   const pages = service.routeOf('getCheckPageEntities.php');
   service.route('getCheckPageEntities.php', (req, s) => {

@@ -6,7 +6,6 @@ import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
 import { connectCellPhotoCapture } from './cellCapture';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { registerEquipmentScreens } from '../screens/equipment/registerEquipmentScreens';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../utilities/locator';
 import { NavigatorKey } from '../utilities/navigation';
@@ -22,7 +21,6 @@ export interface MyAppProps {
 registerPageScreen();
 connectCellPhotoCapture();
 registerCaptureScreens();
-registerEquipmentScreens();
 
 /**
  * The root view: the screen-size facility around the navigator (whose screens each carry the global

@@ -1,11 +1,15 @@
 import { OutboxModelType } from '../api/outbox/OutboxModelType';
-import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
+import { EquipmentAssignmentProvider } from '../providers/equipment/EquipmentAssignmentProvider';
+import { EquipmentNoteModel, EquipmentTagModel } from '../models/equipmentNoteTagModels';
+import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
+import { EquipmentProvider } from '../providers/equipment/EquipmentProvider';
+import { EquipmentTagProvider } from '../providers/equipment/EquipmentTagProvider';
 import { FormResponseModel } from '../models/formResponseModels';
 import { FormResponseProvider } from '../providers/FormResponseProvider';
+import { ResourceProvider } from '../providers/equipment/ResourceProvider';
 import { ServiceLogModel } from '../models/serviceLogModels';
-import { TaskModel } from '../models/taskModel';
-import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
 import { ServiceLogProvider } from '../providers/editors/ServiceLogProvider';
+import { TaskModel } from '../models/taskModel';
 import { TaskProvider } from '../providers/editors/TaskProvider';
 import { RecordRows } from '../utilities/navigation/recordRows';
 
@@ -64,5 +68,34 @@ export function registerRecordKinds(): void {
       type: OutboxModelType.task,
       rebuild: (json) => new TaskProvider(TaskModel.fromJson(json)),
     },
+  });
+  RecordRows.register({
+    kind: 'resource',
+    provider: (resource) => new ResourceProvider(resource),
+    refreshed: false,
+    screen: () => import('../screens/equipment/ResourceScreen').then((m) => m.resourceScreen),
+  });
+  RecordRows.register({
+    kind: 'equipmentAssignment',
+    provider: (equipment) => new EquipmentAssignmentProvider(equipment),
+    refreshed: false,
+    screen: () =>
+      import('../screens/equipment/EquipmentAssignmentScreen').then((m) => m.equipmentAssignmentScreen),
+  });
+  RecordRows.register({
+    kind: 'equipmentTag',
+    provider: (tag) => new EquipmentTagProvider(tag),
+    refreshed: false,
+    screen: () => import('../screens/equipment/EquipmentTagScreen').then((m) => m.equipmentTagScreen),
+    outbox: {
+      type: OutboxModelType.equipmentTag,
+      rebuild: (json) => new EquipmentTagProvider(EquipmentTagModel.fromJson(json)),
+    },
+  });
+  RecordRows.register({
+    kind: 'equipment',
+    provider: (equipment) => new EquipmentProvider(equipment),
+    refreshed: false,
+    screen: () => import('../screens/equipment/EquipmentScreen').then((m) => m.equipmentScreen),
   });
 }

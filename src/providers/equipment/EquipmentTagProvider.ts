@@ -1,18 +1,16 @@
 import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
-import { OutboxModelType } from '../../api/outbox/OutboxModelType';
-import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
 import { ErrorType } from '../../exceptions/errorType';
 import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
-import { EquipmentTagModel } from '../../models/equipmentNoteTagModels';
+import type { EquipmentTagModel } from '../../models/equipmentNoteTagModels';
 import type { Position } from '../../platform/position/PositionService';
 import { DateTime } from '../../utilities/dateTime';
 import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
 import type { AppContext } from '../../utilities/navigation';
 import { locator } from '../../utilities/locator';
 import { clockToken } from '../../widgets/widgetPorts';
-import { EditableProvider, type OutboxAction } from './EditableBase';
+import { TextedEditableProvider } from './TextedEditableProvider';
 import { frameTextsOf } from './equipmentTexts';
 
 export const EQUIPMENT_TAG_TEXTS = frameTextsOf('tag', 'Tag');
@@ -24,7 +22,7 @@ export const JUST_NOW = 'Just now';
  * A QR tag: its pairing with equipment, a comment and the last reported position. A new tag is
  * submitted, a stored one saved after Edit, both through the outbox; a tag is never deleted here.
  */
-export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
+export class EquipmentTagProvider extends TextedEditableProvider<EquipmentTagModel> {
   constructor(tag: EquipmentTagModel) {
     super(tag, EQUIPMENT_TAG_TEXTS);
   }
@@ -156,11 +154,11 @@ export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
     this.equipmentNumberFullName = name;
   }
 
-  override get save(): OutboxAction {
+  override get save(): () => Promise<OutboxItemProvider> {
     return () => this._submit();
   }
 
-  override get submit(): OutboxAction {
+  override get submit(): () => Promise<OutboxItemProvider> {
     return () => this._submit();
   }
 
@@ -181,12 +179,4 @@ export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
 
 function localNow(): DateTime {
   return locator.isRegistered(clockToken) ? locator.get(clockToken).now() : DateTime.now();
-}
-
-/** Queued tags are rebuilt from their stored JSON and sent by the same final step. */
-export function registerEquipmentTagRebuild(): void {
-  OutboxProviderFactories.register(
-    OutboxModelType.equipmentTag,
-    (record) => new EquipmentTagProvider(EquipmentTagModel.fromJson(record)),
-  );
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../../api/outbox/OutboxManager';
-import { OutboxModelType } from '../../api/outbox/OutboxModelType';
-import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
 import { ErrorType } from '../../exceptions/errorType';
 import { EquipmentModel } from '../../models/equipmentModels';
 import { EquipmentTagModel } from '../../models/equipmentNoteTagModels';
@@ -14,9 +12,10 @@ import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
 import { decodeJsonObject } from '../../utilities/json';
 import { locator } from '../../utilities/locator';
 import { startOutboxHarness, type OutboxHarness } from '../../../e2e/support/outboxHarness';
+import { registerRecordKinds } from '../../app/recordKinds';
 import { EquipmentAssignmentProvider } from './EquipmentAssignmentProvider';
 import { EquipmentProvider } from './EquipmentProvider';
-import { EquipmentTagProvider, registerEquipmentTagRebuild } from './EquipmentTagProvider';
+import { EquipmentTagProvider } from './EquipmentTagProvider';
 import { ResourceProvider } from './ResourceProvider';
 
 const equipment = (json: Record<string, unknown>) => EquipmentModel.fromJson({ ID: 11, ...json });
@@ -155,7 +154,7 @@ describe('tag states', () => {
       'queued, viewed from the outbox',
       () => {
         const p = new EquipmentTagProvider(tag());
-        p.viewOnly = true;
+        p.markViewOnly();
         return p;
       },
       'Tag',
@@ -244,10 +243,10 @@ describe('tag sending', () => {
     const store = new TrovImpl();
     store.init(new FakeFileDirectory());
     await OutboxManager.init(store, h.services);
-    registerEquipmentTagRebuild();
+    // The app's one registration: the tag's rebuild from a stored item comes from there.
+    registerRecordKinds();
   });
   afterEach(async () => {
-    OutboxProviderFactories.unregister(OutboxModelType.equipmentTag);
     await h.stop();
   });
 

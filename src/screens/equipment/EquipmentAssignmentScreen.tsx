@@ -1,5 +1,8 @@
 import { EquipmentAssignmentProvider } from '../../providers/equipment/EquipmentAssignmentProvider';
-import { EditableScreen, store, useEditableProvider } from './EditableFrame';
+import { recordScreenOf } from '../editors/recordScreen';
+import { EditableScreen } from '../../widgets/editing/EditableScreen';
+import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
+import { store } from './storeField';
 import { EmptyRecordArea } from './EmptyRecordArea';
 import { ChoiceRow, RecordHeading } from './EquipmentScreen';
 
@@ -11,7 +14,7 @@ export function EquipmentAssignmentScreen() {
   return (
     <EditableScreen
       body={
-        <div className="record-column">
+        <div className="record-column ion-padding">
           <RecordHeading title={provider.equipmentTitle} subtitle={provider.equipmentSubtitle} />
           <ChoiceRow
             heading="State"
@@ -46,3 +49,5 @@ export function EquipmentAssignmentScreen() {
     />
   );
 }
+
+export const equipmentAssignmentScreen = recordScreenOf(EquipmentAssignmentScreen);

@@ -6,7 +6,10 @@ import { InputHeadingWidget } from '../../widgets/displays/InputHeadingWidget';
 import { NotchSelectWidget } from '../../widgets/inputs/NotchSelectWidget';
 import { TextLineField } from '../../widgets/inputs/TextLineField';
 import { ToggleButtonWidget } from '../../widgets/inputs/ToggleButtonWidget';
-import { EditableScreen, store, useEditableProvider } from './EditableFrame';
+import { recordScreenOf } from '../editors/recordScreen';
+import { EditableScreen } from '../../widgets/editing/EditableScreen';
+import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
+import { store } from './storeField';
 import { EmptyRecordArea } from './EmptyRecordArea';
 
 /** A text row: heading, then the field. */
@@ -75,7 +78,7 @@ export function EquipmentScreen() {
   return (
     <EditableScreen
       body={
-        <div className="record-column">
+        <div className="record-column ion-padding">
           <RecordHeading title={provider.equipmentTitle} subtitle={provider.equipmentSubtitle} />
           <TextRow
             heading={provider.numberPrompt}
@@ -156,3 +159,5 @@ export function EquipmentScreen() {
     />
   );
 }
+
+export const equipmentScreen = recordScreenOf(EquipmentScreen);

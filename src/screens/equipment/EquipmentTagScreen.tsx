@@ -15,7 +15,10 @@ import { DecimalField } from '../../widgets/inputs/DecimalField';
 import { TextAreaField } from '../../widgets/inputs/TextAreaField';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { useProvider } from '../../widgets/useProvider';
-import { EditableScreen, store, useEditableProvider } from './EditableFrame';
+import { recordScreenOf } from '../editors/recordScreen';
+import { EditableScreen } from '../../widgets/editing/EditableScreen';
+import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
+import { store } from './storeField';
 import { EmptyRecordArea } from './EmptyRecordArea';
 import { selectEquipment } from './EquipmentSelectionScreen';
 import './equipment.css';
@@ -65,7 +68,7 @@ function TagContent({ provider }: { provider: EquipmentTagProvider }) {
     <EditableScreen
       loading={loading}
       body={
-        <div className="record-column tag-editor">
+        <div className="record-column ion-padding tag-editor">
           <div style={heading}>Tag value</div>
           <div style={value} data-testid="tag-qr">
             {provider.qrCode}
@@ -158,3 +161,5 @@ function TagContent({ provider }: { provider: EquipmentTagProvider }) {
     />
   );
 }
+
+export const equipmentTagScreen = recordScreenOf(EquipmentTagScreen);

@@ -1,11 +1,14 @@
 import { ResourceProvider } from '../../providers/equipment/ResourceProvider';
+import { FileRecordListWidget } from '../../widgets/attachments/FileRecordListWidget';
 import { InputHeadingWidget } from '../../widgets/displays/InputHeadingWidget';
 import { DatePickerWidget } from '../../widgets/inputs/DatePickerWidget';
 import { TextAreaField } from '../../widgets/inputs/TextAreaField';
 import { TextLineField } from '../../widgets/inputs/TextLineField';
-import { EditableScreen, store, useEditableProvider } from './EditableFrame';
+import { recordScreenOf } from '../editors/recordScreen';
+import { EditableScreen } from '../../widgets/editing/EditableScreen';
+import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
+import { store } from './storeField';
 import { EmptyRecordArea } from './EmptyRecordArea';
-import { ResourceAttachments } from './ResourceAttachments';
 
 /** A resource with its dates and files; the files open also while the fields are read-only. */
 export function ResourceScreen() {
@@ -15,7 +18,7 @@ export function ResourceScreen() {
   return (
     <EditableScreen
       body={
-        <div className="record-column">
+        <div className="record-column ion-padding">
           <InputHeadingWidget
             heading="Title"
             hint=""
@@ -85,10 +88,19 @@ export function ResourceScreen() {
           <InputHeadingWidget
             heading="Attachments"
             hint=""
-            child={<ResourceAttachments files={provider.allFiles} />}
+            child={
+              <FileRecordListWidget
+                files={provider.allFiles}
+                onAdd={(file) => provider.addFile(file)}
+                onRemove={(file) => provider.removeFile(file)}
+                enabled={enabled}
+              />
+            }
           />
         </div>
       }
     />
   );
 }
+
+export const resourceScreen = recordScreenOf(ResourceScreen);

@@ -1,0 +1,162 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EquipmentModel } from '../../models/equipmentModels';
+import { EquipmentNoteModel, EquipmentTagModel } from '../../models/equipmentNoteTagModels';
+import { ResourceModel } from '../../models/resourceModel';
+import { EquipmentNoteProvider } from '../../providers/editors/EquipmentNoteProvider';
+import type { EditableProvider } from '../../providers/EditableProvider';
+import { EquipmentProvider } from '../../providers/equipment/EquipmentProvider';
+import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProvider';
+import { ResourceProvider } from '../../providers/equipment/ResourceProvider';
+import { FakeFileCache } from '../../platform/file-cache/FakeFileCache';
+import { locator } from '../../utilities/locator';
+import { fileCacheToken } from '../../utilities/utilityPorts';
+import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
+import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
+import { installControlPorts, settle } from '../../widgets/inputs/testControls';
+import { ScreenContext } from '../../widgets/navigation/screenContext';
+import { EquipmentScreen } from './EquipmentScreen';
+import { EquipmentTagScreen } from './EquipmentTagScreen';
+import { ResourceScreen } from './ResourceScreen';
+
+beforeEach(() => {
+  installControlPorts();
+  locator.registerLazySingleton(fileCacheToken, () => new FakeFileCache());
+});
+
+async function mount(provider: EditableProvider, screenElement: ReactElement) {
+  const navigator = new FakeNavigator();
+  navigator.setRoot('page');
+  const route = navigator.push('editor');
+  const view = render(
+    <ScreenContext.Provider value={{ ...navigator.context(), route }}>
+      <EditableProviderScope provider={provider}>{screenElement}</EditableProviderScope>
+    </ScreenContext.Provider>,
+  );
+  await act(async () => {});
+  return view.container;
+}
+
+/** What a technician sees of the screen: its title, the buttons in its body and bar, and which controls are on. */
+function shown(container: HTMLElement) {
+  const buttons = [...container.querySelectorAll('ion-button')]
+    .map((b) => b.textContent?.trim() || b.getAttribute('aria-label') || '')
+    .filter((text) => text !== 'Back' && text !== '');
+  const controls = [...container.querySelectorAll('input[aria-label], textarea[aria-label], ion-select')]
+    .map((c) => `${c.getAttribute('aria-label')}:${c.hasAttribute('disabled') ? 'off' : 'on'}`)
+    .filter((entry) => !entry.startsWith('null'));
+  return { title: container.querySelector('ion-title')?.textContent, buttons, controls };
+}
+
+const tag = (json: Record<string, unknown>) =>
+  new EquipmentTagProvider(
+    EquipmentTagModel.fromJson({
+      QRCode: 'TAG-0042',
+      EquipmentNumberFullName: 'Boiler B-2',
+      PositionLatitude: -36.85,
+      PositionLongitude: 174.76,
+      ...json,
+    }),
+  );
+
+// "Show on map" stays for any located tag: it changes nothing. The bar's actions come last.
+describe('the tag screen per state', () => {
+  const afterEdit = () => {
+    const p = tag({ ID: 41, IsEditable: 1 });
+    p.edit!();
+    return p;
+  };
+  const viewedFromOutbox = () => {
+    const p = tag({ ID: null });
+    p.markViewOnly();
+    return p;
+  };
+  const changers = ['Change pairing', 'Update', 'Clear'];
+  it.each([
+    ['new', () => tag({ ID: null }), 'Create tag', [...changers, 'Show on map', 'Submit'], 'on'],
+    ['stored, not editable', () => tag({ ID: 41 }), 'Tag', ['Show on map'], 'off'],
+    ['stored, editable', () => tag({ ID: 41, IsEditable: 1 }), 'Tag', ['Show on map', 'Edit'], 'off'],
+    ['stored, after Edit', afterEdit, 'Edit tag', [...changers, 'Show on map', 'Save'], 'on'],
+    ['new, viewed from the outbox', viewedFromOutbox, 'Tag', ['Show on map'], 'off'],
+  ])('%s', async (_state, make, title, buttons, inputs) => {
+    const view = shown(await mount(make(), <EquipmentTagScreen />));
+    expect(view.title).toBe(title);
+    expect(view.buttons).toEqual(buttons);
+    expect(view.controls).toEqual([`Comment:${inputs}`, `Latitude:${inputs}`, `Longitude:${inputs}`]);
+  });
+});
+
+describe('the viewers per state', () => {
+  it.each([
+    ['stored', 11, 'off'],
+    ['new', null, 'on'],
+  ])('equipment, %s: no action, inputs %s', async (_state, id, inputs) => {
+    const provider = new EquipmentProvider(
+      EquipmentModel.fromJson({ ID: id, Genus: 'Compressor', allEquipmentMakes: [{ ID: 1, Name: 'Atlas' }] }),
+    );
+    const view = shown(await mount(provider, <EquipmentScreen />));
+    expect(view.buttons).toEqual([]);
+    expect(view.controls.length).toBeGreaterThan(0);
+    expect(new Set(view.controls.map((c) => c.split(':').pop()))).toEqual(new Set([inputs]));
+    expect(view.controls).toContain(`Compressor number:${inputs}`);
+  });
+
+  it.each([
+    ['stored: the file still opens, nothing to add', 7, [], 'off'],
+    ['new: files can be added', null, ['Add attachment'], 'on'],
+  ])('resource, %s', async (_state, id, buttons, inputs) => {
+    const provider = new ResourceProvider(
+      ResourceModel.fromJson({
+        ID: id,
+        Title: 'Pump manual',
+        ScheduledDateValueDisplayed: 0,
+        ScheduledDateValuePrompt: 'Review by',
+        allFiles: [{ SourceFilename: 'pump-manual.pdf', URL: 'https://files.example/pump-manual.pdf' }],
+      }),
+    );
+    const container = await mount(provider, <ResourceScreen />);
+    const view = shown(container);
+    expect(view.buttons.filter((b) => b !== 'Delete')).toEqual(buttons);
+    expect(view.controls.filter((c) => c.startsWith('Title') || c.startsWith('Description'))).toEqual([
+      `Title:${inputs}`,
+      `Description:${inputs}`,
+    ]);
+    expect(container.textContent).toContain('pump-manual.pdf');
+    expect(container.textContent).not.toContain('Review by');
+  });
+
+  it('another kind of provider gets an empty area', async () => {
+    const note = new EquipmentNoteProvider(new EquipmentNoteModel({ notes: 'n' }));
+    for (const element of [
+      <EquipmentScreen key="e" />,
+      <EquipmentTagScreen key="t" />,
+      <ResourceScreen key="r" />,
+    ]) {
+      const container = await mount(note, element);
+      expect(container.querySelector('ion-title')).toBeNull();
+      expect(container.textContent).toBe('');
+    }
+  });
+});
+
+describe('typing into the tag', () => {
+  it('mid-text keeps the field, its text and the caret, and reaches the record', async () => {
+    const provider = tag({ ID: null, Comment: 'north door' });
+    const container = await mount(provider, <EquipmentTagScreen />);
+    await settle();
+    const field = container.querySelector('textarea[aria-label="Comment"]') as HTMLTextAreaElement;
+    field.focus();
+    // A space typed after "north": the text with the caret just after it, then the input event.
+    field.value = 'north  door';
+    field.setSelectionRange(6, 6);
+    act(() => {
+      fireEvent.input(field);
+    });
+    await settle();
+    expect(provider.comment).toBe('north  door');
+    const after = container.querySelector('textarea[aria-label="Comment"]') as HTMLTextAreaElement;
+    expect(after).toBe(field);
+    expect([after.value, after.selectionStart]).toEqual(['north  door', 6]);
+  });
+});
