@@ -3,24 +3,23 @@ import { NotchValue } from '../../models/selectableModels';
 import { BaseLabelProvider } from './BaseLabelProvider';
 import { CellColors } from './cellColors';
 
-/** A whole-number cell: the answer's "NumericValue". */
-export class NumericFieldProvider extends BaseLabelProvider {
+/** The answer member a number cell keeps its value in. */
+type NumberMember = 'numericValue' | 'floatValue';
+
+/** A number cell over one answer member: the whole-number and decimal cells differ only in which. */
+abstract class NumberAnswerProvider extends BaseLabelProvider {
+  // A getter, not a field: the base constructor may read the value before fields are set.
+  protected abstract get member(): NumberMember;
+  abstract get defaultValue(): number | undefined;
+
   get value(): number | undefined {
-    return this.model.numericValue;
+    return this.model[this.member];
   }
 
   set value(value: number | undefined) {
-    this.model.numericValue = value;
+    this.model[this.member] = value;
     this.updateResponseDatestamp();
     this.notifyListeners();
-  }
-
-  get defaultValue(): number | undefined {
-    return this.formElement.defaultNumericValue;
-  }
-
-  get maxDigits(): number | undefined {
-    return this.formElement.intValue;
   }
 
   override setDefaultValueForce(): void {
@@ -30,20 +29,35 @@ export class NumericFieldProvider extends BaseLabelProvider {
 
   override setData(other: FormElementResponseModel | undefined): void {
     if (other === undefined) return;
-    this.value = other.numericValue;
+    this.value = other[this.member];
     super.setData(other);
   }
 
   override isDataEqual(other: FormElementResponseModel | undefined): boolean {
-    return super.isDataEqual(other) && other!.numericValue === this.model.numericValue;
+    return super.isDataEqual(other) && other![this.member] === this.model[this.member];
   }
 
   override get completed(): boolean {
-    return this.model.numericValue !== undefined;
+    return this.model[this.member] !== undefined;
   }
 
   override get valueDouble(): number | undefined {
-    return this.model.numericValue;
+    return this.model[this.member];
+  }
+}
+
+/** A whole-number cell: the answer's "NumericValue". */
+export class NumericFieldProvider extends NumberAnswerProvider {
+  protected get member(): NumberMember {
+    return 'numericValue';
+  }
+
+  get defaultValue(): number | undefined {
+    return this.formElement.defaultNumericValue;
+  }
+
+  get maxDigits(): number | undefined {
+    return this.formElement.intValue;
   }
 }
 
@@ -77,15 +91,9 @@ export class NumericIncrementFieldProvider extends NumericFieldProvider {
 }
 
 /** A decimal cell: the answer's "FloatValue". */
-export class DecimalFieldProvider extends BaseLabelProvider {
-  get value(): number | undefined {
-    return this.model.floatValue;
-  }
-
-  set value(value: number | undefined) {
-    this.model.floatValue = value;
-    this.updateResponseDatestamp();
-    this.notifyListeners();
+export class DecimalFieldProvider extends NumberAnswerProvider {
+  protected get member(): NumberMember {
+    return 'floatValue';
   }
 
   get defaultValue(): number | undefined {
@@ -94,28 +102,5 @@ export class DecimalFieldProvider extends BaseLabelProvider {
 
   get maxDecimals(): number | undefined {
     return this.formElement.intValue;
-  }
-
-  override setDefaultValueForce(): void {
-    this.value = this.defaultValue;
-    super.setDefaultValueForce();
-  }
-
-  override setData(other: FormElementResponseModel | undefined): void {
-    if (other === undefined) return;
-    this.value = other.floatValue;
-    super.setData(other);
-  }
-
-  override isDataEqual(other: FormElementResponseModel | undefined): boolean {
-    return super.isDataEqual(other) && other!.floatValue === this.model.floatValue;
-  }
-
-  override get completed(): boolean {
-    return this.model.floatValue !== undefined;
-  }
-
-  override get valueDouble(): number | undefined {
-    return this.model.floatValue;
   }
 }
