@@ -276,7 +276,11 @@ describe('outside addresses and customers', () => {
     await switches.first().waitFor();
     const states = async () => Promise.all((await switches.all()).map((one) => one.isChecked()));
     const before = await states();
-    await page.getByRole('switch', { name: 'Quarry Road Works' }).click();
+    const quarry = page.getByRole('switch', { name: 'Quarry Road Works' });
+    const wasOn = await quarry.isChecked();
+    await quarry.click();
+    // The switch redraws after the click resolves; read the states once it has.
+    await expect.poll(() => quarry.isChecked()).toBe(!wasOn);
     const turned = await states();
     expect(turned).not.toEqual(before);
     await page.context().setOffline(true);
