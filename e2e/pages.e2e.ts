@@ -272,6 +272,7 @@ describe('outside addresses and customers', () => {
     const page = await signIn('new@example.com', 'secret3');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Manage businesses').waitFor();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     const switches = page.getByRole('switch');
     await switches.first().waitFor();
     const states = async () => Promise.all((await switches.all()).map((one) => one.isChecked()));
