@@ -253,6 +253,13 @@ describe("the drain valve's alert", () => {
     await backToRoot(page);
     await openQuickCheck(page);
     await expect.poll(() => drained(page).getAttribute('aria-checked')).toBe('true');
+    // Reopened, the alert has no earlier answer to put back: unticking keeps the answer, and the box
+    // says so rather than showing an unticked box over the alert's answer.
+    await drained(page).click();
+    await page.waitForTimeout(300);
+    expect(await drained(page).getAttribute('aria-checked')).toBe('true');
+    expect(await pressed(page, DRAIN, 'Done')).toBe('true');
+    await harness.screenshot(page, 'form-alert-reopened-ticked');
     await page.context().close();
   });
 });
