@@ -57,6 +57,17 @@ const serialField = (page: Page) => row(page, SERIAL).getByRole('textbox', { nam
 const pressed = (page: Page, position: number, label: string) =>
   row(page, position).getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed');
 
+/** Whether the box store's file of box `box` (in the origin's documents directory) holds `text`. */
+const boxHolds = (page: Page, box: string, text: string) =>
+  page.evaluate(
+    async ([name, wanted]) => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const file = await (await documents.getFileHandle(`${name}.trov`)).getFile();
+      return (await file.text()).includes(wanted!);
+    },
+    [box, text],
+  );
+
 const answerTo = (answers: PostedAnswer[], elementID: number) =>
   answers.find((a) => a.formElementID === elementID);
 
@@ -113,6 +124,7 @@ describe('a quick check saved offline', () => {
     expect(await saveConfirmed(page, 'Success*')).toContain(SAVED_OFFLINE);
     await shown(page).locator('ion-title', { hasText: 'Compressor C-14' }).waitFor();
     expect(harness.service.requestsTo('putCheckFormResponse.php')).toHaveLength(0);
+    expect(await boxHolds(page, 'outbox', 'SN-4471')).toBe(true);
 
     await backToRoot(page);
     await openOutbox(page);
