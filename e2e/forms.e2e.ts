@@ -1,7 +1,17 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jpegWithExif } from './support/imageFixtures';
 import { startHarness, type Harness } from './harness';
+import {
+  answer,
+  attachPhoto,
+  openQuickCheck,
+  postedResponse,
+  press,
+  row,
+  shown,
+  signIn,
+  submit,
+} from './support/quickCheckFlow';
 
 // The form screen through "Quick check" on the compressor: checks before Submit, branches, trigger
 // prompts, a photo, the stamps and what the service receives.
@@ -13,47 +23,9 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 beforeEach(() => harness.service.reset());
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const row = (page: Page, position: number) => shown(page).locator(`.form-row[data-position="${position}"]`);
-
-async function signIn(prepare?: (page: Page) => void): Promise<Page> {
-  const page = await harness.openApp(prepare);
-  await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
-  await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('North depot').waitFor();
-  return page;
-}
-
-async function openQuickCheck(page: Page): Promise<void> {
-  await page.getByText('North depot').click();
-  await shown(page).getByText('Compressor C-14').click();
-  await shown(page).getByText('Quick check', { exact: true }).click();
-  await shown(page).locator('ion-title', { hasText: 'Quick check' }).waitFor();
-  await row(page, 0).waitFor();
-}
-
-/** Presses a dialog's button and returns the dialog's text. */
-async function answer(page: Page, title: string, button = 'OK'): Promise<string> {
-  const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
-  await alert.waitFor();
-  const text = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function submit(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Submit' }).click();
-}
-
-const press = (page: Page, position: number, label: string) =>
-  row(page, position).getByRole('button', { name: label, exact: true }).click();
-
 describe('the quick check form', () => {
   it('checks before Submit, follows its branch and prompts, and submits the shown answers with a photo', async () => {
-    const page = await signIn();
+    const page = await signIn(harness);
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 51.5, longitude: -0.12, accuracy: 5 });
     await openQuickCheck(page);
@@ -81,17 +53,7 @@ describe('the quick check form', () => {
     await harness.screenshot(page, 'form-fail-prompts');
     await press(page, 4, 'Pass');
 
-    const chooser = page.waitForEvent('filechooser');
-    await row(page, 6).getByText('Attach photos').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'compressor.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(jpegWithExif(64, 32, 6)),
-    });
-    await row(page, 6).locator('[aria-label^="Photo "]').waitFor();
-    await row(page, 6).locator('[aria-label^="Photo "][aria-disabled="false"]').waitFor();
+    await attachPhoto(page, 6, jpegWithExif(64, 32, 6));
     await harness.screenshot(page, 'form-photo-attached');
 
     await submit(page);
@@ -101,14 +63,14 @@ describe('the quick check form', () => {
 
     const [put] = harness.service.requestsTo('putCheckFormResponse.php');
     expect(put!.query).toContainEqual(['formID', '13']);
-    const response = JSON.parse(put!.fields.find(([k]) => k === 'formResponse')![1]).FormResponse;
+    const response = postedResponse(put);
     expect(response.isPresubmitted).toBe(0);
     expect(response.OSPlatform).toBe('OSPlatform.unknown');
     expect(response.PositionLatitude).toBeCloseTo(51.5);
     expect(response.PositionLongitude).toBeCloseTo(-0.12);
     expect(response.ResponseDatestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(response.PositionTimestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const ids = response.responseData.map((a: { formElementID: number }) => a.formElementID);
+    const ids = response.responseData.map((a) => a.formElementID);
     expect(ids).not.toContain(4);
     expect(ids).not.toContain(6);
     const [photo] = harness.service.requestsTo('putCheckFormPhoto.php');

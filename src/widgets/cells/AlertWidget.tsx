@@ -39,7 +39,12 @@ export function AlertWidget({ title, message, prompt }: AlertWidgetProps) {
             style={
               { '--checkbox-background-checked': ERROR, '--border-color-checked': ERROR } as CSSProperties
             }
-            onIonChange={() => cell.toggleAlert()}
+            onIonChange={(event) => {
+              cell.toggleAlert();
+              // Unticking with no earlier answer to put back (a saved form reopened ticked) leaves the
+              // answer as it is; the box took the click itself, so it is set back to what the cell holds.
+              event.target.checked = cell.alertState().ticked;
+            }}
           />
           <span style={small} aria-hidden="true">
             {prompt}

@@ -6,7 +6,7 @@ import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
 import { ImageLoading } from '../displays/ImageLoading';
 import { useScreenContext } from '../navigation/screenContext';
 import { useProvider } from '../useProvider';
-import { decodedAtHeight, TILE_DECODE_HEIGHT } from './tileImage';
+import { tileAddress } from './tileImage';
 
 /** A place that never loads: what a tile shows for a photo whose location was refused. */
 const FAILED_IMAGE = 'data:,';
@@ -27,15 +27,21 @@ export function PhotoTile({
   const [address, setAddress] = useState<string>();
   useEffect(() => {
     let live = true;
+    let release = () => {};
     source
       .url()
-      .then((url) => decodedAtHeight(url, TILE_DECODE_HEIGHT))
+      .then((url) => tileAddress(url))
       .then(
-        (url) => live && setAddress(url),
+        (tile) => {
+          if (!live) return tile.release();
+          release = tile.release;
+          setAddress(tile.address);
+        },
         () => live && setAddress(FAILED_IMAGE),
       );
     return () => {
       live = false;
+      release();
     };
   }, [source]);
   const processing = photo.isProcessingRequired;

@@ -185,6 +185,32 @@ describe('the form list', () => {
     expect(form.responseData[0]!.model.commentValue).toBe('');
   });
 
+  it('a saved answer equal to the alert shows ticked, and stays ticked when unticking has nothing to put back', async () => {
+    const data = { BitValue: 0, CommentValue: 'leak' };
+    const form = await formOf([
+      {
+        formElementTypeID: 53,
+        StringValue: 'Seals',
+        AlertTitle: 'Leak',
+        AlertMessage: 'Oil under the pump',
+        AlertPrompt: 'Mark as failed',
+        AlertData: data,
+        FormResponseData: { formElementID: 1, ...data },
+      },
+    ]);
+    renderForm(form);
+    const box = screen.getByLabelText('Mark as failed') as HTMLIonCheckboxElement;
+    expect(box.checked).toBe(true);
+    // The box unticks itself on the click, then tells the cell.
+    box.checked = false;
+    fireEvent(box, new CustomEvent('ionChange', { bubbles: true }));
+    expect([form.responseData[0]!.model.bitValue, form.responseData[0]!.model.commentValue]).toEqual([
+      0,
+      'leak',
+    ]);
+    expect(box.checked).toBe(true);
+  });
+
   it('draws an empty area for a provider of another kind', () => {
     const { container } = render(
       <ScreenContext.Provider value={context}>

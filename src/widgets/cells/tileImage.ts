@@ -18,3 +18,19 @@ export async function decodedAtHeight(url: string, height: number): Promise<stri
     return url;
   }
 }
+
+/** A tile's address and how to free it once the tile is gone. */
+export interface TileAddress {
+  address: string;
+  release(): void;
+}
+
+/**
+ * The photo at `url` decoded for a tile. A scaled copy belongs to the tile and `release` revokes it (a
+ * grid scrolled through many photos would otherwise keep every copy it ever made); the photo's own
+ * address, given back where the browser cannot scale, belongs to the photo and is left alone.
+ */
+export async function tileAddress(url: string, height = TILE_DECODE_HEIGHT): Promise<TileAddress> {
+  const address = await decodedAtHeight(url, height);
+  return { address, release: address === url ? () => {} : () => URL.revokeObjectURL(address) };
+}

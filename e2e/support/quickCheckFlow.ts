@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import type { Harness } from '../harness';
+
+// Steps of the "Quick check" flows on the compressor, shared by the form suites.
+
+/** The screen on top of the navigation stack. */
+export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+export const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+/** A form row by its position in the form's full list of cells. */
+export const row = (page: Page, position: number) =>
+  shown(page).locator(`.form-row[data-position="${position}"]`);
+
+export async function signIn(harness: Harness, prepare?: (page: Page) => void): Promise<Page> {
+  const page = await harness.openApp(prepare);
+  await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
+  await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('North depot').waitFor();
+  return page;
+}
+
+/** From the root page to the compressor's page, whose "Checks" rows open the forms. */
+export async function openCompressor(page: Page): Promise<void> {
+  await page.getByText('North depot').click();
+  await shown(page).getByText('Compressor C-14').click();
+  await shown(page).getByText('Quick check', { exact: true }).waitFor();
+}
+
+export async function openQuickCheck(page: Page): Promise<void> {
+  await openCompressor(page);
+  await shown(page).getByText('Quick check', { exact: true }).click();
+  await shown(page).locator('ion-title', { hasText: 'Quick check' }).waitFor();
+  await row(page, 0).waitFor();
+}
+
+/** Presses a dialog's button and returns the dialog's text. */
+export async function answer(page: Page, title: string, button = 'OK'): Promise<string> {
+  const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
+  await alert.waitFor();
+  const text = (await alert.textContent()) ?? '';
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Presses one of the form's footer buttons ("Save", "Submit", "Delete"). */
+export async function pressFooter(page: Page, name: string): Promise<void> {
+  await shown(page).getByRole('button', { name, exact: true }).click();
+}
+
+export async function submit(page: Page): Promise<void> {
+  await pressFooter(page, 'Submit');
+}
+
+export const press = (page: Page, position: number, label: string) =>
+  row(page, position).getByRole('button', { name: label, exact: true }).click();
+
+/** Attaches one JPEG to a photo cell through the file chooser and waits until its tile can be opened. */
+export async function attachPhoto(page: Page, position: number, bytes: Uint8Array): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await row(page, position).getByText('Attach photos').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'compressor.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(bytes) });
+  await row(page, position).locator('[aria-label^="Photo "][aria-disabled="false"]').waitFor();
+}
+
+/** The response object of a "putCheckFormResponse.php" request as the service received it. */
+export function postedResponse(request: { fields: [string, string][] } | undefined): PostedResponse {
+  const field = request?.fields.find(([key]) => key === 'formResponse');
+  if (!field) throw new Error('No form response was posted');
+  return (JSON.parse(field[1]) as { FormResponse: PostedResponse }).FormResponse;
+}
+
+export interface PostedAnswer {
+  formElementID: number;
+  formResponseID?: number;
+  BitValue?: number;
+  CommentValue?: string;
+  StringValue?: string;
+  [key: string]: unknown;
+}
+
+export interface PostedResponse {
+  ID?: number;
+  isPresubmitted: number;
+  PositionTimestamp: string;
+  PositionLatitude: number | null;
+  PositionLongitude: number | null;
+  responseData: PostedAnswer[];
+  [key: string]: unknown;
+}
+
+/** Goes back to the root page, whose app bar carries the drawer. */
+export async function backToRoot(page: Page): Promise<void> {
+  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) {
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Opens one of the drawer's places from a page whose app bar carries the drawer. */
+async function openDrawerPlace(page: Page, title: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText(title, { exact: true }).click();
+}
+
+export async function openOutbox(page: Page): Promise<void> {
+  await openDrawerPlace(page, 'Outbox');
+  await shown(page).locator('ion-title', { hasText: 'Outbox' }).waitFor();
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await openDrawerPlace(page, 'Home');
+  await shown(page).getByText('North depot').waitFor();
+}
+
+/**
+ * What the list's pull to refresh hands on when the pull is released. (The pull gesture itself is
+ * Ionic's; a mouse drag in headless Chromium does not start it.)
+ */
+export async function pull(page: Page): Promise<void> {
+  await shown(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
+    );
+}

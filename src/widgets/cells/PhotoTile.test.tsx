@@ -1,0 +1,57 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PhotoRecordModel } from '../../models/formResponseModels';
+import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
+import type { AppContext } from '../../utilities/navigation/AppContext';
+import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
+import { ScreenContext } from '../navigation/screenContext';
+import { PhotoTile } from './PhotoTile';
+import { tileAddress } from './tileImage';
+
+vi.mock('./tileImage', () => ({ tileAddress: vi.fn() }));
+
+const context: AppContext = {
+  navigator: new FakeNavigator(),
+  dialogs: { show: async () => undefined },
+  mounted: true,
+};
+
+/** A photo whose tile decode finishes when the test says so; `released` counts frees of the tile's copy. */
+function scaledTile() {
+  const released = vi.fn();
+  let finish!: () => void;
+  const decoded = new Promise<void>((resolve) => (finish = resolve));
+  vi.mocked(tileAddress).mockImplementation(async () => {
+    await decoded;
+    return { address: 'blob:tile-copy', release: released };
+  });
+  const photo = new PhotoRecordProvider(new PhotoRecordModel());
+  photo.imageProvider = { url: async () => 'blob:photo' } as never;
+  const view = render(
+    <ScreenContext.Provider value={context}>
+      <PhotoTile photo={photo} editable={false} onRemove={() => {}} />
+    </ScreenContext.Provider>,
+  );
+  const image = () => view.container.querySelector('img')?.getAttribute('src');
+  return { released, finish, view, image };
+}
+
+afterEach(() => vi.mocked(tileAddress).mockReset());
+
+describe("a photo tile's scaled copy", () => {
+  it('is shown, and freed when the tile goes', async () => {
+    const tile = scaledTile();
+    tile.finish();
+    await vi.waitFor(() => expect(tile.image()).toBe('blob:tile-copy'));
+    expect(tile.released).not.toHaveBeenCalled();
+    tile.view.unmount();
+    expect(tile.released).toHaveBeenCalledOnce();
+  });
+
+  it('is freed when it arrives after the tile has gone', async () => {
+    const tile = scaledTile();
+    tile.view.unmount();
+    tile.finish();
+    await vi.waitFor(() => expect(tile.released).toHaveBeenCalledOnce());
+  });
+});
