@@ -307,6 +307,24 @@ describe('answering', () => {
     expect(none.incrementValues).toEqual([]);
   });
 
+  it('a step from no value and no default starts at 0, so "-" stores -1', () => {
+    const cell = cellOf({ formElementTypeID: 25 }) as NumericIncrementFieldProvider;
+    cell.step(cell.incrementValues[1]!);
+    expect(cell.model.numericValue).toBe(-1);
+  });
+
+  it.each([
+    ['a number with steps at 3', { formElementTypeID: 25 }, { NumericValue: 3 }, true],
+    ['a number with steps at 0', { formElementTypeID: 25 }, { NumericValue: 0 }, false],
+    ['a number with steps and no value', { formElementTypeID: 25 }, {}, false],
+    ['a plain whole number', { formElementTypeID: 23 }, { NumericValue: 3 }, false],
+    ['a decimal', { formElementTypeID: 24 }, { FloatValue: 2.5 }, false],
+    ['a text', { formElementTypeID: 21 }, { StringValue: 'x' }, false],
+    ['a text area', { formElementTypeID: 22 }, { StringValue: 'x' }, false],
+  ])('"Clear value" for %s: offered %s', (_case, element, answer, offered) => {
+    expect(cellOf(element, answer).showClearValue).toBe(offered);
+  });
+
   it("stores a time on today's date and copies only an answer that has one", () => {
     const cell = cellOf(
       { formElementTypeID: 42 },
