@@ -321,8 +321,14 @@ describe('answering', () => {
     ['a decimal', { formElementTypeID: 24 }, { FloatValue: 2.5 }, false],
     ['a text', { formElementTypeID: 21 }, { StringValue: 'x' }, false],
     ['a text area', { formElementTypeID: 22 }, { StringValue: 'x' }, false],
-  ])('"Clear value" for %s: offered %s', (_case, element, answer, offered) => {
-    expect(cellOf(element, answer).showClearValue).toBe(offered);
+    ['a stored date', { formElementTypeID: 41 }, { DateValue: '2024-03-01 10:00:00' }, true],
+    ['a stored time', { formElementTypeID: 42 }, { DateValue: '2024-03-01 10:00:00' }, true],
+  ])('"Clear value" for %s: offered %s; clearing leaves it unanswered', (_case, element, answer, offered) => {
+    const cell = cellOf(element, answer);
+    expect(cell.showClearValue).toBe(offered);
+    if (!offered) return;
+    cell.clearValue();
+    expect([cell.showClearValue, cell.completed]).toEqual([false, false]);
   });
 
   it("stores a time on today's date and copies only an answer that has one", () => {
