@@ -419,6 +419,20 @@ describe('answering', () => {
     expect(cell.error).toBe(error);
   });
 
+  it.each([
+    ['slider', 71, SLIDER],
+    ['select', 72, SELECT],
+  ])('"Clear value" empties a chosen %s: no number, an empty text', (_kind, id, format) => {
+    const cell = cellOf({ formElementTypeID: id, FormatString: format }, { NumericValue: 2 });
+    expect(cell.showClearValue).toBe(true);
+    cell.clearValue();
+    expect([cell.model.numericValue, cell.model.stringValue, cell.showClearValue]).toEqual([
+      undefined,
+      '',
+      false,
+    ]);
+  });
+
   it('counts a stored number naming no option as chosen for a select but not for a slider', () => {
     const select = cellOf(
       { formElementTypeID: 72, FormatString: SELECT },
