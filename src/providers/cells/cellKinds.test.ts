@@ -331,6 +331,18 @@ describe('answering', () => {
     expect([cell.showClearValue, cell.completed]).toEqual([false, false]);
   });
 
+  it.each([
+    ['a text', 21, { stringValue: 'Bay 4' }, 'stringValue'],
+    ['a whole number', 23, { numericValue: 7 }, 'numericValue'],
+    ['a decimal', 24, { floatValue: 2.5 }, 'floatValue'],
+  ] as const)('copying an answer onto %s takes its value and comment', (_kind, id, value, member) => {
+    const cell = cellOf({ formElementTypeID: id }, { CommentValue: 'mine' });
+    const other = new FormElementResponseModel({ ...value, commentValue: 'copied' });
+    cell.setData(other);
+    expect([cell.model[member], cell.model.commentValue]).toEqual([Object.values(value)[0], 'copied']);
+    expect(cell.isDataEqual(other)).toBe(true);
+  });
+
   it("stores a time on today's date and copies only an answer that has one", () => {
     const cell = cellOf(
       { formElementTypeID: 42 },
