@@ -10,6 +10,7 @@ import type { BaseBinaryProvider } from './binary_providers/BaseBinaryProvider';
 import type { BaseLabelProvider } from './BaseLabelProvider';
 import type { BaseProvider } from './BaseProvider';
 import type { ChecklistControlProvider } from './ChecklistControlProvider';
+import type { EmbeddedFileRecordProvider } from './labelProviders';
 import type { DateFieldProvider, TimeFieldProvider } from './dateTimeProviders';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
 import type { NumericIncrementFieldProvider } from './numberProviders';
@@ -116,6 +117,16 @@ describe('the kind dispatch', () => {
     [74, 'ChecklistControlProvider'],
   ])('matches the server id %i, not a position, to %s', (id, name) => {
     expect(cellOf({ formElementTypeID: id }).constructor.name).toBe(name);
+  });
+
+  it.each([
+    ['without "BitValue"', {}, false],
+    ['with "BitValue" 0', { BitValue: 0 }, false],
+    ['with "BitValue" 1', { BitValue: 1 }, true],
+    ['with "BitValue" 2', { BitValue: 2 }, true],
+  ])('an embedded file %s is cachable: %s', (_case, bit, cachable) => {
+    const cell = cellOf({ formElementTypeID: 5, StringValue: 'https://h/c.pdf', ...bit });
+    expect((cell as EmbeddedFileRecordProvider).isCachable).toBe(cachable);
   });
 
   it('gives an answer read without its element the comment label', () => {
