@@ -129,6 +129,15 @@ describe('the kind dispatch', () => {
     expect((cell as EmbeddedFileRecordProvider).isCachable).toBe(cachable);
   });
 
+  it.each([
+    ['a title', 1],
+    ['a heading', 11],
+    ['an image', 3],
+    ['a footnote', 16],
+  ])('%s flagged required always counts as answered', (_kind, id) => {
+    expect(cellOf({ formElementTypeID: id, RequiredFlag: 1, StringValue: 'x' }).completed).toBe(true);
+  });
+
   it('gives an answer read without its element the comment label', () => {
     const cell = FormElementResponseModelExtension.provider(FormElementResponseModel.fromJson({}));
     expect(cell.constructor.name).toBe('BaseLabelProvider');
