@@ -75,15 +75,15 @@ describe('the raw-HTML rule', () => {
   }
 
   it.each([
-    ['src/widgets/probe.tsx', 'export const x = <div dangerouslySetInnerHTML={{ __html: y }} />;\n', true],
-    ['src/app/probe.ts', 'setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });\n', true],
-    ['src/app/probe.ts', 'setupIonicReact({ mode: "md", hardwareBackButton: true });\n', false],
-    ['src/widgets/probe.tsx', 'export const x = <div title={y}>{y}</div>;\n', false],
-  ])('in %s: %s refused %s', async (filePath, code, isRefused) => {
+    ['src/widgets/probe.tsx', 'export const x = <div dangerouslySetInnerHTML={{ __html: y }} />;', true],
+    ['src/app/probe.ts', 'setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });', true],
+    ['src/app/probe.ts', 'setupIonicReact({ mode: "md", hardwareBackButton: true });', false],
+    ['src/widgets/probe.tsx', 'export const x = <div title={y}>{y}</div>;', false],
+  ])('in %s, %s is refused: %s', async (filePath, code, isRefused) => {
     expect(
       await refused(
         filePath,
-        `declare const y: string;\ndeclare function setupIonicReact(o: object): void;\n${code}`,
+        `declare const y: string;\ndeclare function setupIonicReact(o: object): void;\n${code}\n`,
       ),
     ).toBe(isRefused);
   });
