@@ -69,6 +69,22 @@ const otherPorts = {
   message: 'The box store imports nothing outside itself but the file port.',
 };
 
+// Server texts are shown as text: no component sets raw HTML, and Ionic's HTML templates stay at
+// their default (off), so no one switches them on.
+const noRawHtml = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+      message: 'Server texts render as React text, never as HTML.',
+    },
+    {
+      selector: "Property[key.name='innerHTMLTemplatesEnabled']",
+      message: "Ionic's HTML templates stay off (its default): server texts render as text.",
+    },
+  ],
+};
+
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 const TEST_GLOB = '**/*.test.{ts,tsx}';
@@ -94,6 +110,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**'], ignores: TESTS, rules: restrict(testSupport) },
+  { files: ['src/**'], rules: noRawHtml },
   { files: CORE, ignores: TESTS, rules: restrict(...uiPackages, aboveCore, uiUtilities, testSupport) },
   { files: CORE.map((glob) => [glob, TEST_GLOB]), rules: restrict(...uiPackages, aboveCore, uiUtilities) },
   {

@@ -241,6 +241,8 @@ describe('replies that come late, fail or never come', () => {
       .toBe(before + 1);
     await harness.screenshot(page, 'pages-pulled');
     expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    // The drag over the rows selected none of their texts.
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
     release();
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);

@@ -64,3 +64,27 @@ describe('layer rules', () => {
     expect(await restricted(filePath, source)).toBe(false);
   });
 });
+
+// Server texts are shown as text: the linter refuses raw HTML and switching Ionic's HTML templates on.
+describe('the raw-HTML rule', () => {
+  const eslint = new ESLint();
+
+  async function refused(filePath: string, code: string): Promise<boolean> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result!.messages.some((m) => m.ruleId === 'no-restricted-syntax');
+  }
+
+  it.each([
+    ['src/widgets/probe.tsx', 'export const x = <div dangerouslySetInnerHTML={{ __html: y }} />;', true],
+    ['src/app/probe.ts', 'setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });', true],
+    ['src/app/probe.ts', 'setupIonicReact({ mode: "md", hardwareBackButton: true });', false],
+    ['src/widgets/probe.tsx', 'export const x = <div title={y}>{y}</div>;', false],
+  ])('in %s, %s is refused: %s', async (filePath, code, isRefused) => {
+    expect(
+      await refused(
+        filePath,
+        `declare const y: string;\ndeclare function setupIonicReact(o: object): void;\n${code}\n`,
+      ),
+    ).toBe(isRefused);
+  });
+});

@@ -35,8 +35,8 @@ export async function startApp(
   slots: StartUpSlots = appStartUpSlots,
 ): Promise<void> {
   guardUncaughtFailures();
-  // Server texts in dialogs stay text: Ionic's HTML templates are left off.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
+  // Server texts in dialogs stay text: Ionic's HTML templates are left at their default, off.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   try {
     await startCore(ports);
     await RecordRows.preloadScreens();

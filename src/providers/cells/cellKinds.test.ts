@@ -10,6 +10,7 @@ import type { BaseBinaryProvider } from './binary_providers/BaseBinaryProvider';
 import type { BaseLabelProvider } from './BaseLabelProvider';
 import type { BaseProvider } from './BaseProvider';
 import type { ChecklistControlProvider } from './ChecklistControlProvider';
+import type { EmbeddedFileRecordProvider } from './labelProviders';
 import type { DateFieldProvider, TimeFieldProvider } from './dateTimeProviders';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
 import type { NumericIncrementFieldProvider } from './numberProviders';
@@ -116,6 +117,25 @@ describe('the kind dispatch', () => {
     [74, 'ChecklistControlProvider'],
   ])('matches the server id %i, not a position, to %s', (id, name) => {
     expect(cellOf({ formElementTypeID: id }).constructor.name).toBe(name);
+  });
+
+  it.each([
+    ['without "BitValue"', {}, false],
+    ['with "BitValue" 0', { BitValue: 0 }, false],
+    ['with "BitValue" 1', { BitValue: 1 }, true],
+    ['with "BitValue" 2', { BitValue: 2 }, true],
+  ])('an embedded file %s is cachable: %s', (_case, bit, cachable) => {
+    const cell = cellOf({ formElementTypeID: 5, StringValue: 'https://h/c.pdf', ...bit });
+    expect((cell as EmbeddedFileRecordProvider).isCachable).toBe(cachable);
+  });
+
+  it.each([
+    ['a title', 1],
+    ['a heading', 11],
+    ['an image', 3],
+    ['a footnote', 16],
+  ])('%s flagged required always counts as answered', (_kind, id) => {
+    expect(cellOf({ formElementTypeID: id, RequiredFlag: 1, StringValue: 'x' }).completed).toBe(true);
   });
 
   it('gives an answer read without its element the comment label', () => {
@@ -307,6 +327,42 @@ describe('answering', () => {
     expect(none.incrementValues).toEqual([]);
   });
 
+  it('a step from no value and no default starts at 0, so "-" stores -1', () => {
+    const cell = cellOf({ formElementTypeID: 25 }) as NumericIncrementFieldProvider;
+    cell.step(cell.incrementValues[1]!);
+    expect(cell.model.numericValue).toBe(-1);
+  });
+
+  it.each([
+    ['a number with steps at 3', { formElementTypeID: 25 }, { NumericValue: 3 }, true],
+    ['a number with steps at 0', { formElementTypeID: 25 }, { NumericValue: 0 }, false],
+    ['a number with steps and no value', { formElementTypeID: 25 }, {}, false],
+    ['a plain whole number', { formElementTypeID: 23 }, { NumericValue: 3 }, false],
+    ['a decimal', { formElementTypeID: 24 }, { FloatValue: 2.5 }, false],
+    ['a text', { formElementTypeID: 21 }, { StringValue: 'x' }, false],
+    ['a text area', { formElementTypeID: 22 }, { StringValue: 'x' }, false],
+    ['a stored date', { formElementTypeID: 41 }, { DateValue: '2024-03-01 10:00:00' }, true],
+    ['a stored time', { formElementTypeID: 42 }, { DateValue: '2024-03-01 10:00:00' }, true],
+  ])('"Clear value" for %s: offered %s; clearing leaves it unanswered', (_case, element, answer, offered) => {
+    const cell = cellOf(element, answer);
+    expect(cell.showClearValue).toBe(offered);
+    if (!offered) return;
+    cell.clearValue();
+    expect([cell.showClearValue, cell.completed]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['a text', 21, { stringValue: 'Bay 4' }, 'stringValue'],
+    ['a whole number', 23, { numericValue: 7 }, 'numericValue'],
+    ['a decimal', 24, { floatValue: 2.5 }, 'floatValue'],
+  ] as const)('copying an answer onto %s takes its value and comment', (_kind, id, value, member) => {
+    const cell = cellOf({ formElementTypeID: id }, { CommentValue: 'mine' });
+    const other = new FormElementResponseModel({ ...value, commentValue: 'copied' });
+    cell.setData(other);
+    expect([cell.model[member], cell.model.commentValue]).toEqual([Object.values(value)[0], 'copied']);
+    expect(cell.isDataEqual(other)).toBe(true);
+  });
+
   it("stores a time on today's date and copies only an answer that has one", () => {
     const cell = cellOf(
       { formElementTypeID: 42 },
@@ -393,6 +449,20 @@ describe('answering', () => {
       answer,
     );
     expect(cell.error).toBe(error);
+  });
+
+  it.each([
+    ['slider', 71, SLIDER],
+    ['select', 72, SELECT],
+  ])('"Clear value" empties a chosen %s: no number, an empty text', (_kind, id, format) => {
+    const cell = cellOf({ formElementTypeID: id, FormatString: format }, { NumericValue: 2 });
+    expect(cell.showClearValue).toBe(true);
+    cell.clearValue();
+    expect([cell.model.numericValue, cell.model.stringValue, cell.showClearValue]).toEqual([
+      undefined,
+      '',
+      false,
+    ]);
   });
 
   it('counts a stored number naming no option as chosen for a select but not for a slider', () => {

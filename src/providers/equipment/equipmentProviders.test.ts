@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../../api/outbox/OutboxManager';
 import { ErrorType } from '../../exceptions/errorType';
+import type { EditableModel } from '../../models/editableModel';
 import { EquipmentModel } from '../../models/equipmentModels';
 import { EquipmentTagModel } from '../../models/equipmentNoteTagModels';
 import { ResourceModel } from '../../models/resourceModel';
@@ -17,6 +18,7 @@ import { EquipmentAssignmentProvider } from './EquipmentAssignmentProvider';
 import { EquipmentProvider } from './EquipmentProvider';
 import { EquipmentTagProvider } from './EquipmentTagProvider';
 import { ResourceProvider } from './ResourceProvider';
+import type { TextedEditableProvider } from './TextedEditableProvider';
 
 const equipment = (json: Record<string, unknown>) => EquipmentModel.fromJson({ ID: 11, ...json });
 const tag = (json: Record<string, unknown> = {}) =>
@@ -113,6 +115,94 @@ describe('prompts and the kinds without actions', () => {
     const provider = new ResourceProvider(ResourceModel.fromJson({}));
     expect(provider.deleteConfirmMessage).toBe('This will delete the resource permanenly');
     expect(provider.saveSuccessMessage).toBe('Resource save was successful.\n(Ref: %s)');
+  });
+
+  // The frame's texts of these kinds come from one pattern; these are the service's own words, written
+  // out whole, so a change to the pattern cannot reword one of them unseen.
+  it.each<[string, () => TextedEditableProvider<EditableModel>, string[]]>([
+    [
+      'equipment',
+      () => new EquipmentProvider(equipment({})),
+      [
+        'Save equipment?',
+        'Press OK to save this equipment',
+        'Equipment save was successful.\n(Ref: %s)',
+        'Equipment has been saved offline and will be sent when data service is restored',
+        'Submit equipment?',
+        'Press OK to submit this equipment',
+        'Equipment submission was successful.\n(Ref: %s)',
+        'Equipment has been submitted offline and will be sent when data service is restored',
+        'Delete equipment?',
+        'This will delete the equipment permanently',
+        'Equipment delete successful',
+      ],
+    ],
+    [
+      'equipment assignment',
+      () => new EquipmentAssignmentProvider(equipment({})),
+      [
+        'Save equipment assignment?',
+        'Press OK to save this equipment assignment',
+        'Equipment assignment save was successful.\n(Ref: %s)',
+        'Equipment assignment has been saved offline and will be sent when data service is restored',
+        'Submit equipment assignment?',
+        'Press OK to submit this equipment assignment',
+        'Equipment assignment submission was successful.\n(Ref: %s)',
+        'Equipment assignment has been submitted offline and will be sent when data service is restored',
+        'Delete equipment assignment?',
+        'This will delete the equipment assignment permanently',
+        'Equipment assignment delete successful',
+      ],
+    ],
+    [
+      'tag',
+      () => new EquipmentTagProvider(tag()),
+      [
+        'Save tag?',
+        'Press OK to save this tag',
+        'Tag save was successful.\n(Ref: %s)',
+        'Tag has been saved offline and will be sent when data service is restored',
+        'Submit tag?',
+        'Press OK to submit this tag',
+        'Tag submission was successful.\n(Ref: %s)',
+        'Tag has been submitted offline and will be sent when data service is restored',
+        'Delete tag?',
+        'This will delete the tag permanently',
+        'Tag delete successful',
+      ],
+    ],
+    [
+      'resource',
+      () => new ResourceProvider(ResourceModel.fromJson({})),
+      [
+        'Save resource?',
+        'Press OK to save this resource',
+        'Resource save was successful.\n(Ref: %s)',
+        'Resource has been saved offline and will be sent when data service is restored',
+        'Submit resource?',
+        'Press OK to submit this resource',
+        'Resource submission was successful.\n(Ref: %s)',
+        'Resource has been submitted offline and will be sent when data service is restored',
+        'Delete resource?',
+        'This will delete the resource permanenly',
+        'Resource delete successful',
+      ],
+    ],
+  ])('words the %s frame texts as the service does', (_kind, make, texts) => {
+    const p = make();
+    expect([
+      p.saveConfirmTitle,
+      p.saveConfirmMessage,
+      p.saveSuccessMessage,
+      p.saveOfflineMessage,
+      p.submitConfirmTitle,
+      p.submitConfirmMessage,
+      p.submitSuccessMessage,
+      p.submitOfflineMessage,
+      p.deleteConfirmTitle,
+      p.deleteConfirmMessage,
+      p.deleteSuccessMessage,
+    ]).toEqual(texts);
   });
 });
 

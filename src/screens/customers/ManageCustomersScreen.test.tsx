@@ -8,6 +8,7 @@ import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityPageModel } from '../../models/pageModels';
 import { PotentialCustomerModel, UserModel } from '../../models/userModels';
 import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
+import { FakeDialogPresenter } from '../../utilities/dialogs/FakeDialogPresenter';
 import { locator } from '../../utilities/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
@@ -17,6 +18,7 @@ import { ManageCustomersScreenView } from './ManageCustomersScreen';
 const user = new UserModel({ id: 103, customerGenusPlural: 'Businesses' });
 let listed: PotentialCustomerModel[];
 let sent: unknown[];
+let assignFailure: TarnwickErrorException | undefined;
 
 beforeEach(() => {
   listed = [
@@ -24,6 +26,7 @@ beforeEach(() => {
     new PotentialCustomerModel({ id: 32, majorName: 'Quarry Road Works', minorName: '', isSelected: true }),
   ];
   sent = [];
+  assignFailure = undefined;
   locator.reset();
   locator.registerLazySingleton(
     ApiCache,
@@ -42,6 +45,7 @@ beforeEach(() => {
       ({
         fetchAllPotentialCustomers: async () => listed,
         assignCustomers: async (customers: { toJson(): unknown }[]) => {
+          if (assignFailure) throw assignFailure;
           sent.push(customers.map((c) => c.toJson()));
           return {};
         },
@@ -52,13 +56,13 @@ beforeEach(() => {
   locator.registerLazySingleton(Auth, () => ({ getUser: () => user }) as never);
 });
 
-async function show() {
+async function show(dialogs = new FakeDialogPresenter()) {
   const navigator = new FakeNavigator();
   const route = navigator.setRoot('customers');
   const page = new ManageCustomersPageProvider(user);
   await page.refresh();
   render(
-    <ScreenContext.Provider value={{ ...navigator.context(), route }}>
+    <ScreenContext.Provider value={{ ...navigator.context(dialogs), route }}>
       <RefreshWidget provider={page}>
         <ManageCustomersScreenView page={page} />
       </RefreshWidget>
@@ -96,5 +100,32 @@ describe('customer management screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sent).toEqual([]);
     expect(navigator.calls).toEqual(['setRoot']);
+  });
+
+  it('"Save" offline shows the error and keeps the page with its switches as turned', async () => {
+    assignFailure = new TarnwickErrorException(ErrorType.deviceOffline.model());
+    const dialogs = new FakeDialogPresenter();
+    dialogs.autoClose = () => 'ok';
+    const navigator = await show(dialogs);
+    turn('Riverside Mills', true);
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+    expect(dialogs.shown[0]!.title).toBe(`Error -8: ${ErrorType.deviceOffline.model().description}`);
+    expect(navigator.calls).toEqual(['setRoot']);
+    expect(screen.getByText('Manage businesses')).toBeTruthy();
+    const toggles = ['Riverside Mills', 'Quarry Road Works'].map(
+      (name) => (screen.getByLabelText(name) as HTMLIonToggleElement).checked,
+    );
+    expect(toggles).toEqual([true, true]);
+  });
+
+  it.each([
+    ['one customer: one row, no divider', 1, 0],
+    ['two customers: a divider between them only', 2, 1],
+  ])('%s', async (_case, count, dividers) => {
+    listed = listed.slice(0, count);
+    await show();
+    expect(document.querySelectorAll('ion-toggle')).toHaveLength(count);
+    expect(document.querySelectorAll('.page-row-divided')).toHaveLength(dividers);
   });
 });

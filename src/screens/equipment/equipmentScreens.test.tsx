@@ -126,6 +126,31 @@ describe('the viewers per state', () => {
     expect(container.textContent).not.toContain('Review by');
   });
 
+  it.each([
+    ['both dates, each under its prompt', { ScheduledDateValueDisplayed: 1 }, ['Done on', 'Review by']],
+    ['only the first date when the second is not displayed', { ScheduledDateValueDisplayed: 0 }, ['Done on']],
+    ['an empty heading for an empty prompt', { DateValuePrompt: '' }, ['']],
+  ])('resource dates: %s; the files under "Attachments", empty or not', async (_case, json, prompts) => {
+    const provider = new ResourceProvider(
+      ResourceModel.fromJson({
+        ID: 7,
+        DateValuePrompt: 'Done on',
+        DateValueISO: '2024-03-01 00:00:00',
+        ScheduledDateValuePrompt: 'Review by',
+        ScheduledDateValue: '2024-09-01 00:00:00',
+        ...json,
+      }),
+    );
+    const container = await mount(provider, <ResourceScreen />);
+    const headings = [...container.querySelectorAll('.input-heading > span:first-child')].map(
+      (span) => span.textContent,
+    );
+    expect(headings).toEqual(['Title', 'Resource type', 'Description', ...prompts, 'Attachments']);
+    expect(container.querySelectorAll('.input-heading').length).toBe(headings.length);
+    // No files: the heading stands over an empty list.
+    expect(container.textContent).not.toMatch(/Tap to/);
+  });
+
   it('another kind of provider gets an empty area', async () => {
     const note = new EquipmentNoteProvider(new EquipmentNoteModel({ notes: 'n' }));
     for (const element of [

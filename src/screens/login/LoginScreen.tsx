@@ -13,7 +13,7 @@ import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
 /** Above the navigator's own back handling, below the dialogs': back on this screen does nothing. */
 const REFUSE_BACK_PRIORITY = 10;
 
-/** What the two account buttons open; the account screens fill these in. Until then the buttons do nothing. */
+/** What the two account buttons open; the account screens install them at start-up (`installAccountLinks`). */
 export const loginScreenLinks: {
   createAccount?: (context: AppContext) => void;
   resetPassword?: (context: AppContext) => void;
@@ -30,7 +30,7 @@ async function signIn(context: AppContext, username: string, password: string): 
   const user = await locator.get(ApiClient).login(username, password);
   const previousID = locator.get(Auth).getPreviousUserID();
   const navigator = context.navigator;
-  if (navigator.canPop() && user.id != null && previousID !== undefined && user.id === previousID) {
+  if (returnsToLostScreen(navigator.canPop(), user.id, previousID)) {
     if (context.route && navigator.top !== context.route) await navigator.remove(context.route);
     else await navigator.pop();
     return;
@@ -38,6 +38,19 @@ async function signIn(context: AppContext, username: string, password: string): 
   const rootPage = await DynamicEntityScreen.refreshWidget(user);
   // Another user's screens below would still show their records on back.
   if (context.mounted) navigator.setRoot(rootPage);
+}
+
+/**
+ * Whether a sign-in goes back to the screen on which the sign-in was lost: only with a route below
+ * and when the user is the one who lost it. Two absent ids are no match, else a sign-in with no
+ * earlier user would pop into whatever lies below.
+ */
+export function returnsToLostScreen(
+  canPop: boolean,
+  userID: number | null | undefined,
+  previousID: number | undefined,
+): boolean {
+  return canPop && userID != null && previousID !== undefined && userID === previousID;
 }
 
 function refuseBackWhileOnTop(context: AppContext) {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtFailureHandler } from '../../exceptions/uncaughtFailures';
 import { FormElementModel } from '../../models/formModels';
 import { FormResponseModel } from '../../models/formResponseModels';
@@ -22,6 +22,9 @@ import { RefreshWidget } from '../useProvider';
 import { clockToken } from '../widgetPorts';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
+
+// The pad draws on a canvas, which this DOM has not; the page around it is what these tests read.
+vi.mock('../../screens/forms/SignaturePadView', () => ({ SignaturePadView: () => null }));
 
 const WEB = 'https://files.example.com';
 let opener: FakeUrlOpener;
@@ -184,6 +187,21 @@ describe('the signature cell', () => {
     expect(screen.getByText('Tap to edit signature')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Signature Inspector' }));
     expect(navigator.calls).toEqual(['push']);
+  });
+
+  it.each([
+    ['its caption', 'Inspector', 'Inspector'],
+    ['"Signature" without a caption', '', 'Signature'],
+  ])('the pad is titled by %s', async (_case, caption, title) => {
+    await renderCell({ formElementTypeID: 33, StringValue: caption });
+    fireEvent.click(
+      screen.getByRole('button', { name: caption === '' ? 'Signature' : `Signature ${caption}` }),
+    );
+    const pad = navigator.screens.at(-1) as React.ReactElement;
+    cleanup();
+    render(<ScreenContext.Provider value={navigator.context()}>{pad}</ScreenContext.Provider>);
+    await settle();
+    expect(document.querySelector('ion-title')?.textContent).toBe(title);
   });
 
   it.each<[string, JsonObject, { readOnly?: boolean }]>([

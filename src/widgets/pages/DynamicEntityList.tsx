@@ -7,6 +7,7 @@ import type { DynamicEntityGroupProvider } from '../../providers/pages/DynamicEn
 import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
 import { SearchProvider } from '../../providers/pages/SearchProvider';
+import type { RefreshProvider } from '../../providers/RefreshProvider';
 import { useProvider, useRefreshProvider } from '../useProvider';
 import { DynamicEntityHeader } from './DynamicEntityHeader';
 import { DynamicEntitySection } from './DynamicEntitySection';
@@ -62,6 +63,23 @@ function applySearch(page: AnyPageProvider, searchProvider: SearchProvider, text
   searchProvider.search = text;
 }
 
+/**
+ * The pull-to-refresh action: the provider's network value only (no loading flag). The indicator ends
+ * whatever the pass did; a failure of the pass is a fault report, not a spinner left turning.
+ */
+export async function swipeDownRefresh(
+  refreshProvider: RefreshProvider,
+  complete: () => void,
+): Promise<void> {
+  try {
+    await refreshProvider.refresh({ force: true });
+  } catch (failure) {
+    reportUncaughtFailure(failure);
+  } finally {
+    complete();
+  }
+}
+
 /** Hides the floating bar while the list scrolls on, brings it back on the first move back up. */
 function useFloatingAway(scroller: HTMLElement | null): boolean {
   const [hidden, setHidden] = useState(false);
@@ -112,13 +130,7 @@ export function DynamicEntityList({ page, onTap, ref }: DynamicEntityListProps) 
     <>
       <IonRefresher
         slot="fixed"
-        onIonRefresh={(event) => {
-          // The indicator ends whatever the pass did; a failure of it is a fault report, not a spinner.
-          void refreshProvider
-            .refresh({ force: true })
-            .catch(reportUncaughtFailure)
-            .finally(() => event.detail.complete());
-        }}
+        onIonRefresh={(event) => void swipeDownRefresh(refreshProvider, () => event.detail.complete())}
       >
         <IonRefresherContent />
       </IonRefresher>

@@ -4,10 +4,12 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityGroupModel, DynamicEntityModel, DynamicEntityPageModel } from '../../models/pageModels';
+import { setUncaughtFailureHandler } from '../../exceptions/uncaughtFailures';
 import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
+import { RefreshProvider, type RefreshOptions } from '../../providers/RefreshProvider';
 import { TarnwickStyles } from '../../theme';
 import { RefreshWidget } from '../useProvider';
-import { DynamicEntityList } from './DynamicEntityList';
+import { DynamicEntityList, swipeDownRefresh } from './DynamicEntityList';
 import { hightlightText } from './highlightText';
 
 describe('highlighting', () => {
@@ -154,4 +156,35 @@ describe('page list', () => {
     fireEvent.click(screen.getByRole('button', { name: /Add/ }));
     expect(taps).toEqual([['add.php?x=1', '', '']]);
   });
+});
+
+describe('pull to refresh', () => {
+  class Pass extends RefreshProvider {
+    readonly asked: (RefreshOptions | undefined)[] = [];
+    constructor(private readonly outcome: () => Promise<void>) {
+      super();
+    }
+    refresh(options?: RefreshOptions): Promise<void> {
+      this.asked.push(options);
+      return this.outcome();
+    }
+  }
+
+  it.each([
+    ['a pass that ends', () => Promise.resolve(), []],
+    ['a failing pass', () => Promise.reject(new Error('service down')), ['service down']],
+  ])(
+    '%s asks the network only, ends the indicator once, and reports a failure',
+    async (_case, outcome, reported) => {
+      const failures: unknown[] = [];
+      const restore = setUncaughtFailureHandler((error) => failures.push(error));
+      const pass = new Pass(outcome);
+      let ended = 0;
+      await swipeDownRefresh(pass, () => ended++);
+      restore();
+      expect(pass.asked).toEqual([{ force: true }]);
+      expect(ended).toBe(1);
+      expect(failures.map((f) => (f as Error).message)).toEqual(reported);
+    },
+  );
 });

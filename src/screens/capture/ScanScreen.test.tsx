@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeBarcodeScanner } from '../../platform/barcode-scanner/FakeBarcodeScanner';
+import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
+import { InfoUtil } from '../../platform/device/InfoUtil';
+import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
+import { barcodeScannerToken } from '../../utilities/capturePorts';
+import { locator } from '../../utilities/locator';
+import { FakeNavigator } from '../../utilities/navigation';
+import { OrientationLockUtil } from '../../utilities/OrientationLockUtil';
+import { ScreenContext } from '../../widgets/navigation/screenContext';
+import { ScanScreen } from './ScanScreen';
+
+describe('the scan screen', () => {
+  it('stands upright while it scans, closes with the first read, and allows landscape again', async () => {
+    const lock = new FakeOrientationLock();
+    OrientationLockUtil.setLock(lock);
+    const scanner = new FakeBarcodeScanner();
+    locator.reset();
+    locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
+    locator.registerLazySingleton(barcodeScannerToken, () => scanner);
+    const navigator = new FakeNavigator();
+    navigator.setRoot('page');
+    const route = navigator.push('scan');
+    const view = render(
+      <ScreenContext.Provider value={{ ...navigator.context(), route }}>
+        <ScanScreen />
+      </ScreenContext.Provider>,
+    );
+    await act(async () => {});
+    expect(lock.allowed).toBe('portrait');
+
+    scanner.read({ value: 'TAG-0042', format: 'qrCode' });
+    expect(await route.popped).toEqual({ value: 'TAG-0042', formatName: 'QR_CODE' });
+    view.unmount();
+    await act(async () => {});
+    expect(lock.allowed).toBe('all');
+    expect(scanner.calls).toEqual(['start', 'stop']);
+  });
+});
