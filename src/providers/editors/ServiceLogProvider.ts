@@ -137,6 +137,12 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
     this.setValue('bodyUserName', value);
   }
 
+  /** A picked user: the name goes with the id, or the log would name the user chosen before. */
+  set bodyUser(option: NotchValue) {
+    this.bodyUserValue = option.intValue;
+    this.bodyUserName = option.returnValue;
+  }
+
   get bodyStringValue(): string {
     return this.model.bodyStringValue;
   }

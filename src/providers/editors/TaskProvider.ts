@@ -132,6 +132,12 @@ export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices>
     this.setValue('assignedToUserID', value);
   }
 
+  /** A picked assignee: the user's name goes with the id, as the task is sent with both. */
+  set assignedToUser(option: NotchValue) {
+    this.assignedToUserID = option.intValue;
+    this.assignedToUserName = option.returnValue;
+  }
+
   set labour(value: number | undefined) {
     this.setValue('labour', value);
   }

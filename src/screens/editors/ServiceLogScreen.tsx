@@ -69,11 +69,7 @@ function ServiceLogBody({ provider, loader }: { provider: ServiceLogProvider; lo
           heading={provider.bodyUserValuePrompt}
           options={provider.bodyUserOptions}
           id={log.bodyUserValue}
-          onChanged={(id, option) => {
-            // The name goes with the id, or the log would name the user chosen before.
-            assignMember(provider, 'bodyUserValue', id);
-            assignMember(provider, 'bodyUserName', option.returnValue);
-          }}
+          onChanged={(_, option) => assignMember(provider, 'bodyUser', option)}
           enabled={enabled}
         />
       )}

@@ -96,10 +96,7 @@ function TaskBody({ provider }: { provider: TaskProvider }) {
           heading="Assign to (user)"
           options={provider.assignedToOptions}
           id={task.assignedToUserID}
-          onChanged={(id, option) => {
-            assignMember(provider, 'assignedToUserID', id);
-            assignMember(provider, 'assignedToUserName', option.returnValue);
-          }}
+          onChanged={(_, option) => assignMember(provider, 'assignedToUser', option)}
           enabled={enabled}
         />
       )}
