@@ -39,6 +39,21 @@ async function openCompressor(page: Page): Promise<void> {
   await title(page, 'Compressor C-14');
 }
 
+/**
+ * The row that reads `text` on the shown page, scrolled to: the list builds only the rows in view, and
+ * the equipment page's later groups start below the first screen.
+ */
+async function reachRow(page: Page, text: string) {
+  const target = shown(page).getByText(text, { exact: true });
+  for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
+    await shown(page)
+      .locator('[data-virtuoso-scroller]')
+      .evaluate((scroller) => scroller.scrollBy(0, 400));
+    await page.waitForTimeout(100);
+  }
+  return target;
+}
+
 /** The Add button of a group on the shown page. */
 async function addTo(page: Page, group: string): Promise<void> {
   const heading = shown(page).locator('.page-section-header', { hasText: group });
@@ -135,7 +150,7 @@ describe('the service log editor', () => {
 
     // Reopened read-only: only the filled rows.
     await title(page, 'Compressor C-14');
-    await shown(page).getByText(`Log ${id}`).click();
+    await (await reachRow(page, `Log ${id}`)).click();
     await title(page, 'ServiceLog');
     await field(page, 'Running hours').waitFor();
     expect(await field(page, 'Running hours').isDisabled()).toBe(true);
@@ -152,13 +167,14 @@ describe('the service log editor', () => {
     expect([saved.ID, saved.serviceLogTypeID]).toEqual([id, 2]);
 
     await title(page, 'Compressor C-14');
-    await shown(page).getByText(`Log ${id}`).click();
+    await (await reachRow(page, `Log ${id}`)).click();
     await title(page, 'ServiceLog');
     await shown(page).getByRole('button', { name: 'Delete' }).click();
     await pressOk(page, 'Delete saved service log?');
     await pressOk(page, 'Success');
     await title(page, 'Compressor C-14');
-    await expect.poll(() => shown(page).getByText(`Log ${id}`).count()).toBe(0);
+    // Scrolled down to where the row was, so its absence is not merely out of view.
+    await expect.poll(async () => (await reachRow(page, `Log ${id}`)).count()).toBe(0);
     await harness.screenshot(page, 'log-deleted');
     await page.context().close();
   });
@@ -246,9 +262,7 @@ describe('the task editor', () => {
     await page.context().close();
   });
 
-  // Skipped: since the last fake-service merges this flow hangs at one of its steps (not yet found); the
-  // offline queue, pull and refused offline delete are covered for notes and tags in the other flows.
-  it.skip('queues a task offline, keeps it over a reload, sends it on a pull; an offline delete is refused', async () => {
+  it('queues a task offline, keeps it over a reload, sends it on a pull; an offline delete is refused', async () => {
     const page = await signIn();
     await newTask(page);
     await field(page, 'Title').fill('Check oil level');
@@ -265,6 +279,8 @@ describe('the task editor', () => {
     await page.getByText('North depot').waitFor();
     await openOutbox(page);
     await shown(page).getByText('Type: Task').waitFor();
+    // The menu slides away first.
+    await page.waitForTimeout(500);
     await harness.screenshot(page, 'task-outbox-queued');
     harness.service.reset();
     await shown(page)
@@ -278,21 +294,25 @@ describe('the task editor', () => {
     expect(sentField(put!, 'task', 'Task').Title).toBe('Check oil level');
     const id = [...logAndTaskStoreOf(harness.service).tasks.keys()][0]!;
 
-    await shown(page)
-      .getByRole('button', { name: 'Back' })
-      .click()
-      .catch(() => undefined);
     await page.reload();
     await page.getByText('North depot').waitFor();
     await openCompressor(page);
-    await shown(page).getByText(`Task ${id}`).click();
+    await (await reachRow(page, `Task ${id}`)).click();
     await title(page, 'Task');
+    await field(page, 'Title').waitFor();
+    await page.waitForTimeout(500);
     await harness.screenshot(page, 'task-read-only');
     await page.context().setOffline(true);
     await shown(page).getByRole('button', { name: 'Delete' }).click();
     await pressOk(page, 'Delete task?');
     await dialog(page).getByText('Error -3: Feature is not avalible in offline mode').waitFor();
+    await page.waitForTimeout(500);
     await harness.screenshot(page, 'task-offline-delete');
+    await pressOk(page, 'Error -3: Feature is not avalible in offline mode');
+    // Refused: the task stays open on its screen and on the service.
+    await title(page, 'Task');
+    expect(harness.service.requestsTo('deleteTask.php')).toEqual([]);
+    expect(logAndTaskStoreOf(harness.service).tasks.has(id)).toBe(true);
     await page.context().setOffline(false);
     await page.context().close();
   });

@@ -1,25 +1,17 @@
 import { ApiClient } from '../../api/ApiClient';
-import { Auth } from '../../api/Auth';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
-import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import type { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
 import { locator } from '../../utilities/locator';
-import { EditableProvider, type EditorAction } from '../EditableProvider';
+import type { EditorAction } from '../EditableProvider';
+import { TextedEditableProvider } from '../equipment/TextedEditableProvider';
 import { equipmentNoteTexts } from './equipmentNoteTexts';
+import { requireSuccess, signedInUser } from './recordReplies';
 
 /** A free-text note on one piece of equipment; it can only be changed and saved, through the outbox. */
-export class EquipmentNoteProvider extends EditableProvider<EquipmentNoteModel> {
-  readonly saveConfirmTitle = equipmentNoteTexts.saveConfirmTitle;
-  readonly saveConfirmMessage = equipmentNoteTexts.saveConfirmMessage;
-  readonly saveSuccessMessage = equipmentNoteTexts.saveSuccessMessage;
-  readonly saveOfflineMessage = equipmentNoteTexts.saveOfflineMessage;
-  readonly submitConfirmTitle = equipmentNoteTexts.submitConfirmTitle;
-  readonly submitConfirmMessage = equipmentNoteTexts.submitConfirmMessage;
-  readonly submitSuccessMessage = equipmentNoteTexts.submitSuccessMessage;
-  readonly submitOfflineMessage = equipmentNoteTexts.submitOfflineMessage;
-  readonly deleteConfirmTitle = equipmentNoteTexts.deleteConfirmTitle;
-  readonly deleteConfirmMessage = equipmentNoteTexts.deleteConfirmMessage;
-  readonly deleteSuccessMessage = equipmentNoteTexts.deleteSuccessMessage;
+export class EquipmentNoteProvider extends TextedEditableProvider<EquipmentNoteModel> {
+  constructor(model: EquipmentNoteModel) {
+    super(model, equipmentNoteTexts);
+  }
 
   get note(): EquipmentNoteModel {
     return this.model;
@@ -48,16 +40,11 @@ export class EquipmentNoteProvider extends EditableProvider<EquipmentNoteModel> 
   }
 
   override get save(): EditorAction<OutboxItemProvider> {
-    return async () => {
-      // An item without a user would never be sent nor listed: refuse before anything is queued.
-      const user = locator.get(Auth).getUser();
-      if (!user) throw new TarnwickErrorException(ErrorType.userNotLoggedIn.model());
-      return OutboxItemProvider.fromEquipmentNote(this, user);
-    };
+    return async () => OutboxItemProvider.fromEquipmentNote(this, signedInUser());
   }
 
   override async outboxFinal(transactionID: string): Promise<void> {
     const reply = await locator.get(ApiClient).putEquipmentNote(this.model, transactionID);
-    if (reply.success !== true) throw new TarnwickErrorException(reply.error ?? ErrorType.unknown.model());
+    requireSuccess(reply);
   }
 }

@@ -298,10 +298,13 @@ describe('type change', () => {
 });
 
 describe('body user choice', () => {
-  it('stores the chosen user id and name', () => {
+  it('stores the picked user id and name, not the name chosen before', async () => {
     const provider = log({ BodyUserValue: 101, BodyUserName: 'Sam Fielding' });
-    provider.bodyUserValue = 102;
-    provider.bodyUserName = 'Alex Morgan';
+    await provider.setAction([
+      new UserCustomerModel({ id: 5, name: 'Sam Fielding', userID: 101, customerID: 9 }),
+      new UserCustomerModel({ id: 6, name: 'Alex Morgan', userID: 102, customerID: 9 }),
+    ]);
+    provider.bodyUser = provider.bodyUserOptions.find((o) => o.intValue === 102)!;
     expect(provider.model.toJson()).toMatchObject({ BodyUserValue: 102, BodyUserName: 'Alex Morgan' });
   });
 });

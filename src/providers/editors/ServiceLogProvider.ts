@@ -4,16 +4,15 @@ import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import { RefreshManager } from '../../api/RefreshManager';
 import { NotchValue } from '../../models/selectableModels';
 import type { ServiceLogModel, ServiceLogTypeModel } from '../../models/serviceLogModels';
-import type { UserCustomerModel } from '../../models/userModels';
+import type { UniversalModel } from '../../models/universalModel';
+import type { UserCustomerModel, UserModel } from '../../models/userModels';
 import type { DateTime, TimeOfDay } from '../../utilities/dateTime';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
 import { locator } from '../../utilities/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
-import type { FileRecordProvider } from '../records/FileRecordProvider';
 import { LATE_VALUE_FLAG_MS } from '../RefreshManagerProvider';
-import { EditableProvider, type EditorAction } from '../EditableProvider';
-import { RecordAttachments } from './RecordAttachments';
-import { requireId, requireSuccess, signedInUser } from './recordReplies';
+import { AttachedRecordProvider, customerUserOption, type RecordTitles } from './AttachedRecordProvider';
+import { requireId } from './recordReplies';
 import { ServiceLogReadingProvider } from './ServiceLogReadingProvider';
 import { serviceLogTexts } from './serviceLogTexts';
 
@@ -62,32 +61,22 @@ const SAVED_LOG_KEEPS = [
   'hasAdminRights',
 ] as const satisfies readonly TemplateValue[];
 
-const userOption = (user: UserCustomerModel): NotchValue =>
-  new NotchValue({ displayValue: user.name, returnValue: user.name, intValue: user.userID ?? undefined });
+const SERVICE_LOG_TITLES: RecordTitles = {
+  create: 'Create serviceLog',
+  edit: 'Edit serviceLog',
+  show: 'ServiceLog',
+};
 
 /**
  * The editor of one service log: its log type decides which optional values show and how each is
  * prompted; a type change loads that type's template. Refreshing loads the users of the editing
  * customer.
  */
-export class ServiceLogProvider extends EditableProvider<ServiceLogModel, UserCustomerModel[]> {
-  readonly saveConfirmTitle = serviceLogTexts.saveConfirmTitle;
-  readonly saveConfirmMessage = serviceLogTexts.saveConfirmMessage;
-  readonly saveSuccessMessage = serviceLogTexts.saveSuccessMessage;
-  readonly saveOfflineMessage = serviceLogTexts.saveOfflineMessage;
-  readonly submitConfirmTitle = serviceLogTexts.submitConfirmTitle;
-  readonly submitConfirmMessage = serviceLogTexts.submitConfirmMessage;
-  readonly submitSuccessMessage = serviceLogTexts.submitSuccessMessage;
-  readonly submitOfflineMessage = serviceLogTexts.submitOfflineMessage;
-  readonly deleteConfirmTitle = serviceLogTexts.deleteConfirmTitle;
-  readonly deleteConfirmMessage = serviceLogTexts.deleteConfirmMessage;
-  readonly deleteSuccessMessage = serviceLogTexts.deleteSuccessMessage;
-
+export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, UserCustomerModel[]> {
   serviceLogTypeOptions: NotchValue[] = [];
   subTypeOptions: NotchValue[] = [];
   bodyUserOptions: NotchValue[] = [];
   private _allReadings: ServiceLogReadingProvider[] = [];
-  private readonly attachments: RecordAttachments;
   private readonly forward = () => this.notifyListeners();
 
   /** Counts type changes: deliveries of a change that a later one superseded are dropped. */
@@ -98,10 +87,9 @@ export class ServiceLogProvider extends EditableProvider<ServiceLogModel, UserCu
   private readonly userSet = new Set<TemplateValue>();
 
   constructor(model: ServiceLogModel) {
-    super(model);
+    super(model, serviceLogTexts, SERVICE_LOG_TITLES);
     this.appliedTypeID = model.serviceLogTypeID ?? undefined;
     this.updatedReadings();
-    this.attachments = new RecordAttachments(model, this.forward);
   }
 
   get serviceLog(): ServiceLogModel {
@@ -147,6 +135,12 @@ export class ServiceLogProvider extends EditableProvider<ServiceLogModel, UserCu
   /** The chosen user's name, sent with the log beside the user's id. */
   set bodyUserName(value: string) {
     this.setValue('bodyUserName', value);
+  }
+
+  /** A picked user: the name goes with the id, or the log would name the user chosen before. */
+  set bodyUser(option: NotchValue) {
+    this.bodyUserValue = option.intValue;
+    this.bodyUserName = option.returnValue;
   }
 
   get bodyStringValue(): string {
@@ -300,7 +294,7 @@ export class ServiceLogProvider extends EditableProvider<ServiceLogModel, UserCu
     return this.type?.textValuePrompt ?? '';
   }
 
-  // Readings and files.
+  // Readings.
 
   get allReadings(): ServiceLogReadingProvider[] {
     return [...this._allReadings];
@@ -314,22 +308,6 @@ export class ServiceLogProvider extends EditableProvider<ServiceLogModel, UserCu
       reading.addListener(this.forward);
       return reading;
     });
-  }
-
-  get fileProviders(): FileRecordProvider[] {
-    return this.attachments.fileProviders;
-  }
-
-  get allFiles(): FileRecordProvider[] {
-    return this.attachments.fileProviders;
-  }
-
-  addFile(file: FileRecordProvider): void {
-    this.attachments.add(file);
-  }
-
-  removeFile(file: FileRecordProvider): void {
-    this.attachments.remove(file);
   }
 
   // The users of the editing customer.
@@ -353,7 +331,7 @@ export class ServiceLogProvider extends EditableProvider<ServiceLogModel, UserCu
     );
     this.subTypeOptions = this.subTypeList();
     this.bodyUserOptions = NotchValue.getListWithDefault(
-      (users ?? []).map(userOption),
+      (users ?? []).map(customerUserOption),
       record.bodyUserValue ?? undefined,
       record.bodyUserName,
     );
@@ -458,51 +436,18 @@ export class ServiceLogProvider extends EditableProvider<ServiceLogModel, UserCu
 
   // The editing frame.
 
-  get title(): string {
-    if (this.showSubmit) return 'Create serviceLog';
-    if (this.showSave) return 'Edit serviceLog';
-    return 'ServiceLog';
+  protected override outboxItem(user: UserModel): OutboxItemProvider {
+    return OutboxItemProvider.fromServiceLog(this, user);
   }
 
-  private readonly _submit = async (): Promise<OutboxItemProvider> =>
-    OutboxItemProvider.fromServiceLog(this, signedInUser());
-
-  override get save(): EditorAction<OutboxItemProvider> {
-    return this._submit;
+  protected override deleteOnServer(): Promise<UniversalModel> {
+    return locator.get(ApiClient).deleteServiceLog(this.model);
   }
 
-  override get submit(): EditorAction<OutboxItemProvider> {
-    return this._submit;
-  }
-
-  override get delete(): EditorAction {
-    return async () => requireSuccess(await locator.get(ApiClient).deleteServiceLog(this.model));
-  }
-
-  // The outbox.
-
-  override async outboxPut(): Promise<void> {
-    await this.attachments.outboxPut();
-  }
-
-  override outboxPhotos(): FileRecordProvider[] {
-    return this.attachments.outboxPhotos();
-  }
-
-  override async outboxPhoto(file: unknown, transactionID: string): Promise<void> {
-    await this.attachments.outboxPhoto(file as FileRecordProvider, transactionID);
-  }
+  // The outbox's final step.
 
   override async outboxFinal(transactionID: string): Promise<void> {
     const reply = await locator.get(ApiClient).finishServiceLog(this.model, transactionID);
     this.id = requireId(reply, reply.serviceLogID);
-  }
-
-  override get filesToUpload(): number {
-    return this.attachments.filesToUpload;
-  }
-
-  override get filesUploaded(): number {
-    return this.attachments.filesUploaded;
   }
 }

@@ -136,6 +136,16 @@ describe('choices', () => {
       ['Sam Fielding', 101],
     ]);
   });
+
+  it('stores the picked assignee id and name, not the name stored before', async () => {
+    const provider = task({ taskTypeID: 8, assignedToUserID: 300, AssignedToUserName: 'Gone Tech' });
+    await provider.setAction([types, [], users]);
+    provider.assignedToUser = provider.assignedToOptions.find((o) => o.intValue === 101)!;
+    expect(provider.model.toJson()).toMatchObject({
+      assignedToUserID: 101,
+      AssignedToUserName: 'Sam Fielding',
+    });
+  });
 });
 
 describe('show rules', () => {

@@ -5,14 +5,14 @@ import { TarnwickErrorException } from '../../exceptions';
 import { ErrorModel } from '../../models/errorModel';
 import { NotchValue } from '../../models/selectableModels';
 import type { TaskModel } from '../../models/taskModel';
-import type { UserCustomerModel } from '../../models/userModels';
+import type { UniversalModel } from '../../models/universalModel';
+import type { UserCustomerModel, UserModel } from '../../models/userModels';
 import { Color } from '../../utilities/color';
 import type { DateTime } from '../../utilities/dateTime';
 import { locator } from '../../utilities/locator';
-import type { FileRecordProvider } from '../records/FileRecordProvider';
-import { EditableProvider, type EditorAction } from '../EditableProvider';
-import { RecordAttachments } from './RecordAttachments';
-import { requireId, requireSuccess, signedInUser } from './recordReplies';
+import type { EditorAction } from '../EditableProvider';
+import { AttachedRecordProvider, customerUserOption, type RecordTitles } from './AttachedRecordProvider';
+import { requireId } from './recordReplies';
 import { taskTexts } from './taskTexts';
 
 type Id = number | undefined;
@@ -39,8 +39,7 @@ export function priorityTable(): NotchValue[] {
   );
 }
 
-const userOption = (user: UserCustomerModel): NotchValue =>
-  new NotchValue({ displayValue: user.name, returnValue: user.name, intValue: user.userID ?? undefined });
+const TASK_TITLES: RecordTitles = { create: 'Create task', edit: 'Edit task', show: 'Task' };
 
 /** The description of the error a task that cannot be sent raises. */
 export const TASK_NOT_COMPLETED = 'Task not completed';
@@ -49,28 +48,13 @@ export const TASK_NOT_COMPLETED = 'Task not completed';
  * The editor of one task: title, type, priority, assignees, materials, labour, attachments and, once
  * closed, the closing date, result and notes. Refreshing loads the task types, results and users.
  */
-export class TaskProvider extends EditableProvider<TaskModel, TaskChoices> {
-  readonly saveConfirmTitle = taskTexts.saveConfirmTitle;
-  readonly saveConfirmMessage = taskTexts.saveConfirmMessage;
-  readonly saveSuccessMessage = taskTexts.saveSuccessMessage;
-  readonly saveOfflineMessage = taskTexts.saveOfflineMessage;
-  readonly submitConfirmTitle = taskTexts.submitConfirmTitle;
-  readonly submitConfirmMessage = taskTexts.submitConfirmMessage;
-  readonly submitSuccessMessage = taskTexts.submitSuccessMessage;
-  readonly submitOfflineMessage = taskTexts.submitOfflineMessage;
-  readonly deleteConfirmTitle = taskTexts.deleteConfirmTitle;
-  readonly deleteConfirmMessage = taskTexts.deleteConfirmMessage;
-  readonly deleteSuccessMessage = taskTexts.deleteSuccessMessage;
-
+export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices> {
   taskTypeOptions: NotchValue[] = [];
   taskResultOptions: NotchValue[] = [];
   assignedToOptions: NotchValue[] = [];
   readonly priorityOptions = priorityTable();
-  private readonly attachments: RecordAttachments;
-
   constructor(model: TaskModel) {
-    super(model);
-    this.attachments = new RecordAttachments(model, () => this.notifyListeners());
+    super(model, taskTexts, TASK_TITLES);
   }
 
   get task(): TaskModel {
@@ -148,6 +132,12 @@ export class TaskProvider extends EditableProvider<TaskModel, TaskChoices> {
     this.setValue('assignedToUserID', value);
   }
 
+  /** A picked assignee: the user's name goes with the id, as the task is sent with both. */
+  set assignedToUser(option: NotchValue) {
+    this.assignedToUserID = option.intValue;
+    this.assignedToUserName = option.returnValue;
+  }
+
   set labour(value: number | undefined) {
     this.setValue('labour', value);
   }
@@ -185,24 +175,6 @@ export class TaskProvider extends EditableProvider<TaskModel, TaskChoices> {
 
   get labourShow(): boolean {
     return this.model.labour != null || this.editEnabled;
-  }
-
-  // Files.
-
-  get fileProviders(): FileRecordProvider[] {
-    return this.attachments.fileProviders;
-  }
-
-  get allFiles(): FileRecordProvider[] {
-    return this.attachments.fileProviders;
-  }
-
-  addFile(file: FileRecordProvider): void {
-    this.attachments.add(file);
-  }
-
-  removeFile(file: FileRecordProvider): void {
-    this.attachments.remove(file);
   }
 
   /** The first reason the task cannot be sent, or "". */
@@ -248,7 +220,7 @@ export class TaskProvider extends EditableProvider<TaskModel, TaskChoices> {
     this.taskTypeOptions = NotchValue.getListWithDefault(types, task.taskTypeID ?? undefined);
     this.taskResultOptions = NotchValue.getListWithDefault(results, task.taskResultID ?? undefined);
     this.assignedToOptions = NotchValue.getListWithDefault(
-      users.map(userOption),
+      users.map(customerUserOption),
       task.assignedToUserID ?? undefined,
       task.assignedToUserName,
     );
@@ -257,21 +229,8 @@ export class TaskProvider extends EditableProvider<TaskModel, TaskChoices> {
 
   // The editing frame.
 
-  get title(): string {
-    if (this.showSubmit) return 'Create task';
-    if (this.showSave) return 'Edit task';
-    return 'Task';
-  }
-
-  private readonly _submit = async (): Promise<OutboxItemProvider> =>
-    OutboxItemProvider.fromTask(this, signedInUser());
-
-  override get save(): EditorAction<OutboxItemProvider> {
-    return this._submit;
-  }
-
-  override get submit(): EditorAction<OutboxItemProvider> {
-    return this._submit;
+  protected override outboxItem(user: UserModel): OutboxItemProvider {
+    return OutboxItemProvider.fromTask(this, user);
   }
 
   override get validate(): EditorAction {
@@ -283,34 +242,14 @@ export class TaskProvider extends EditableProvider<TaskModel, TaskChoices> {
     };
   }
 
-  override get delete(): EditorAction {
-    return async () => requireSuccess(await locator.get(ApiClient).deleteTask(this.model));
+  protected override deleteOnServer(): Promise<UniversalModel> {
+    return locator.get(ApiClient).deleteTask(this.model);
   }
 
-  // The outbox.
-
-  override async outboxPut(): Promise<void> {
-    await this.attachments.outboxPut();
-  }
-
-  override outboxPhotos(): FileRecordProvider[] {
-    return this.attachments.outboxPhotos();
-  }
-
-  override async outboxPhoto(file: unknown, transactionID: string): Promise<void> {
-    await this.attachments.outboxPhoto(file as FileRecordProvider, transactionID);
-  }
+  // The outbox's final step.
 
   override async outboxFinal(transactionID: string): Promise<void> {
     const reply = await locator.get(ApiClient).finishTask(this.model, transactionID);
     this.id = requireId(reply, reply.taskID);
-  }
-
-  override get filesToUpload(): number {
-    return this.attachments.filesToUpload;
-  }
-
-  override get filesUploaded(): number {
-    return this.attachments.filesUploaded;
   }
 }

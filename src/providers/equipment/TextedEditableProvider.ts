@@ -3,7 +3,10 @@ import { EditableProvider } from '../EditableProvider';
 import type { FrameTexts } from './equipmentTexts';
 
 /** A record provider whose eleven frame texts are fixed for its kind and given once at construction. */
-export abstract class TextedEditableProvider<M extends EditableModel> extends EditableProvider<M> {
+export abstract class TextedEditableProvider<M extends EditableModel, T = unknown> extends EditableProvider<
+  M,
+  T
+> {
   readonly saveConfirmTitle: string;
   readonly saveConfirmMessage: string;
   readonly saveSuccessMessage: string;

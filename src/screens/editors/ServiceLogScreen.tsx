@@ -2,21 +2,24 @@ import { assignMember } from '../../widgets/editing/assignMember';
 import { ServiceLogProvider } from '../../providers/editors/ServiceLogProvider';
 import { TarnwickStyles } from '../../theme';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
-import { FileRecordListWidget } from '../../widgets/attachments/FileRecordListWidget';
-import { optionMatching } from '../../widgets/displays/optionMatching';
 import { EditableScreen } from '../../widgets/editing/EditableScreen';
 import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
-import { DatePickerWidget } from '../../widgets/inputs/DatePickerWidget';
-import { NotchSelectWidget } from '../../widgets/inputs/NotchSelectWidget';
 import { NumericField } from '../../widgets/inputs/NumericField';
-import { TextAreaField } from '../../widgets/inputs/TextAreaField';
-import { TextLineField } from '../../widgets/inputs/TextLineField';
 import { TimePickerWidget } from '../../widgets/inputs/TimePickerWidget';
 import { ToggleButtonWidget } from '../../widgets/inputs/ToggleButtonWidget';
 import { ReadingListWidget } from '../../widgets/readings/ReadingListWidget';
 import type { ScreenLoaderState } from '../../utilities/LoadingUtil';
-import { EditorColumn, EmptySurface, HeadedRow } from './editorLayout';
+import {
+  AttachmentsRow,
+  ChoiceRow,
+  DateRow,
+  EditorColumn,
+  EmptySurface,
+  HeadedRow,
+  TextAreaRow,
+  TextRow,
+} from './editorLayout';
 import { recordScreenOf } from './recordScreen';
 
 /** The log's rows in their fixed order, each only when the provider's show rule allows it. */
@@ -45,61 +48,46 @@ function ServiceLogBody({ provider, loader }: { provider: ServiceLogProvider; lo
       {log.serviceLogAddedByString !== '' && (
         <div style={TarnwickStyles.editorCaption.toCss()}>{provider.logAddedByString}</div>
       )}
-      <HeadedRow heading="Log type">
-        <NotchSelectWidget
-          label="Log type"
-          values={provider.serviceLogTypeOptions}
-          value={optionMatching(provider.serviceLogTypeOptions, log.serviceLogTypeID)}
-          onChanged={(option) => changeType(option.intValue)}
+      <ChoiceRow
+        heading="Log type"
+        options={provider.serviceLogTypeOptions}
+        id={log.serviceLogTypeID}
+        onChanged={changeType}
+        enabled={enabled}
+      />
+      {provider.subTypeShow && (
+        <ChoiceRow
+          heading={provider.subTypePrompt}
+          options={provider.subTypeOptions}
+          id={log.serviceLogSubTypeID}
+          onChanged={(id) => assignMember(provider, 'subTypeID', id)}
           enabled={enabled}
         />
-      </HeadedRow>
-      {provider.subTypeShow && (
-        <HeadedRow heading={provider.subTypePrompt}>
-          <NotchSelectWidget
-            label={provider.subTypePrompt}
-            values={provider.subTypeOptions}
-            value={optionMatching(provider.subTypeOptions, log.serviceLogSubTypeID)}
-            onChanged={(option) => assignMember(provider, 'subTypeID', option.intValue)}
-            enabled={enabled}
-          />
-        </HeadedRow>
       )}
       {provider.bodyUserValueShow && (
-        <HeadedRow heading={provider.bodyUserValuePrompt}>
-          <NotchSelectWidget
-            label={provider.bodyUserValuePrompt}
-            values={provider.bodyUserOptions}
-            value={optionMatching(provider.bodyUserOptions, log.bodyUserValue)}
-            onChanged={(option) => {
-              // The name goes with the id, or the log would name the user chosen before.
-              assignMember(provider, 'bodyUserValue', option.intValue);
-              assignMember(provider, 'bodyUserName', option.returnValue);
-            }}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <ChoiceRow
+          heading={provider.bodyUserValuePrompt}
+          options={provider.bodyUserOptions}
+          id={log.bodyUserValue}
+          onChanged={(_, option) => assignMember(provider, 'bodyUser', option)}
+          enabled={enabled}
+        />
       )}
       {provider.bodyStringValueShow && (
-        <HeadedRow heading={provider.bodyStringValuePrompt}>
-          <TextLineField
-            label={provider.bodyStringValuePrompt}
-            value={provider.bodyStringValue}
-            hint=""
-            onChanged={(text) => assignMember(provider, 'bodyStringValue', text)}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <TextRow
+          heading={provider.bodyStringValuePrompt}
+          value={provider.bodyStringValue}
+          onChanged={(text) => assignMember(provider, 'bodyStringValue', text)}
+          enabled={enabled}
+        />
       )}
       {provider.dateValueShow && (
-        <HeadedRow heading={provider.dateValuePrompt}>
-          <DatePickerWidget
-            label={provider.dateValuePrompt}
-            value={log.dateValue ?? undefined}
-            onChanged={(date) => assignMember(provider, 'dateValue', date)}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <DateRow
+          heading={provider.dateValuePrompt}
+          value={log.dateValue}
+          onChanged={(date) => assignMember(provider, 'dateValue', date)}
+          enabled={enabled}
+        />
       )}
       {provider.timeValueShow && (
         <HeadedRow heading={provider.timeValuePrompt}>
@@ -112,14 +100,12 @@ function ServiceLogBody({ provider, loader }: { provider: ServiceLogProvider; lo
         </HeadedRow>
       )}
       {provider.scheduledDateValueShow && (
-        <HeadedRow heading={provider.scheduledDateValuePrompt}>
-          <DatePickerWidget
-            label={provider.scheduledDateValuePrompt}
-            value={log.scheduledDateValue ?? undefined}
-            onChanged={(date) => assignMember(provider, 'scheduledDateValue', date)}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <DateRow
+          heading={provider.scheduledDateValuePrompt}
+          value={log.scheduledDateValue}
+          onChanged={(date) => assignMember(provider, 'scheduledDateValue', date)}
+          enabled={enabled}
+        />
       )}
       {provider.isHushedShow && (
         <ToggleButtonWidget
@@ -140,15 +126,12 @@ function ServiceLogBody({ provider, loader }: { provider: ServiceLogProvider; lo
         </HeadedRow>
       )}
       {provider.stringValueShow && (
-        <HeadedRow heading={provider.stringValuePrompt}>
-          <TextLineField
-            label={provider.stringValuePrompt}
-            value={provider.stringValue}
-            hint=""
-            onChanged={(text) => assignMember(provider, 'stringValue', text)}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <TextRow
+          heading={provider.stringValuePrompt}
+          value={provider.stringValue}
+          onChanged={(text) => assignMember(provider, 'stringValue', text)}
+          enabled={enabled}
+        />
       )}
       {provider.allReadingsShow && (
         <HeadedRow heading="Readings">
@@ -156,27 +139,15 @@ function ServiceLogBody({ provider, loader }: { provider: ServiceLogProvider; lo
         </HeadedRow>
       )}
       {provider.textValueShow && (
-        <HeadedRow heading={provider.textValuePrompt}>
-          <TextAreaField
-            label={provider.textValuePrompt}
-            value={provider.textValue}
-            hint=""
-            minLines={enabled ? 4 : undefined}
-            onChanged={(text) => assignMember(provider, 'textValue', text)}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <TextAreaRow
+          heading={provider.textValuePrompt}
+          value={provider.textValue}
+          minLines={enabled ? 4 : undefined}
+          onChanged={(text) => assignMember(provider, 'textValue', text)}
+          enabled={enabled}
+        />
       )}
-      {provider.allFilesShow && (
-        <HeadedRow heading="Attachments">
-          <FileRecordListWidget
-            files={provider.allFiles}
-            onAdd={(file) => provider.addFile(file)}
-            onRemove={(file) => provider.removeFile(file)}
-            enabled={enabled}
-          />
-        </HeadedRow>
-      )}
+      {provider.allFilesShow && <AttachmentsRow record={provider} enabled={enabled} />}
     </EditorColumn>
   );
 }

@@ -1,17 +1,20 @@
 import { assignMember } from '../../widgets/editing/assignMember';
 import { TaskProvider } from '../../providers/editors/TaskProvider';
-import { FileRecordListWidget } from '../../widgets/attachments/FileRecordListWidget';
-import { optionMatching } from '../../widgets/displays/optionMatching';
 import { EditableScreen } from '../../widgets/editing/EditableScreen';
 import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
-import { DatePickerWidget } from '../../widgets/inputs/DatePickerWidget';
 import { DecimalField } from '../../widgets/inputs/DecimalField';
-import { NotchSelectWidget } from '../../widgets/inputs/NotchSelectWidget';
 import { NotchSliderWidget } from '../../widgets/inputs/NotchSliderWidget';
-import { TextAreaField } from '../../widgets/inputs/TextAreaField';
-import { TextLineField } from '../../widgets/inputs/TextLineField';
 import { ToggleButtonWidget } from '../../widgets/inputs/ToggleButtonWidget';
-import { EditorColumn, EmptySurface, HeadedRow } from './editorLayout';
+import {
+  AttachmentsRow,
+  ChoiceRow,
+  DateRow,
+  EditorColumn,
+  EmptySurface,
+  HeadedRow,
+  TextAreaRow,
+  TextRow,
+} from './editorLayout';
 import { recordScreenOf } from './recordScreen';
 
 /** The closing date, result and notes, shown while the task is marked closed. */
@@ -20,33 +23,26 @@ function ClosingRows({ provider }: { provider: TaskProvider }) {
   const enabled = provider.editEnabled;
   return (
     <div className="editor-column-flat">
-      <HeadedRow heading="Date Closed">
-        <DatePickerWidget
-          label="Date Closed"
-          value={task.closedDateTime ?? undefined}
-          onChanged={(date) => assignMember(provider, 'closedDateTime', date)}
-          enabled={enabled}
-        />
-      </HeadedRow>
-      <HeadedRow heading="Result">
-        <NotchSelectWidget
-          label="Result"
-          values={provider.taskResultOptions}
-          value={optionMatching(provider.taskResultOptions, task.taskResultID)}
-          onChanged={(option) => assignMember(provider, 'taskResultID', option.intValue)}
-          enabled={enabled}
-        />
-      </HeadedRow>
-      <HeadedRow heading="Notes">
-        <TextAreaField
-          label="Notes"
-          value={provider.notes}
-          hint=""
-          minLines={enabled ? 4 : undefined}
-          onChanged={(text) => assignMember(provider, 'notes', text)}
-          enabled={enabled}
-        />
-      </HeadedRow>
+      <DateRow
+        heading="Date Closed"
+        value={task.closedDateTime}
+        onChanged={(date) => assignMember(provider, 'closedDateTime', date)}
+        enabled={enabled}
+      />
+      <ChoiceRow
+        heading="Result"
+        options={provider.taskResultOptions}
+        id={task.taskResultID}
+        onChanged={(id) => assignMember(provider, 'taskResultID', id)}
+        enabled={enabled}
+      />
+      <TextAreaRow
+        heading="Notes"
+        value={provider.notes}
+        minLines={enabled ? 4 : undefined}
+        onChanged={(text) => assignMember(provider, 'notes', text)}
+        enabled={enabled}
+      />
     </div>
   );
 }
@@ -57,43 +53,34 @@ function TaskBody({ provider }: { provider: TaskProvider }) {
   const enabled = provider.editEnabled;
   return (
     <EditorColumn>
-      <HeadedRow heading="Title">
-        <TextLineField
-          label="Title"
-          value={provider.taskTitle}
-          hint=""
-          onChanged={(text) => assignMember(provider, 'taskTitle', text)}
-          enabled={enabled}
-        />
-      </HeadedRow>
+      <TextRow
+        heading="Title"
+        value={provider.taskTitle}
+        onChanged={(text) => assignMember(provider, 'taskTitle', text)}
+        enabled={enabled}
+      />
       {task.taskAddedBy !== '' && <div>{provider.addedBy}</div>}
-      <HeadedRow heading="Task type">
-        <NotchSelectWidget
-          label="Task type"
-          values={provider.taskTypeOptions}
-          value={optionMatching(provider.taskTypeOptions, task.taskTypeID)}
-          onChanged={(option) => assignMember(provider, 'taskTypeID', option.intValue)}
-          enabled={enabled}
-        />
-      </HeadedRow>
-      <HeadedRow heading="Date added">
-        <DatePickerWidget
-          label="Date added"
-          value={task.addedDateTime ?? undefined}
-          onChanged={(date) => assignMember(provider, 'added', date)}
-          enabled={enabled}
-        />
-      </HeadedRow>
-      <HeadedRow heading="Particulars" hint="Brief summary">
-        <TextAreaField
-          label="Particulars"
-          value={provider.particulars}
-          hint=""
-          minLines={enabled ? 4 : undefined}
-          onChanged={(text) => assignMember(provider, 'particulars', text)}
-          enabled={enabled}
-        />
-      </HeadedRow>
+      <ChoiceRow
+        heading="Task type"
+        options={provider.taskTypeOptions}
+        id={task.taskTypeID}
+        onChanged={(id) => assignMember(provider, 'taskTypeID', id)}
+        enabled={enabled}
+      />
+      <DateRow
+        heading="Date added"
+        value={task.addedDateTime}
+        onChanged={(date) => assignMember(provider, 'added', date)}
+        enabled={enabled}
+      />
+      <TextAreaRow
+        heading="Particulars"
+        hint="Brief summary"
+        value={provider.particulars}
+        minLines={enabled ? 4 : undefined}
+        onChanged={(text) => assignMember(provider, 'particulars', text)}
+        enabled={enabled}
+      />
       <HeadedRow heading="Priority">
         <NotchSliderWidget
           label="Priority"
@@ -103,50 +90,32 @@ function TaskBody({ provider }: { provider: TaskProvider }) {
           enabled={enabled}
         />
       </HeadedRow>
-      <HeadedRow heading="Attachments">
-        <FileRecordListWidget
-          files={provider.allFiles}
-          onAdd={(file) => provider.addFile(file)}
-          onRemove={(file) => provider.removeFile(file)}
+      <AttachmentsRow record={provider} enabled={enabled} />
+      {provider.assignedToUserIDShow && (
+        <ChoiceRow
+          heading="Assign to (user)"
+          options={provider.assignedToOptions}
+          id={task.assignedToUserID}
+          onChanged={(_, option) => assignMember(provider, 'assignedToUser', option)}
           enabled={enabled}
         />
-      </HeadedRow>
-      {provider.assignedToUserIDShow && (
-        <HeadedRow heading="Assign to (user)">
-          <NotchSelectWidget
-            label="Assign to (user)"
-            values={provider.assignedToOptions}
-            value={optionMatching(provider.assignedToOptions, task.assignedToUserID)}
-            onChanged={(option) => {
-              assignMember(provider, 'assignedToUserID', option.intValue);
-              assignMember(provider, 'assignedToUserName', option.returnValue);
-            }}
-            enabled={enabled}
-          />
-        </HeadedRow>
       )}
       {provider.assignedToStringShow && (
-        <HeadedRow heading="Assign to (other party)">
-          <TextLineField
-            label="Assign to (other party)"
-            value={provider.assignedToString}
-            hint=""
-            onChanged={(text) => assignMember(provider, 'assignedToString', text)}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <TextRow
+          heading="Assign to (other party)"
+          value={provider.assignedToString}
+          onChanged={(text) => assignMember(provider, 'assignedToString', text)}
+          enabled={enabled}
+        />
       )}
       {provider.materialsShow && (
-        <HeadedRow heading="Materials">
-          <TextAreaField
-            label="Materials"
-            value={provider.materials}
-            hint=""
-            minLines={enabled ? 2 : undefined}
-            onChanged={(text) => assignMember(provider, 'materials', text)}
-            enabled={enabled}
-          />
-        </HeadedRow>
+        <TextAreaRow
+          heading="Materials"
+          value={provider.materials}
+          minLines={enabled ? 2 : undefined}
+          onChanged={(text) => assignMember(provider, 'materials', text)}
+          enabled={enabled}
+        />
       )}
       {provider.labourShow && (
         <HeadedRow heading="Labour">

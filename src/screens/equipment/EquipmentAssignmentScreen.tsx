@@ -1,15 +1,15 @@
 import { EquipmentAssignmentProvider } from '../../providers/equipment/EquipmentAssignmentProvider';
+import { ChoiceRow, EmptySurface } from '../editors/editorLayout';
 import { recordScreenOf } from '../editors/recordScreen';
 import { EditableScreen } from '../../widgets/editing/EditableScreen';
 import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
-import { store } from './storeField';
-import { EmptyRecordArea } from './EmptyRecordArea';
-import { ChoiceRow, RecordHeading } from './EquipmentScreen';
+import { assignMember } from '../../widgets/editing/assignMember';
+import { RecordHeading } from './EquipmentScreen';
 
 /** Where a piece of equipment stands: state, site, parent and association genus. */
 export function EquipmentAssignmentScreen() {
   const provider = useEditableProvider();
-  if (!(provider instanceof EquipmentAssignmentProvider)) return <EmptyRecordArea />;
+  if (!(provider instanceof EquipmentAssignmentProvider)) return <EmptySurface />;
   const enabled = provider.editEnabled;
   return (
     <EditableScreen
@@ -21,28 +21,28 @@ export function EquipmentAssignmentScreen() {
             options={provider.allEquipmentStates}
             id={provider.equipmentStateID}
             enabled={enabled}
-            onChanged={(id) => store(provider, 'equipmentStateID', id)}
+            onChanged={(id) => assignMember(provider, 'equipmentStateID', id)}
           />
           <ChoiceRow
             heading="Site"
             options={provider.allEquipmentSites}
             id={provider.equipmentSiteID}
             enabled={enabled}
-            onChanged={(id) => store(provider, 'equipmentSiteID', id)}
+            onChanged={(id) => assignMember(provider, 'equipmentSiteID', id)}
           />
           <ChoiceRow
             heading="Parent equipment"
             options={provider.allParentEquipment}
             id={provider.parentEquipmentID}
             enabled={enabled}
-            onChanged={(id) => store(provider, 'parentEquipmentID', id)}
+            onChanged={(id) => assignMember(provider, 'parentEquipmentID', id)}
           />
           <ChoiceRow
             heading="Association genus"
             options={provider.allEquipmentAssociationGenus}
             id={provider.associationGenusID}
             enabled={enabled}
-            onChanged={(id) => store(provider, 'associationGenusID', id)}
+            onChanged={(id) => assignMember(provider, 'associationGenusID', id)}
           />
         </div>
       }

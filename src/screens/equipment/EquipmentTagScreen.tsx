@@ -9,17 +9,15 @@ import { TarnwickStyles } from '../../theme';
 import { LoadingUtil, ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import { locator } from '../../utilities/locator';
 import { FilledOutlineButton } from '../../widgets/displays/FilledOutlineButton';
-import { InputHeadingWidget } from '../../widgets/displays/InputHeadingWidget';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { DecimalField } from '../../widgets/inputs/DecimalField';
-import { TextAreaField } from '../../widgets/inputs/TextAreaField';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { useProvider } from '../../widgets/useProvider';
+import { EmptySurface, TextAreaRow } from '../editors/editorLayout';
 import { recordScreenOf } from '../editors/recordScreen';
 import { EditableScreen } from '../../widgets/editing/EditableScreen';
 import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
-import { store } from './storeField';
-import { EmptyRecordArea } from './EmptyRecordArea';
+import { assignMember } from '../../widgets/editing/assignMember';
 import { selectEquipment } from './EquipmentSelectionScreen';
 import './equipment.css';
 
@@ -31,7 +29,7 @@ const buttonText = TarnwickStyles.editorValue;
 /** A QR tag: its pairing, comment and last reported location, with its address and a map. */
 export function EquipmentTagScreen() {
   const provider = useEditableProvider();
-  if (!(provider instanceof EquipmentTagProvider)) return <EmptyRecordArea />;
+  if (!(provider instanceof EquipmentTagProvider)) return <EmptySurface />;
   return <TagContent provider={provider} />;
 }
 
@@ -85,19 +83,12 @@ function TagContent({ provider }: { provider: EquipmentTagProvider }) {
               onPressed={() => void changePairing()}
             />
           )}
-          <InputHeadingWidget
+          <TextAreaRow
             heading="Comment"
-            hint=""
-            child={
-              <TextAreaField
-                value={provider.comment}
-                hint=""
-                minLines={3}
-                enabled={enabled}
-                onChanged={(v) => store(provider, 'comment', v)}
-                label="Comment"
-              />
-            }
+            value={provider.comment}
+            minLines={3}
+            enabled={enabled}
+            onChanged={(v) => assignMember(provider, 'comment', v)}
           />
           <div style={heading}>Last reported location</div>
           <div className="tag-coordinate">
