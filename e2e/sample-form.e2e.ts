@@ -12,6 +12,7 @@ import {
   drawSignature,
   formRow,
   isPressed,
+  openFromDrawer,
   openOutbox,
   pressDialog,
   pull,
@@ -409,7 +410,8 @@ describe('the sample form, end to end', () => {
     expect(harness.service.requestsTo('finishSubmittingCheckFormResponse.php')).toHaveLength(1);
 
     // Reopened, the form shows what was saved, the signature included, and offers Delete.
-    await backToRoot(page);
+    await openFromDrawer(page, 'Home');
+    await page.getByText('North depot').waitFor();
     await openSampleForm(page);
     expect(await (await at(page, 9)).getByRole('textbox').inputValue()).toBe('Bay 7');
     expect(await isPressed((await at(page, 12)).getByRole('button', { name: 'No', exact: true }))).toBe(true);

@@ -105,11 +105,14 @@ export const isPressed = (button: Locator) =>
     return (b.getAttribute('aria-pressed') ?? host.getAttribute('aria-pressed')) === 'true';
   });
 
-export async function openOutbox(page: Page): Promise<void> {
+/** Opens a place of the drawer (which takes the place of the screen shown) and waits for its title. */
+export async function openFromDrawer(page: Page, entry: string, title = entry): Promise<void> {
   await shown(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
-  await shown(page).locator('ion-title', { hasText: 'Outbox' }).waitFor();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await shown(page).locator('ion-title', { hasText: title }).waitFor();
 }
+
+export const openOutbox = (page: Page) => openFromDrawer(page, 'Outbox');
 
 /** Goes back to the root page, whose app bar carries the drawer. */
 export async function backToRoot(page: Page): Promise<void> {
