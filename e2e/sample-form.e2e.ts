@@ -111,6 +111,8 @@ async function chooseDrive(page: Page, row: Locator, option: string): Promise<vo
 const responseOf = (put: ReceivedRequest) =>
   JSON.parse(put.fields.find(([key]) => key === 'formResponse')![1]).FormResponse as {
     isPresubmitted: number;
+    PositionLatitude: number | null;
+    PositionLongitude: number | null;
     responseData: Answer[];
   };
 
@@ -267,7 +269,9 @@ describe('the sample form, end to end', () => {
     const [put] = harness.service.requestsTo('putCheckFormResponse.php');
     expect(put!.query).toContainEqual(['formID', String(SAMPLE_FORM_ID)]);
     const response = responseOf(put!);
-    expect(response.isPresubmitted).toBe(0);
+    expect(response).toMatchObject({ isPresubmitted: 0, isSubmitting: 1, equipmentID: 11 });
+    expect(response.PositionLatitude).toBeCloseTo(-33.86);
+    expect(response.PositionLongitude).toBeCloseTo(151.21);
     const answers = response.responseData;
     const byId = new Map(answers.map((answer) => [answer.formElementID, answer]));
     expect(byId.has(13)).toBe(false);
