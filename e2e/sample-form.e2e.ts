@@ -389,6 +389,9 @@ describe('the sample form, end to end', () => {
     // Back online, the outbox sends it on a pull: every answer, hidden and marker answers included.
     await backToRoot(page);
     await openOutbox(page);
+    const queued = shown(page).locator('.page-row-entry', { hasText: TITLE });
+    await expect.poll(() => queued.textContent()).toContain('Files uploaded: 0/1');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await harness.screenshot(page, 'sample-form-outbox');
     await page.context().setOffline(false);
     await pull(page);
