@@ -371,8 +371,12 @@ describe('the sample form, end to end', () => {
     await (await at(page, 9)).getByRole('textbox').fill('Bay 7');
     await press(await at(page, 12), 'No');
     await (await at(page, 23)).getByRole('button', { name: 'Yes', exact: true }).click();
+    await press(await at(page, 24), 'No');
+    await (await at(page, 26)).getByRole('checkbox', { name: 'Greased now' }).click();
     await press(await at(page, 28), 'Acceptable');
     await pickQuarterPastNine(page, await at(page, 32));
+    await press(await at(page, 33), 'I agree');
+    await (await at(page, 44)).getByRole('textbox').fill('Left for the night shift');
     await at(page, 35);
     await drawSignature(page, 'Inspector', TITLE);
     await (await at(page, 35)).locator('.cell-signature img').waitFor();
@@ -405,6 +409,10 @@ describe('the sample form, end to end', () => {
     const values = valuesOf(response.responseData);
     expect(values).toMatchObject({
       9: { StringValue: 'Bay 7' },
+      24: { BitValue: 0 },
+      26: { BitValue: 1 },
+      33: { BitValue: 1 },
+      44: { StringValue: 'Left for the night shift' },
       11: { NumericValue: 1 },
       12: { BitValue: 0 },
       18: { NumericValue: 2 },
@@ -432,12 +440,28 @@ describe('the sample form, end to end', () => {
     expect(await isPressed((await at(page, 30)).getByRole('button', { name: 'Ticked', exact: true }))).toBe(
       true,
     );
+    expect(await isPressed((await at(page, 24)).getByRole('button', { name: 'No', exact: true }))).toBe(true);
+    const greasing = await at(page, 26);
+    expect(await greasing.getByRole('checkbox', { name: 'Greased now' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(await isPressed(greasing.getByRole('button', { name: 'Done', exact: true }))).toBe(true);
     expect(await (await at(page, 32)).getByRole('textbox').inputValue()).toMatch(/^(09:15|9:15 AM)$/);
+    expect(await isPressed((await at(page, 33)).getByRole('button', { name: 'I agree' }))).toBe(true);
+    expect(await (await at(page, 44)).getByRole('textbox').inputValue()).toBe('Left for the night shift');
     const signature = (await at(page, 35)).locator('.cell-signature img');
     await expect
       .poll(() => signature.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await harness.screenshot(page, 'sample-form-reopened');
+    // The answers the branch hid came back too: shown again, they hold their defaults.
+    await press(await at(page, 12), 'Yes');
+    expect(
+      await (await at(page, 18)).locator('ion-select').evaluate((s) => (s as HTMLIonSelectElement).value),
+    ).toBe(1);
+    expect(
+      await (await at(page, 20)).getByRole('checkbox', { name: 'Oil' }).getAttribute('aria-checked'),
+    ).toBe('true');
 
     await shown(page).getByRole('button', { name: 'Delete' }).click();
     await pressDialog(page, 'Delete saved form?');
