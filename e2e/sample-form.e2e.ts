@@ -228,10 +228,14 @@ describe('the sample form, end to end', () => {
     await press(await at(page, 24), 'No');
     await press(await at(page, 25), 'Checked');
     const greasing = await at(page, 26);
-    await greasing.getByRole('checkbox', { name: 'Greased now' }).click();
+    const greased = greasing.getByRole('checkbox', { name: 'Greased now' });
+    await greased.click();
     await expect
       .poll(() => isPressed(greasing.getByRole('button', { name: 'Done', exact: true })))
       .toBe(true);
+    await expect.poll(() => greased.getAttribute('aria-checked')).toBe('true');
+    await page.mouse.move(1, 1);
+    await page.waitForTimeout(300);
     await harness.screenshot(page, 'sample-form-alert');
     await press(await at(page, 27), 'Completed');
     await press(await at(page, 28), 'Unacceptable');
