@@ -340,8 +340,9 @@ describe('the sample form, end to end', () => {
     }
     const signature = png.decode(parts()[2]!.bytes);
     expect(signature.channels).toBe(4);
-    const padWidth = 390 * 2;
-    expect(signature.width).toBeLessThan(padWidth);
+    // The pad fills the page below its bar at the pixel ratio of 2; the crop keeps only the wave.
+    expect(signature.width).toBeLessThan(390 * 2);
+    expect(signature.height).toBeLessThan(844 * 2 - 400);
     const opaque = (x: number, y: number) => signature.data[(y * signature.width + x) * 4 + 3] === 255;
     const rowHas = (y: number) =>
       Array.from({ length: signature.width }, (_, x) => x).some((x) => opaque(x, y));
