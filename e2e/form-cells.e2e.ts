@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { shown } from './support/formScreen';
 
 // The answering cells of the sample form, typed and tapped in the built app as a technician would.
 
@@ -10,7 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => harness?.close());
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const row = (page: Page, label: string) =>
   shown(page)
     .locator('.form-row')

@@ -4,6 +4,7 @@ import { ok, type Envelope } from './fake-service/envelope';
 import { EQUIPMENT_PAGE } from './fake-service/equipmentNotes';
 import { SAMPLE_FORM_ID } from './fake-service/sampleForm';
 import { startHarness, type Harness } from './harness';
+import { settledBox, shown } from './support/formScreen';
 
 // The sample form's picture cells in the built app: drawing the signature, the link, the images and
 // the embedded file, against the fake service.
@@ -30,8 +31,6 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 beforeEach(() => harness.service.reset());
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
 async function openForm(): Promise<Page> {
   const page = await harness.openApp();
   await page.context().grantPermissions(['geolocation'], { origin: harness.appUrl });
@@ -56,17 +55,6 @@ async function scrollTo(page: Page, text: string): Promise<void> {
     await page.waitForTimeout(50);
   }
   await target.scrollIntoViewIfNeeded();
-}
-
-/** The element's box once the page's entering slide is over (strokes during it would miss the pad). */
-async function settledBox(page: Page, element: ReturnType<Page['locator']>) {
-  let last = await element.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await element.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
 }
 
 const fileRequests = () => harness.service.requests.filter((r) => r.path.startsWith('files/'));

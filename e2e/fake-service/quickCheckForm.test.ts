@@ -74,6 +74,51 @@ describe('the quick check form of the fake service', () => {
     expect((await post(QUICK_CHECK_ADDRESS)).Form.FormResponse).toBeUndefined();
   });
 
+  it('keeps a Save of the sample form apart from the quick check, and forgets it once submitted', async () => {
+    const sample = (isPresubmitted: number, id?: number) => ({
+      formResponse: JSON.stringify({
+        FormResponse: {
+          ID: id ?? null,
+          formID: 12,
+          isPresubmitted,
+          responseData: [{ formElementID: 9, formElementIDPrefix: 'Q', StringValue: 'Bay 4' }],
+        },
+      }),
+    });
+    const { formResponseID } = await post('putCheckFormResponse.php?formID=12', sample(1));
+    expect((await post(QUICK_CHECK_ADDRESS)).Form.FormResponse).toBeUndefined();
+    expect((await post('getCheckForm.php?formID=12')).Form.FormResponse).toMatchObject({
+      ID: formResponseID,
+    });
+    const elements = (await post('getAllCheckFormElements.php?formID=12')).allFormElements;
+    expect(elements[8].FormResponseData).toMatchObject({ StringValue: 'Bay 4', formResponseID });
+    expect(elements[9].FormResponseData).toBeUndefined();
+
+    // A photo uploaded for the saved answer comes back at the service's own address.
+    const upload = new FormData();
+    upload.append('Q9_1', new Blob([Buffer.from('png bytes')], { type: 'image/png' }), 'Q9_1.png');
+    await fetch(`${base}/putCheckFormPhoto.php?formResponseID=${formResponseID}`, {
+      method: 'POST',
+      headers: { Token: token },
+      body: upload,
+    });
+    const [answer] = (await post('getAllCheckFormElements.php?formID=12')).allFormElements
+      .filter((e: { FormResponseData?: unknown }) => e.FormResponseData)
+      .map((e: { FormResponseData: { allPhotos: { SourceURL: string }[] } }) => e.FormResponseData);
+    expect(answer.allPhotos).toEqual([
+      { ID: 1, SourceURL: `${base}/files/responses/${formResponseID}/Q9_1.png`, Delete: 0, Submitted: 1 },
+    ]);
+    const photo = await fetch(answer.allPhotos[0].SourceURL);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await photo.arrayBuffer()).toString()).toBe('png bytes');
+
+    await post(
+      `putCheckFormResponse.php?formID=12&formResponseID=${formResponseID}`,
+      sample(0, formResponseID),
+    );
+    expect((await post('getCheckForm.php?formID=12')).Form.FormResponse).toBeUndefined();
+  });
+
   it.each([
     ['finishSubmittingCheckFormResponse.php', ''],
     ['finishSubmittingCheckFormResponse.php', '?formResponseID=999'],

@@ -1,7 +1,7 @@
 import { failure, ok, type Envelope } from './envelope';
 import { EQUIPMENT_PAGE } from './equipmentNotes';
 import { SAMPLE_FORM_ID } from './sampleForm';
-import type { FakeWebService, ReceivedRequest } from './server';
+import type { FakeWebService, ReceivedPart, ReceivedRequest } from './server';
 
 /** A short form with one element of each behaviour a technician meets on the form screen. */
 export const QUICK_CHECK_FORM_ID = 13;
@@ -61,14 +61,25 @@ export function quickCheckElements(): Record<string, unknown>[] {
   return rows.map((row, i) => ({ ID: i + 1, IDPrefix: 'K', formID: QUICK_CHECK_FORM_ID, ...row }));
 }
 
-/** What the service keeps of "Quick check": the response saved for later, and every id it gave. */
+/** A response saved for later as posted (with its id), its answers apart. */
+export interface SavedResponse {
+  response: Record<string, unknown>;
+  answers: Record<string, unknown>[];
+}
+
+/** Forms whose saved response the service keeps and hands back when the form is opened again. */
+const SAVING_FORMS = new Set([QUICK_CHECK_FORM_ID, SAMPLE_FORM_ID]);
+
+/** What the service keeps of "Quick check" and the sample form: saved responses, and every id it gave. */
 export interface QuickCheckState {
-  /** The saved response as posted (with its id), its answers apart; none before a Save or after a Delete. */
-  saved: { response: Record<string, unknown>; answers: Record<string, unknown>[] } | undefined;
+  /** The saved response of each form, by form id; none before a Save or after a Delete. */
+  readonly saved: Map<number, SavedResponse>;
   /** Every response id handed out, by transaction id: a repeated post gets the same id back. */
   readonly idsByTransaction: Map<string, number>;
   /** Response ids known to the service (any form), so finish and delete can refuse others. */
   readonly knownIds: Set<number>;
+  /** Photos uploaded to known responses, by response id and the part's file name ("Q35_1.png"). */
+  readonly photos: Map<number, Map<string, ReceivedPart>>;
 }
 
 const states = new WeakMap<FakeWebService, QuickCheckState>();
@@ -96,11 +107,16 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * "Checks" rows for the sample form and "Quick check" on the Compressor C-14 page, their form replies,
- * the elements of "Quick check" carrying a saved response's answers, and response posts, finishes and
+ * the elements of both carrying a saved response's answers, and response posts, finishes and
  * deletes that keep the saved response and refuse ids the service never gave (error 30).
  */
 export function installQuickCheckForm(service: FakeWebService): void {
-  const state: QuickCheckState = { saved: undefined, idsByTransaction: new Map(), knownIds: new Set() };
+  const state: QuickCheckState = {
+    saved: new Map(),
+    idsByTransaction: new Map(),
+    knownIds: new Set(),
+    photos: new Map(),
+  };
   states.set(service, state);
 
   const page = service.pages.get(EQUIPMENT_PAGE) as
@@ -117,26 +133,30 @@ export function installQuickCheckForm(service: FakeWebService): void {
 
   service.route('getCheckForm.php', (req) => {
     const formID = Number(queryOf(req, 'formID'));
-    if (formID === SAMPLE_FORM_ID) {
-      return ok({
-        Form: { ID: formID, Name: 'Daily plant inspection', IsSavable: 1 },
-        Equipment: COMPRESSOR,
-      });
-    }
-    if (formID !== QUICK_CHECK_FORM_ID) return failure(30, 'No objects');
-    const form: Envelope = { ID: formID, Name: 'Quick check', IsSavable: 1 };
-    if (state.saved) form.FormResponse = state.saved.response;
+    if (!SAVING_FORMS.has(formID)) return failure(30, 'No objects');
+    const name = formID === SAMPLE_FORM_ID ? 'Daily plant inspection' : 'Quick check';
+    const form: Envelope = { ID: formID, Name: name, IsSavable: 1 };
+    const saved = state.saved.get(formID);
+    if (saved) form.FormResponse = saved.response;
     return ok({ Form: form, Equipment: COMPRESSOR });
   });
 
   const elements = service.routeOf('getAllCheckFormElements.php');
   service.route('getAllCheckFormElements.php', (req, svc) => {
-    if (queryOf(req, 'formID') !== String(QUICK_CHECK_FORM_ID)) return elements(req, svc);
-    const answers = state.saved?.answers ?? [];
+    const formID = Number(queryOf(req, 'formID'));
+    if (!SAVING_FORMS.has(formID)) return elements(req, svc);
+    const listed =
+      formID === QUICK_CHECK_FORM_ID
+        ? quickCheckElements()
+        : (elements(req, svc).allFormElements as Envelope[]);
+    const saved = state.saved.get(formID);
+    const answers = saved?.answers ?? [];
     return ok({
-      allFormElements: quickCheckElements().map((element) => {
+      allFormElements: listed.map((element) => {
         const answer = answers.find((a) => a.formElementID === element.ID);
-        return answer ? { ...element, FormResponseData: answer } : element;
+        if (!answer) return element;
+        const photos = uploadedPhotos(state, Number(saved!.response.ID), answer, svc.url);
+        return { ...element, FormResponseData: photos ? { ...answer, allPhotos: photos } : answer };
       }),
     });
   });
@@ -145,7 +165,9 @@ export function installQuickCheckForm(service: FakeWebService): void {
   service.route('putCheckFormResponse.php', (req, svc) => {
     const tx = req.transactionId;
     const earlier = tx ? state.idsByTransaction.get(tx) : undefined;
-    let id = earlier;
+    // A response saved earlier is posted again under its own id.
+    const given = Number(queryOf(req, 'formResponseID'));
+    let id = earlier ?? (state.knownIds.has(given) ? given : undefined);
     if (id === undefined) {
       const reply = posted(req, svc);
       id = typeof reply.formResponseID === 'number' ? reply.formResponseID : undefined;
@@ -155,15 +177,12 @@ export function installQuickCheckForm(service: FakeWebService): void {
     }
     const body = parsed(fieldOf(req, 'formResponse'));
     const response = isObject(body) ? body.FormResponse : undefined;
-    if (
-      isObject(response) &&
-      Number(response.formID) === QUICK_CHECK_FORM_ID &&
-      response.isPresubmitted === 1
-    ) {
-      keepSaved(state, response, id);
-    } else if (isObject(response) && state.saved?.response.ID === id) {
+    const formID = isObject(response) ? Number(response.formID) : undefined;
+    if (isObject(response) && SAVING_FORMS.has(formID!) && response.isPresubmitted === 1) {
+      state.saved.set(formID!, savedOf(response, id));
+    } else if (isObject(response)) {
       // The saved response was submitted: it is no longer waiting to be finished later.
-      state.saved = undefined;
+      forget(state, id);
     }
     return ok({ formResponseID: id });
   });
@@ -172,6 +191,28 @@ export function installQuickCheckForm(service: FakeWebService): void {
     const id = Number(queryOf(req, 'formResponseID'));
     return Number.isInteger(id) && state.knownIds.has(id) ? id : undefined;
   };
+  const uploaded = service.routeOf('putCheckFormPhoto.php');
+  service.route('putCheckFormPhoto.php', (req, svc) => {
+    const id = knownResponse(req);
+    const part = req.parts[0];
+    if (id !== undefined && part !== undefined) {
+      const parts = state.photos.get(id) ?? new Map<string, ReceivedPart>();
+      parts.set(part.filename, part);
+      state.photos.set(id, parts);
+    }
+    return uploaded(req, svc);
+  });
+  // The uploaded photos by GET, as the service hands them out in a saved response's answers.
+  const files = service.rawRouteOf('files');
+  service.rawRoute('files', (raw, res, request) => {
+    const [, kind, id, name] = request.path.split('/');
+    if (kind !== 'responses') return files?.(raw, res, request);
+    const part = state.photos.get(Number(id))?.get(name ?? '');
+    if (!part) return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    res
+      .writeHead(200, { 'Content-Type': part.contentType, 'Content-Length': part.bytes.length })
+      .end(part.bytes);
+  });
   const finished = service.routeOf('finishSubmittingCheckFormResponse.php');
   service.route('finishSubmittingCheckFormResponse.php', (req, svc) => {
     const id = knownResponse(req);
@@ -182,16 +223,42 @@ export function installQuickCheckForm(service: FakeWebService): void {
   service.route('deleteSavedCheckFormResponse.php', (req, svc) => {
     const id = knownResponse(req);
     if (id === undefined) return failure(30, 'No objects', 'No such form response');
-    if (state.saved?.response.ID === id) state.saved = undefined;
+    forget(state, id);
     state.knownIds.delete(id);
     return deleted(req, svc);
   });
 }
 
 /** A Save keeps the response and its answers (every one of them is posted with a Save). */
-function keepSaved(state: QuickCheckState, response: Record<string, unknown>, id: number): void {
+function savedOf(response: Record<string, unknown>, id: number): SavedResponse {
   const answers: unknown[] = Array.isArray(response.responseData) ? response.responseData : [];
   const kept = answers.filter(isObject).map((answer) => ({ ...answer, formResponseID: id }));
   const { responseData: _left, Form: _form, ...head } = response;
-  state.saved = { response: { ...head, ID: id }, answers: kept };
+  return { response: { ...head, ID: id }, answers: kept };
+}
+
+/**
+ * The photos uploaded for a saved answer, as the service lists them: numbered, at its own address and
+ * submitted; none when nothing was uploaded for that element.
+ */
+function uploadedPhotos(
+  state: QuickCheckState,
+  responseID: number,
+  answer: Record<string, unknown>,
+  host: string,
+): Record<string, unknown>[] | undefined {
+  const stem = `${String(answer.formElementIDPrefix ?? '')}${String(answer.formElementID)}_`;
+  const names = [...(state.photos.get(responseID)?.keys() ?? [])].filter((name) => name.startsWith(stem));
+  if (names.length === 0) return undefined;
+  return names.map((name) => ({
+    ID: Number(name.slice(stem.length).split('.')[0]),
+    SourceURL: `${host}/files/responses/${responseID}/${name}`,
+    Delete: 0,
+    Submitted: 1,
+  }));
+}
+
+/** The saved response of that id, of whichever form, is no longer waiting. */
+function forget(state: QuickCheckState, id: number): void {
+  for (const [formID, saved] of state.saved) if (saved.response.ID === id) state.saved.delete(formID);
 }

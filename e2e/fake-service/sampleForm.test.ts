@@ -3,7 +3,9 @@ import { FormElementModel } from '../../src/models/formModels';
 import { FormResponseModel } from '../../src/models/formResponseModels';
 import { FakeClock } from '../../src/platform/clock/FakeClock';
 import type { BaseBinaryProvider } from '../../src/providers/cells/binary_providers/BaseBinaryProvider';
+import type { DecimalFieldProvider } from '../../src/providers/cells/numberProviders';
 import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
+import { decodeJsonObject, encodeJson } from '../../src/utilities/json';
 import type { JsonObject } from '../../src/utilities/json/jsonValue';
 import { locator } from '../../src/utilities/locator';
 import { clockToken } from '../../src/widgets/widgetPorts';
@@ -32,4 +34,31 @@ describe('the sample form', () => {
     expect(shown()).not.toContain(21);
     expect(shown()).toContain(23);
   });
+
+  it.each([
+    [12.3, 'Pressure outside 10 to 15 bar'],
+    [10.1, 'Pressure outside 10 to 15 bar'],
+    [10, ''],
+    [9.5, ''],
+    [15, ''],
+    [undefined, ''],
+  ])(
+    'tyre pressure %s shows the reverse message "%s", loaded and rebuilt from its stored JSON',
+    async (value, shown) => {
+      locator.registerLazySingleton(clockToken, () => new FakeClock());
+      const elements = sampleFormElements('http://127.0.0.1:1').map((json) =>
+        FormElementModel.fromJson(json as JsonObject),
+      );
+      const form = new FormResponseProvider(new FormResponseModel({ formID: 12 }));
+      await form.setAction(elements);
+      const tyres = form.responseData[14] as DecimalFieldProvider;
+      tyres.value = value;
+      expect(tyres.messageReverseTriggerPrompt).toBe(shown);
+      expect(tyres.messageTriggerPrompt).toBe('');
+      // Through the text the outbox stores.
+      const stored = decodeJsonObject(encodeJson(form.model.toJson()));
+      const rebuilt = new FormResponseProvider(FormResponseModel.fromJson(stored));
+      expect((rebuilt.responseData[14] as DecimalFieldProvider).messageReverseTriggerPrompt).toBe(shown);
+    },
+  );
 });

@@ -108,7 +108,8 @@ export function sampleFormElements(host: string): Record<string, unknown>[] {
       AlertTitle: 'Greasing overdue',
       AlertMessage: 'Grease every pivot before use.',
       AlertPrompt: 'Greased now',
-      AlertData: { BitValue: 1, CommentValue: 'Greased before use' },
+      // The earlier answer the alert offers, by its id, so the copy records where it came from.
+      AlertData: { ID: 9026, BitValue: 1, CommentValue: 'Greased before use' },
     },
     { formElementTypeID: 56, StringValue: 'Pre-start checks' },
     {

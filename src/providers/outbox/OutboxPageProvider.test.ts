@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCore } from '../../../e2e/support/testCore';
 import { Auth } from '../../api/Auth';
 import { OutboxItemModel } from '../../api/outbox/OutboxItemModel';
@@ -8,6 +8,15 @@ import { OutboxModelType } from '../../api/outbox/OutboxModelType';
 import { UploadStatus } from '../../api/outbox/UploadStatus';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
+import { FormElementModel } from '../../models/formModels';
+import {
+  FormElementResponseModel,
+  FormResponseModel,
+  PhotoRecordModel,
+} from '../../models/formResponseModels';
+import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
+import { encodeJson } from '../../utilities/json';
+import { PathUtil } from '../../utilities/PathUtil';
 import { OutboxEntityModel } from '../../models/pageModels';
 import { UserModel } from '../../models/userModels';
 import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
@@ -205,6 +214,30 @@ describe('the outbox page', () => {
     ]);
     expect(() => page.viewProvider('mine', () => undefined)).toThrow('Not implemented');
     expect(page.viewProvider('gone', () => 'screen')).toBeUndefined();
+  });
+
+  it('counts a queued form response’s stored photo once its location is checked, redrawing then', async () => {
+    await PathUtil.init(new FakeDevicePaths(['/app/documents/image_1.png']));
+    const signature = new FormElementModel({ id: 35, idPrefix: 'Q', formElementTypeID: 33 });
+    const answer = new FormElementResponseModel({
+      formElement: signature,
+      formElementID: 35,
+      allPhotos: [new PhotoRecordModel({ sourceURL: './image_1.png' })],
+    });
+    const response = new FormResponseModel({ isReadOnly: false, formID: 12, responseData: [answer] });
+    await store(item('form', { type: OutboxModelType.formResponse, object: encodeJson(response.toJson()) }));
+    const page = new OutboxPageProvider();
+    let redraws = 0;
+    page.addListener(() => redraws++);
+    const detail = () => page.allGroupContainers[0]!.model.allGroupItems[0]!.detailText;
+    detail();
+    await vi.waitFor(() => expect(redraws).toBeGreaterThan(0));
+    expect(detail()).toContain('Files uploaded: 0/1');
+    // Read again, the row keeps its checked provider: no redraw of its own.
+    const before = redraws;
+    detail();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(redraws).toBe(before);
   });
 
   it('keeps a folded Outgoing folded across reads, and redraws on every outbox change', async () => {

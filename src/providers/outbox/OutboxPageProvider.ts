@@ -27,6 +27,12 @@ const byAdded = (a: OutboxItemModel, b: OutboxItemModel) => a.dateAdded.getTime(
 export class OutboxPageProvider extends DynamicEntityPageProvider<never> {
   /** Folds kept across reads, since every read makes the group providers anew. */
   private readonly folded = new Map<string, boolean>();
+  /**
+   * The record provider of each listed item, kept while the item's stored record is unchanged. A
+   * rebuilt form response learns only after a moment which stored photo locations it may read; the
+   * row's file counter is right once that is known, so the page redraws when the kept provider says.
+   */
+  private readonly rebuilt = new Map<string, { stored: string; provider: EditableProvider | undefined }>();
 
   constructor() {
     super(new NavigationStateModel({ url: '' }), '');
@@ -64,6 +70,8 @@ export class OutboxPageProvider extends DynamicEntityPageProvider<never> {
     const finished = this.ownItems(outbox.getAllFinished()).sort(byAdded).reverse();
     const failed = finished.filter((item) => item.error !== '');
     const sent = finished.filter((item) => item.error === '');
+    const listed = new Set([...outgoing, ...finished].map((item) => item.uuid));
+    for (const uuid of this.rebuilt.keys()) if (!listed.has(uuid)) this.rebuilt.delete(uuid);
     const groups = [
       this.group(OUTGOING, outgoing, 'Outbox is up-to-date', true),
       ...(failed.length > 0 ? [this.group(FAILED, failed, undefined, false)] : []),
@@ -105,7 +113,18 @@ export class OutboxPageProvider extends DynamicEntityPageProvider<never> {
   }
 
   getDynamicEntityModel(item: OutboxItemModel): DynamicEntityModel {
-    return outboxRow(item);
+    return outboxRow(item, this.providerOf(item));
+  }
+
+  private providerOf(item: OutboxItemModel): EditableProvider | undefined {
+    const kept = this.rebuilt.get(item.uuid);
+    if (kept !== undefined && kept.stored === item.object) return kept.provider;
+    const provider = rebuiltProvider(item);
+    provider?.addListener(() => {
+      if (this.rebuilt.get(item.uuid)?.provider === provider) this.notifyListeners();
+    });
+    this.rebuilt.set(item.uuid, { stored: item.object, provider });
+    return provider;
   }
 
   private group(

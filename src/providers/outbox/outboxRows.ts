@@ -50,8 +50,10 @@ export function rebuiltProvider(item: OutboxItemModel): EditableProvider | undef
 }
 
 /** The row of one item: the record's title, its kind, and the dates, id, uploads and error. */
-export function outboxRow(item: OutboxItemModel): OutboxEntityModel {
-  const provider = rebuiltProvider(item);
+export function outboxRow(
+  item: OutboxItemModel,
+  provider: EditableProvider | undefined = rebuiltProvider(item),
+): OutboxEntityModel {
   const label = outboxKindLabel(item.type);
   let detail = `Added: ${shown(item.dateAdded)}`;
   if (item.dateSubmitted) detail += `\nSubmitted: ${shown(item.dateSubmitted)}`;

@@ -16,7 +16,10 @@ export function rgbaImage(
   return { width, height, data };
 }
 
-/** Widens 1 to 4 channels of 8 or 16 bits to 8-bit RGBA. */
+/**
+ * Widens 1 to 4 channels of 8 or 16 bits to 8-bit RGBA. Data already in 8-bit RGBA is copied whole:
+ * a signature pad decoded at the moment of "Confirm" is millions of pixels, on the UI thread.
+ */
 export function toRgba(
   width: number,
   height: number,
@@ -24,23 +27,24 @@ export function toRgba(
   data: ArrayLike<number>,
   depth = 8,
 ): RgbaImage {
-  const out = new Uint8Array(width * height * 4);
+  const pixels = width * height;
+  if (channels === 4 && depth === 8 && data instanceof Uint8Array && data.length === pixels * 4) {
+    return rgbaImage(width, height, data.slice());
+  }
+  const out = new Uint8Array(pixels * 4);
   const shift = depth === 16 ? 8 : 0;
-  for (let pixel = 0; pixel < width * height; pixel++) {
-    const from = pixel * channels;
-    const to = pixel * 4;
-    const value = (offset: number) => (data[from + offset] ?? 0) >> shift;
+  for (let from = 0, to = 0; to < out.length; from += channels, to += 4) {
     if (channels <= 2) {
-      const grey = value(0);
+      const grey = (data[from] ?? 0) >> shift;
       out[to] = grey;
       out[to + 1] = grey;
       out[to + 2] = grey;
-      out[to + 3] = channels === 2 ? value(1) : 255;
+      out[to + 3] = channels === 2 ? (data[from + 1] ?? 0) >> shift : 255;
     } else {
-      out[to] = value(0);
-      out[to + 1] = value(1);
-      out[to + 2] = value(2);
-      out[to + 3] = channels === 4 ? value(3) : 255;
+      out[to] = (data[from] ?? 0) >> shift;
+      out[to + 1] = (data[from + 1] ?? 0) >> shift;
+      out[to + 2] = (data[from + 2] ?? 0) >> shift;
+      out[to + 3] = channels === 4 ? (data[from + 3] ?? 0) >> shift : 255;
     }
   }
   return rgbaImage(width, height, out);
