@@ -35,10 +35,12 @@ afterAll(() => harness?.close());
 beforeEach(() => {
   harness.service.reset();
   // A response one flow saved on the service must not open as the next flow's starting point.
-  quickCheckState(harness.service).saved = undefined;
+  quickCheckState(harness.service).saved.clear();
 });
 
 /** The element ids of "Quick check": 4 and 6 are the branch's markers, 5 the cell inside it. */
+/** The form id of "Quick check" on the service. */
+const QUICK_CHECK_FORM = 13;
 const ALL_ELEMENTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 const DRAIN_VALVE = 8;
 /** Positions of the rows in the form's full list. */
@@ -161,13 +163,13 @@ describe('a quick check saved offline', () => {
     await page.waitForTimeout(600); // the push animation
     await harness.screenshot(page, 'form-reopened-saved');
 
-    const savedID = quickCheckState(harness.service).saved!.response.ID;
+    const savedID = quickCheckState(harness.service).saved.get(QUICK_CHECK_FORM)!.response.ID;
     await pressFooter(page, 'Delete');
     await answer(page, 'Delete saved form?');
     expect(await answer(page, 'Success')).toContain('Form delete successful');
     const [deleted] = harness.service.requestsTo('deleteSavedCheckFormResponse.php');
     expect(deleted!.query).toContainEqual(['formResponseID', String(savedID)]);
-    expect(quickCheckState(harness.service).saved).toBeUndefined();
+    expect(quickCheckState(harness.service).saved.has(QUICK_CHECK_FORM)).toBe(false);
     await page.context().close();
   });
 });
