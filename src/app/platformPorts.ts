@@ -91,7 +91,7 @@ export function browserPorts(): AppPorts {
 
 /**
  * A device: the Capacitor plugins. Background runs, crash reports and push notifications use their
- * native plugins once those are there; until then the browser's stand-ins serve.
+ * native plugins where the build has them, else the browser's implementations.
  */
 export function devicePorts(): AppPorts {
   const crashReporter = Capacitor.isPluginAvailable(CRASH_REPORTS_PLUGIN)

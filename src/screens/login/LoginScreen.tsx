@@ -13,7 +13,7 @@ import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
 /** Above the navigator's own back handling, below the dialogs': back on this screen does nothing. */
 const REFUSE_BACK_PRIORITY = 10;
 
-/** What the two account buttons open; the account screens fill these in. Until then the buttons do nothing. */
+/** What the two account buttons open: the app's start-up installs the account screens here. */
 export const loginScreenLinks: {
   createAccount?: (context: AppContext) => void;
   resetPassword?: (context: AppContext) => void;

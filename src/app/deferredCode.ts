@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+import { loadBrowserDecoder } from '../platform/barcode-scanner/BrowserBarcodeScanner';
+import { loadSignatureTrim } from '../utilities/PhotosUtil';
+import { RecordRows } from '../utilities/navigation/recordRows';
+import { loadCameraScreen, loadScanScreen } from './captureScreens';
+
+/**
+ * The code the first screen does not need (record screens, camera and scan screens, image codecs, the
+ * browser's barcode decoder), asked for once that screen shows. In a browser the app's files can be
+ * fetched only while the network is there, so each is fetched now rather than at its first use, which
+ * may be offline. A file that fails to load is fetched again at its first use.
+ */
+export async function loadDeferredCode(): Promise<void> {
+  const loads: Promise<unknown>[] = [
+    RecordRows.preloadScreens(),
+    loadCameraScreen(),
+    loadScanScreen(),
+    loadSignatureTrim(),
+  ];
+  // A device scans with its own plugin.
+  if (!Capacitor.isNativePlatform()) loads.push(loadBrowserDecoder());
+  for (const outcome of await Promise.allSettled(loads)) {
+    if (outcome.status === 'rejected') console.warn('[Start-up] could not load the code of', outcome.reason);
+  }
+}
