@@ -28,7 +28,7 @@ describe('starting the built app', () => {
     // Once the first screen is up the rest is fetched without a tap, so it is there when offline.
     const names = () => held.map((route) => new URL(route.request().url()).pathname.split('/').pop()!);
     await expect
-      .poll(() => DEFERRED.filter((start) => !names().some((n) => n.startsWith(start))))
+      .poll(() => DEFERRED.filter((start) => !names().some((n) => n.startsWith(start))), { timeout: 10_000 })
       .toEqual([]);
     for (const route of held) await route.continue();
     held.length = 0;

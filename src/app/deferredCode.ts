@@ -23,3 +23,14 @@ export async function loadDeferredCode(): Promise<void> {
     if (outcome.status === 'rejected') console.warn('[Start-up] could not load the code of', outcome.reason);
   }
 }
+
+/** Longest the load waits for an idle moment once the first screen is up. */
+const IDLE_WAIT_MS = 1000;
+
+/** Starts `loadDeferredCode` when the page is next idle, so the first screen's own work goes first. */
+export function loadDeferredCodeWhenIdle(): void {
+  const start = () => void loadDeferredCode();
+  // Safari's web view has no idle callback.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+  else setTimeout(start, 0);
+}

@@ -4,7 +4,7 @@ import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';
 import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
 import { initPlatformState } from './initPlatformState';
-import { loadDeferredCode } from './deferredCode';
+import { loadDeferredCodeWhenIdle } from './deferredCode';
 import { installAccountLinks } from '../screens/account';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
@@ -51,8 +51,8 @@ export async function startApp(
   root.render(
     <MyApp
       onStart={(navigatorKey) => {
-        // The first screen is up: what it did not wait for loads now.
-        void loadDeferredCode();
+        // The first screen is up: what it did not wait for loads at the next idle moment.
+        loadDeferredCodeWhenIdle();
         exposePageTestHooks(navigatorKey);
         return initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show });
       }}
