@@ -108,6 +108,23 @@ export function defaultPages(userId: number): Map<string, Envelope> {
       },
     ],
     [
+      'generateQRCode.php?batch=1',
+      {
+        allPageEntities: {
+          Title: 'QR labels',
+          allGroups: [
+            {
+              Title: 'Batch 1, sent to the label printer',
+              allGroupItems: [
+                row(31, 'Compressor C-14', 'North depot', ''),
+                row(32, 'Feed pump P-3', 'Harbour plant', ''),
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    [
       'getCheckPageEntities.php?siteID=1',
       {
         allPageEntities: {
