@@ -9,7 +9,14 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 
 /** The code the sign-in screen must not wait for, by the start of its file name. */
-const DEFERRED = ['FormScreen-', 'zxingScan-', 'trimImage-', 'InAppCameraScreen-', 'ScanScreen-'];
+const DEFERRED = [
+  'FormScreen-',
+  'zxingScan-',
+  'trimImage-',
+  'capturePorts-',
+  'InAppCameraScreen-',
+  'ScanScreen-',
+];
 
 describe('starting the built app', () => {
   it('shows the sign-in screen while that code is held back, then fetches it unasked', async () => {

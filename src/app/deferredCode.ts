@@ -2,17 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { loadBrowserDecoder } from '../platform/barcode-scanner/BrowserBarcodeScanner';
 import { loadSignatureTrim } from '../utilities/PhotosUtil';
 import { RecordRows } from '../utilities/navigation/recordRows';
+import { loadCapturePorts } from './captureRegistration';
 import { loadCameraScreen, loadScanScreen } from './captureScreens';
 
 /**
- * The code the first screen does not need (record screens, camera and scan screens, image codecs, the
- * browser's barcode decoder), asked for once that screen shows. In a browser the app's files can be
- * fetched only while the network is there, so each is fetched now rather than at its first use, which
- * may be offline. A file that fails to load is fetched again at its first use.
+ * The code the first screen does not need (record screens, the camera, pickers and scanner and their
+ * screens, image codecs, the browser's barcode decoder), asked for once that screen shows. In a
+ * browser the app's files can be fetched only while the network is there, so each is fetched now
+ * rather than at its first use, which may be offline. A file that fails to load is fetched again at
+ * its first use.
  */
 export async function loadDeferredCode(): Promise<void> {
   const loads: Promise<unknown>[] = [
     RecordRows.preloadScreens(),
+    loadCapturePorts(),
     loadCameraScreen(),
     loadScanScreen(),
     loadSignatureTrim(),
