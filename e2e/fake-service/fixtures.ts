@@ -1,5 +1,5 @@
 import type { Envelope } from './envelope';
-import { newUser, samplePages, samplesGroup } from './pageFixtures';
+import { newUser, SAMPLE_PAGES, samplePages, samplesGroup } from './pageFixtures';
 
 export interface FixtureUser {
   username: string;
@@ -143,7 +143,17 @@ export function defaultPages(userId: number): Map<string, Envelope> {
     ],
     [
       'getCheckPageEntities.php?siteID=2',
-      { allPageEntities: { Title: 'Harbour plant', allGroups: [{ Title: 'Equipment', allGroupItems: [] }] } },
+      {
+        allPageEntities: {
+          Title: 'Harbour plant',
+          allGroups: [
+            {
+              Title: 'Equipment',
+              allGroupItems: [row(12, 'Boiler B-2', 'Inspection due', SAMPLE_PAGES.history)],
+            },
+          ],
+        },
+      },
     ],
     [
       'getCheckPageEntities.php?equipmentID=11',
