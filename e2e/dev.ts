@@ -8,10 +8,15 @@ const service = new FakeWebService();
 installCrawlTree(service);
 const apiUrl = await service.start(port);
 process.env.VITE_API_HOST ??= apiUrl;
+// The fake also answers address lookups and the map page, so the tag screen needs no outside host.
+process.env.VITE_GEOCODER_HOST ??= apiUrl;
+process.env.VITE_MAP_HOST ??= apiUrl;
 
 const vite = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();
-console.log(`Fake web service on ${apiUrl} (sign in as tech@example.com / secret1)`);
+console.log(
+  `Fake web service on ${apiUrl} (sign in as tech@example.com / secret1, lead@example.com / secret2 or new@example.com / secret3)`,
+);
 vite.printUrls();
 
 const stop = async () => {

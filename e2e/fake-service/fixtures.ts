@@ -1,5 +1,5 @@
 import type { Envelope } from './envelope';
-import { newUser, samplePages, samplesGroup } from './pageFixtures';
+import { newUser, SAMPLE_PAGES, samplePages, samplesGroup } from './pageFixtures';
 
 export interface FixtureUser {
   username: string;
@@ -108,6 +108,23 @@ export function defaultPages(userId: number): Map<string, Envelope> {
       },
     ],
     [
+      'generateQRCode.php?batch=1',
+      {
+        allPageEntities: {
+          Title: 'QR labels',
+          allGroups: [
+            {
+              Title: 'Batch 1, sent to the label printer',
+              allGroupItems: [
+                row(31, 'Compressor C-14', 'North depot', ''),
+                row(32, 'Feed pump P-3', 'Harbour plant', ''),
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    [
       'getCheckPageEntities.php?siteID=1',
       {
         allPageEntities: {
@@ -126,7 +143,17 @@ export function defaultPages(userId: number): Map<string, Envelope> {
     ],
     [
       'getCheckPageEntities.php?siteID=2',
-      { allPageEntities: { Title: 'Harbour plant', allGroups: [{ Title: 'Equipment', allGroupItems: [] }] } },
+      {
+        allPageEntities: {
+          Title: 'Harbour plant',
+          allGroups: [
+            {
+              Title: 'Equipment',
+              allGroupItems: [row(12, 'Boiler B-2', 'Inspection due', SAMPLE_PAGES.history)],
+            },
+          ],
+        },
+      },
     ],
     [
       'getCheckPageEntities.php?equipmentID=11',

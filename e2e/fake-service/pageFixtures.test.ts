@@ -41,6 +41,19 @@ describe('sample pages', () => {
     expect(service.requestsTo('images/gauge.png')).toMatchObject([{ method: 'GET', token: undefined }]);
   });
 
+  it('answer every row address of the sample root page with a page, the label printing too', async () => {
+    const token = await signIn('tech@example.com', 'secret1');
+    const root = (await post('getCheckPageEntities.php?userID=101', token)) as {
+      allPageEntities: { allGroups: { allGroupItems: { URL: string }[] }[] };
+    };
+    const addresses = root.allPageEntities.allGroups
+      .flatMap((group) => group.allGroupItems.map((item) => item.URL))
+      .filter((url) => url !== '' && !/^[a-z]+:/i.test(url));
+    expect(addresses).toContain('generateQRCode.php?batch=1');
+    for (const address of addresses)
+      expect([address, (await post(address, token)).success]).toEqual([address, 1]);
+  });
+
   it("answer the new user's root page with 50 until a choice with a customer is saved", async () => {
     const token = await signIn('new@example.com', 'secret3');
     expect((await post(NEW_USER_ROOT, token)).error?.ID).toBe(50);

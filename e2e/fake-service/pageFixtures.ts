@@ -322,6 +322,11 @@ export function installPageRoutes(service: FakeWebService): void {
     const found = service.pages.get(req.address) ?? scanReply(req.address);
     return found ? ok(withServiceAddress(found, service.url)) : failure(30, 'No objects');
   });
+  // The label-printing row answers a page of what was printed (the crawl never asks for it).
+  service.route('generateQRCode.php', (req) => {
+    const found = service.pages.get(req.address);
+    return found ? ok(found) : failure(30, 'No objects');
+  });
 
   service.rawRoute('images', (_req, res, request) => {
     const bytes = IMAGES[request.path.slice('images/'.length)];

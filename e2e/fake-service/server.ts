@@ -77,7 +77,7 @@ const OPEN_ENDPOINTS = new Set([
 ]);
 
 /**
- * A local stand-in for the web service: answers endpoints from fixtures in the response envelope,
+ * A local fake of the web service: answers endpoints from fixtures in the response envelope,
  * checks tokens, records what it receives and plays scripted faults.
  */
 export class FakeWebService {

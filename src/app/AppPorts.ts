@@ -48,8 +48,8 @@ export interface AppPorts {
   fileCache(http: HttpClient): FileCache;
   /** The image worker, the system viewer and downloads of attachments; absent: a run without them. */
   attachments?(): AttachmentPorts;
-  /** The camera, the pickers and the scanner; absent: a run without them. */
-  capture?(): CapturePorts;
+  /** The camera, the pickers and the scanner, once their code has loaded; absent: a run without them. */
+  capture?(): Promise<CapturePorts>;
   /** The web service's base address. */
   apiHost(): string;
   /** The support e-mail address of "Contact us". */

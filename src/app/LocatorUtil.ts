@@ -11,7 +11,7 @@ import { locator } from '../utilities/locator';
 import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';
-import { registerCapturePorts } from './capturePorts';
+import { registerCapturePorts } from './captureRegistration';
 import { registerEquipmentTagPorts } from './equipmentTagPorts';
 
 /** The service locator's registrations: each service is made on first use and kept. */

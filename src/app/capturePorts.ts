@@ -13,14 +13,6 @@ import type { DevicePaths } from '../platform/paths/DevicePaths';
 import { BrowserPhotoPicker } from '../platform/photo-picker/BrowserPhotoPicker';
 import { CapacitorPhotoPicker } from '../platform/photo-picker/CapacitorPhotoPicker';
 import type { PhotoPicker } from '../platform/photo-picker/PhotoPicker';
-import {
-  barcodeScannerToken,
-  cameraToken,
-  filePickerToken,
-  photoPickerToken,
-} from '../utilities/capturePorts';
-import { locator } from '../utilities/locator';
-import type { AppPorts } from './AppPorts';
 import type { CaptureTestSwitch } from './captureTestSwitch';
 
 /** The camera, the pickers and the scanner of a run. */
@@ -69,16 +61,4 @@ export function deviceCapturePorts(): CapturePorts {
     filePicker: new CapacitorFilePicker(),
     scanner: new CapacitorBarcodeScanner(),
   };
-}
-
-/** Registers the run's capture ports; a run without them (headless) registers none. */
-export function registerCapturePorts(ports: AppPorts): void {
-  const given = ports.capture;
-  if (!given) return;
-  let capture: CapturePorts | undefined;
-  const made = () => (capture ??= given());
-  locator.registerLazySingleton(cameraToken, () => made().camera);
-  locator.registerLazySingleton(photoPickerToken, () => made().photoPicker);
-  locator.registerLazySingleton(filePickerToken, () => made().filePicker);
-  locator.registerLazySingleton(barcodeScannerToken, () => made().scanner);
 }

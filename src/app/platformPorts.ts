@@ -42,8 +42,8 @@ import type { AppPorts } from './AppPorts';
 import { APP_IDENTITY } from './appIdentity';
 import { apiHost, supportEmail } from './config';
 import { testDevices } from './testDevices';
-import { browserCapturePorts, deviceCapturePorts } from './capturePorts';
 import { readTestSwitch } from './testSwitch';
+import { loadCapturePorts } from './captureRegistration';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
 export const DOCUMENTS_DIRECTORY = 'documents';
@@ -83,7 +83,7 @@ export function browserPorts(): AppPorts {
     urlOpener: () => new BrowserUrlOpener(),
     fileCache: (http) => new DirectoryFileCache(() => openBrowserDirectory(FILE_CACHE_DIRECTORY), http),
     attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new BrowserFileViewer(paths) }),
-    capture: () => browserCapturePorts(paths, testSwitch?.capture),
+    capture: () => loadCapturePorts().then((m) => m.browserCapturePorts(paths, testSwitch?.capture)),
     apiHost,
     supportEmail,
   };
@@ -91,7 +91,7 @@ export function browserPorts(): AppPorts {
 
 /**
  * A device: the Capacitor plugins. Background runs, crash reports and push notifications use their
- * native plugins once those are there; until then the browser's stand-ins serve.
+ * native plugins where the build has them, else the browser's implementations.
  */
 export function devicePorts(): AppPorts {
   const crashReporter = Capacitor.isPluginAvailable(CRASH_REPORTS_PLUGIN)
@@ -128,7 +128,7 @@ export function devicePorts(): AppPorts {
     urlOpener: () => new CapacitorUrlOpener(),
     // The web view's module Worker serves on a device too.
     attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new CapacitorFileViewer(paths) }),
-    capture: deviceCapturePorts,
+    capture: () => loadCapturePorts().then((m) => m.deviceCapturePorts()),
   };
 }
 

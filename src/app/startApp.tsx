@@ -4,12 +4,12 @@ import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';
 import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
 import { initPlatformState } from './initPlatformState';
+import { loadDeferredCodeWhenIdle } from './deferredCode';
 import { installAccountLinks } from '../screens/account';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { exposePageTestHooks } from './pageTestHooks';
 import { platformPorts } from './platformPorts';
-import { RecordRows } from '../utilities/navigation/recordRows';
 import { StartFailure } from './StartFailure';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 
@@ -39,7 +39,6 @@ export async function startApp(
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   try {
     await startCore(ports);
-    await RecordRows.preloadScreens();
     await slots.deviceServices(ports);
     await slots.migration(ports);
   } catch (failure) {
@@ -52,6 +51,8 @@ export async function startApp(
   root.render(
     <MyApp
       onStart={(navigatorKey) => {
+        // The first screen is up: what it did not wait for loads at the next idle moment.
+        loadDeferredCodeWhenIdle();
         exposePageTestHooks(navigatorKey);
         return initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show });
       }}

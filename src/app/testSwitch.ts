@@ -7,8 +7,7 @@ import { readCaptureSwitch, type CaptureTestSwitch } from './captureTestSwitch';
 
 /**
  * What a test run asks of the app before it loads (set by an init script, like `__API_HOST__`). Only
- * the composition root reads it and wires what it names into the port implementations it chooses;
- * later device facilities add their recording fakes here.
+ * the composition root reads it and wires what it names into the port implementations it chooses.
  */
 export interface TarnwickTestSwitch {
   /** The platform the browser's device facts report instead of "web". */

@@ -1,11 +1,13 @@
 import { attachmentServices } from './attachmentServices';
 import { PhotoCapture } from './photoCapture';
 import { lastSegmentOf, safeFileName } from './fileNames';
-import { removeWhiteBackground } from './imageCodec/trimImage';
 import { launchURL } from './launchURL';
 import { PathUtil } from './PathUtil';
 
 const DOWNLOADABLE = /^https?:\/\//i;
+
+/** The image codecs load apart: the app's first screen never waits for them. */
+export const loadSignatureTrim = () => import('./imageCodec/trimImage');
 
 /** Clean-up of photos and signatures, handing files to the system viewer, and opening addresses outside. */
 export const PhotosUtil = {
@@ -19,6 +21,7 @@ export const PhotosUtil = {
 
   /** A signature trimmed to its strokes with a one-pixel margin, as PNG; on the UI thread (small images). */
   async removeWhiteBackgroundFromImage(bytes: Uint8Array): Promise<Uint8Array> {
+    const { removeWhiteBackground } = await loadSignatureTrim();
     return removeWhiteBackground(bytes);
   },
 

@@ -22,9 +22,12 @@ export interface InAppCameraProps {
   onFailed(error: unknown): void;
 }
 
-/** The screens that capture pushes; the app registers them (plain code cannot make screens). */
+/**
+ * The screens that capture pushes; the app registers them (plain code cannot make screens). A screen
+ * may be made once its code has loaded, which the app keeps apart from the first screen's.
+ */
 export const CaptureScreens: {
-  inAppCamera?: (props: InAppCameraProps) => Screen;
+  inAppCamera?: (props: InAppCameraProps) => Screen | Promise<Screen>;
   /** The scan screen; its route pops with a `ScanResult` or none. */
-  scan?: () => Screen;
+  scan?: () => Screen | Promise<Screen>;
 } = {};

@@ -289,6 +289,32 @@ describe('the in-app camera (Android)', () => {
     expect(navigator.screens).toEqual(['editor']);
     expect(orientation.calls).toEqual(['portrait', 'all']);
   });
+
+  it('pushes a page whose code loads late once it is there, and captures through it', async () => {
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    CaptureScreens.inAppCamera = async (props) => {
+      await loading;
+      cameraPage = props;
+      return 'late camera page';
+    };
+    const taking = PhotosUtil.takePhoto(context);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.screens).toEqual(['editor']);
+    loaded();
+    await untilTrue(() => navigator.screens.length === 2);
+    expect(navigator.screens).toEqual(['editor', 'late camera page']);
+    await cameraPage!.onCaptured(onDevice('/app/tmp/x/photo_2.jpg'));
+    expect((await taking)?.filename).toBe('photo_2.jpg');
+    expect(navigator.screens).toEqual(['editor']);
+  });
+
+  it('a page whose code fails to load: the failure passes on, nothing is pushed, the orientations come back', async () => {
+    CaptureScreens.inAppCamera = () => Promise.reject(new Error('Failed to fetch the camera page'));
+    await expect(PhotosUtil.takePhoto(context)).rejects.toThrow('Failed to fetch the camera page');
+    expect(navigator.screens).toEqual(['editor']);
+    expect(orientation.calls).toEqual(['portrait', 'all']);
+  });
 });
 
 async function untilTrue(check: () => boolean): Promise<void> {

@@ -8,7 +8,7 @@ import { DialogUtil } from './dialogs/DialogUtil';
 import type { DialogButton } from './dialogs/DialogPresenter';
 import { LoadingUtil } from './LoadingUtil';
 import { locator } from './locator';
-import type { AppContext } from './navigation';
+import type { AppContext, RouteHandle } from './navigation';
 import { OrientationLockUtil } from './OrientationLockUtil';
 
 /** 20 MiB: the largest file `pickFiles` accepts (a file of exactly this size is accepted). */
@@ -94,26 +94,32 @@ export const PhotoCapture = {
       if (!page) throw new Error('No in-app camera page is registered');
       return await new Promise<PhotoRecordProvider | undefined>((resolve, reject) => {
         let settled = false;
+        let handle: RouteHandle | undefined;
         const settle = (finish: () => void) => {
           if (settled) return;
           settled = true;
           finish();
-          void context.navigator.remove(handle);
+          if (handle) void context.navigator.remove(handle);
         };
-        const handle = context.navigator.push(
-          page({
-            async onCaptured(path) {
-              try {
-                const photo = await (await photoRecords()).fromFile({ path });
-                settle(() => resolve(photo));
-              } catch (error) {
-                settle(() => reject(error));
-              }
-            },
-            onFailed: (error) => settle(() => reject(error)),
-          }),
+        const made = page({
+          async onCaptured(path) {
+            try {
+              const photo = await (await photoRecords()).fromFile({ path });
+              settle(() => resolve(photo));
+            } catch (error) {
+              settle(() => reject(error));
+            }
+          },
+          onFailed: (error) => settle(() => reject(error)),
+        });
+        // The page's code may still be loading; it is pushed once it is there.
+        Promise.resolve(made).then(
+          (screen) => {
+            handle = context.navigator.push(screen);
+            void handle.popped.then(() => settle(() => resolve(undefined)));
+          },
+          (error: unknown) => settle(() => reject(error)),
         );
-        void handle.popped.then(() => settle(() => resolve(undefined)));
       });
     } finally {
       await OrientationLockUtil.resetRotation();

@@ -3,7 +3,7 @@ import { answerImageWork, transferablesOf } from './answerImageWork';
 import type { ImageWorkRequest } from './ImageWorker';
 
 // The JPEG encoder, bundled as CommonJS, hands back `Buffer.from(bytes)`; a browser worker has no
-// Buffer. This worker's scope is its own, so the stand-in reaches nothing else.
+// Buffer. This worker's scope is its own, so the shim reaches nothing else.
 const scope = globalThis as { Buffer?: unknown };
 scope.Buffer ??= { from: (bytes: ArrayLike<number>) => Uint8Array.from(bytes) };
 

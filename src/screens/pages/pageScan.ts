@@ -2,8 +2,8 @@ import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEnt
 import type { AppContext } from '../../utilities/navigation';
 
 /**
- * What the page screen's "Scan" button starts. The barcode-scan work fills `start`; until then the
- * button is shown as the page asks but does nothing.
+ * What the page screen's "Scan" button starts: the app registers the scan at start-up (the screen
+ * layer cannot reach the scanner itself).
  */
 export const pageScan: {
   start?: (context: AppContext, page: DynamicEntityPageProvider) => Promise<void>;

@@ -79,7 +79,9 @@ async function runScan(context: AppContext, page: DynamicEntityPageProvider, tim
 
   const screen = CaptureScreens.scan;
   if (!screen) throw new Error('No scan screen is registered');
-  const result = (await context.navigator.push(screen()).popped) as ScanResult | undefined;
+  const shown = await screen();
+  if (!context.mounted) return;
+  const result = (await context.navigator.push(shown).popped) as ScanResult | undefined;
   if (!result) return;
 
   const base = page.currNavState?.url ?? '';

@@ -1,0 +1,54 @@
+import type { Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness?.close());
+
+/** The code the sign-in screen must not wait for, by the start of its file name. */
+const DEFERRED = [
+  'FormScreen-',
+  'zxingScan-',
+  'trimImage-',
+  'capturePorts-',
+  'InAppCameraScreen-',
+  'ScanScreen-',
+];
+
+describe('starting the built app', () => {
+  it('shows the sign-in screen while that code is held back, then fetches it unasked', async () => {
+    const held: Route[] = [];
+    const page = await harness.openApp((page) => {
+      void page.route('**/assets/*.js', (route) => {
+        const name = new URL(route.request().url()).pathname.split('/').pop()!;
+        if (!DEFERRED.some((start) => name.startsWith(start))) return route.continue();
+        held.push(route);
+        return undefined;
+      });
+    });
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await harness.screenshot(page, 'start-up-sign-in-without-deferred-code');
+
+    // Once the first screen is up the rest is fetched without a tap, so it is there when offline.
+    const names = () => held.map((route) => new URL(route.request().url()).pathname.split('/').pop()!);
+    await expect
+      .poll(() => DEFERRED.filter((start) => !names().some((n) => n.startsWith(start))), { timeout: 10_000 })
+      .toEqual([]);
+    for (const route of held) await route.continue();
+    held.length = 0;
+    await page.unroute('**/assets/*.js');
+
+    // The held code works once it arrives: the form screen opens.
+    await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
+    await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('North depot').click();
+    await page.getByText('Compressor C-14').click();
+    await page.getByText('Quick check').click();
+    await page.getByRole('button', { name: 'Submit' }).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { loadBrowserDecoder } from '../platform/barcode-scanner/BrowserBarcodeScanner';
+import { loadSignatureTrim } from '../utilities/PhotosUtil';
+import { RecordRows } from '../utilities/navigation/recordRows';
+import { loadCapturePorts } from './captureRegistration';
+import { loadCameraScreen, loadScanScreen } from './captureScreens';
+
+/**
+ * The code the first screen does not need (record screens, the camera, pickers and scanner and their
+ * screens, image codecs, the browser's barcode decoder), asked for once that screen shows. In a
+ * browser the app's files can be fetched only while the network is there, so each is fetched now
+ * rather than at its first use, which may be offline. A file that fails to load is fetched again at
+ * its first use.
+ */
+export async function loadDeferredCode(): Promise<void> {
+  const loads: Promise<unknown>[] = [
+    RecordRows.preloadScreens(),
+    loadCapturePorts(),
+    loadCameraScreen(),
+    loadScanScreen(),
+    loadSignatureTrim(),
+  ];
+  // A device scans with its own plugin.
+  if (!Capacitor.isNativePlatform()) loads.push(loadBrowserDecoder());
+  for (const outcome of await Promise.allSettled(loads)) {
+    if (outcome.status === 'rejected') console.warn('[Start-up] could not load the code of', outcome.reason);
+  }
+}
+
+/** Longest the load waits for an idle moment once the first screen is up. */
+const IDLE_WAIT_MS = 1000;
+
+/** Starts `loadDeferredCode` when the page is next idle, so the first screen's own work goes first. */
+export function loadDeferredCodeWhenIdle(): void {
+  const start = () => void loadDeferredCode();
+  // Safari's web view has no idle callback.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+  else setTimeout(start, 0);
+}

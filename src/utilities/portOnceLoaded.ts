@@ -1,0 +1,27 @@
+/** The members of a port whose every member is a method answering a promise. */
+type AsyncPort<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/**
+ * A port whose implementation is loaded on the first call of any of its methods (each call waits for
+ * it, and a failed load fails that call and is tried again by the next). Only for ports whose members
+ * are all methods answering promises. It is no promise itself, so it can be returned from async code.
+ */
+export function portOnceLoaded<T extends AsyncPort<T>>(load: () => Promise<T>): T {
+  let loading: Promise<T> | undefined;
+  const loaded = () =>
+    (loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    }));
+  return new Proxy({} as T, {
+    get(_target, member) {
+      if (member === 'then' || typeof member === 'symbol') return undefined;
+      return async (...args: unknown[]) => {
+        const port = (await loaded()) as Record<string, (...a: unknown[]) => Promise<unknown>>;
+        return port[member]!(...args);
+      };
+    },
+  });
+}
