@@ -40,6 +40,16 @@ function civilFromDays(days: number): [number, number, number] {
 
 const MICROS_PER_DAY = 86_400_000_000;
 
+export interface DateTimeFields {
+  year: number;
+  month: number;
+  day: number;
+  hour?: number;
+  minute?: number;
+  second?: number;
+  microsecond?: number;
+}
+
 /** True when the fields need no carrying: whole numbers, each within its range, and a day the month has. */
 function inCalendar({
   year,
