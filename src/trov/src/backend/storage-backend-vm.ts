@@ -77,16 +77,28 @@ export class StorageBackendVm implements StorageBackend {
    * nothing of theirs; every other step of opening comes after this one.
    */
   async acquireLock(): Promise<void> {
+    await this.takeLock();
+    try {
+      await this.openLockFile();
+    } catch (error) {
+      const lock = this.heldLock;
+      this.heldLock = undefined;
+      await lock?.release();
+      throw error;
+    }
+  }
+
+  /** The lock alone. A box's open makes the lock file beside other steps, and closes the storage on failure. */
+  async takeLock(): Promise<void> {
     const lock = await this.directory.tryLock(this.files.lock);
     if (!lock) throw new FileError('Busy', `${this.files.lock} is held by another opener`);
     this.heldLock = lock;
-    try {
-      this.lockFile = await this.directory.open(this.files.lock);
-    } catch (error) {
-      this.heldLock = undefined;
-      await lock.release();
-      throw error;
-    }
+  }
+
+  /** Makes the lock file of the lock taken. */
+  async openLockFile(): Promise<void> {
+    if (!this.heldLock) throw new TrovError('The box is not locked.');
+    this.lockFile = await this.directory.open(this.files.lock);
   }
 
   /** Opens the data file (made empty when missing); the write offset becomes its length. */
