@@ -51,7 +51,7 @@ export function walkFileImage(
  * True when `image` is whole frames, each with a matching checksum: checked through one CRC-32 of the whole
  * image, against what the frame lengths give for intact frames. False says only that some frame is not.
  */
-export function allFramesIntact(image: Uint8Array, nativeCrc32: Crc32): boolean {
+function allFramesIntact(image: Uint8Array, nativeCrc32: Crc32): boolean {
   const view = new DataView(image.buffer, image.byteOffset, image.byteLength);
   const end = image.length;
   let expected = 0;
