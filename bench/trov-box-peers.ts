@@ -51,7 +51,7 @@ export class TrovStore implements Store {
   }
 
   async open(firstKey: string): Promise<unknown> {
-    await mkdir(this.folder, { recursive: true });
+    // openNodeDirectory makes the folder when it is missing.
     const trov = new TrovImpl();
     trov.init(await openNodeDirectory(this.folder));
     this.box = await trov.openBox('bench', TrovTypes.string, { durable: this.durable });

@@ -1,7 +1,7 @@
 // The box store as the rest of the app sees it: the registry that opens, hands out and closes boxes, the box
 // interface, its error, the value-type tokens and the adapters for stored records. Everything else stays inside.
 export { Trov, TrovImpl, type OpenBoxOptions } from './src/trov-impl';
-export type { Box } from './src/box/box';
+export type { Box, WriteOptions } from './src/box/box';
 export type { TrovKey } from './src/binary/keys';
 export { TrovError } from './src/util/trov-error';
 export { TrovTypes, type Constructor, type TypeToken } from './src/registry/type-token';

@@ -12,6 +12,49 @@ describe('DateTime', () => {
     expect(DateTime.parse('0000-00-00 00:00:00').format()).toBe('-0001-11-30 00:00:00');
   });
 
+  it('gives fields already in range as they are, and carries the others, as UTC calendar arithmetic does', () => {
+    const field = (min: number, max: number) =>
+      fc.oneof(fc.integer({ min, max }), fc.integer({ min: -3, max: max + 3 }), fc.constantFrom(-0, 0.5));
+    const fields = fc.record({
+      // Years near ours: far ones pass 2^53 microseconds, where the carrying arithmetic rounds.
+      year: fc.oneof(fc.integer({ min: 1700, max: 2240 }), fc.constantFrom(1900, 2000, 2023, 2024, 2100)),
+      month: field(1, 12),
+      day: field(1, 31),
+      hour: field(0, 23),
+      minute: field(0, 59),
+      second: field(0, 59),
+      microsecond: fc.oneof(fc.integer({ min: 0, max: 999_999 }), fc.constantFrom(-1, 1_000_000)),
+    });
+    fc.assert(
+      fc.property(fields, (f) => {
+        // The carrying reference: the time of day carried into whole days, the date by the platform's calendar.
+        const wholeMicros = (f.hour * 3600 + f.minute * 60 + f.second) * 1_000_000 + f.microsecond;
+        if (!Number.isInteger(wholeMicros) || !Number.isInteger(f.day) || !Number.isInteger(f.month)) return;
+        const dayMicros = 86_400_000_000;
+        const carried = Math.floor(wholeMicros / dayMicros);
+        const rest = wholeMicros - carried * dayMicros;
+        const date = new Date(0);
+        date.setUTCFullYear(f.year, f.month - 1, f.day + carried);
+        const value = new DateTime(f);
+        expect([value.year, value.month, value.day]).toEqual([
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+        ]);
+        const seconds = Math.floor(rest / 1_000_000);
+        expect([value.hour, value.minute, value.second, value.microsecond]).toEqual([
+          Math.floor(seconds / 3600),
+          Math.floor(seconds / 60) % 60,
+          seconds % 60,
+          rest - seconds * 1_000_000,
+        ]);
+        for (const member of [value.hour, value.minute, value.second, value.microsecond])
+          expect(Object.is(member, -0)).toBe(false);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('refuses texts that are no ISO date', () => {
     for (const text of [
       '05/03/2024',

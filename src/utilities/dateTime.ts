@@ -50,6 +50,33 @@ export interface DateTimeFields {
   microsecond?: number;
 }
 
+/** True when the fields need no carrying: whole numbers, each within its range, and a day the month has. */
+function inCalendar({
+  year,
+  month,
+  day,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  microsecond = 0,
+}: DateTimeFields): boolean {
+  if (!Number.isSafeInteger(year) || Object.is(year, -0)) return false;
+  if (!isIndex(month, 13) || month === 0 || !isIndex(day, 32) || day === 0) return false;
+  if (!isIndex(hour, 24) || !isIndex(minute, 60) || !isIndex(second, 60) || !isIndex(microsecond, 1_000_000))
+    return false;
+  return day <= 28 || day <= daysInMonth(year, month);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** A whole number from 0 below `end` (not -0, which the carrying arithmetic turns into 0). */
+function isIndex(n: number, end: number): boolean {
+  return Number.isInteger(n) && n < end && (n > 0 || Object.is(n, 0));
+}
+
 /** A calendar date and time to the microsecond, local (the normal case) or UTC. Immutable. */
 export class DateTime {
   readonly year: number;
@@ -65,6 +92,17 @@ export class DateTime {
     fields: DateTimeFields,
     readonly isUtc = false,
   ) {
+    if (inCalendar(fields)) {
+      // Nothing to carry over: the fields are the value as given.
+      this.year = fields.year;
+      this.month = fields.month;
+      this.day = fields.day;
+      this.hour = fields.hour ?? 0;
+      this.minute = fields.minute ?? 0;
+      this.second = fields.second ?? 0;
+      this.microsecond = fields.microsecond ?? 0;
+      return;
+    }
     const micros =
       daysFromCivil(fields.year, fields.month, fields.day) * MICROS_PER_DAY +
       (fields.hour ?? 0) * 3_600_000_000 +
@@ -184,22 +222,32 @@ export class DateTime {
  */
 function commonShapeFields(text: string): DateTimeFields | undefined {
   if (text.length !== 19) return undefined;
-  const c = (at: number) => text.charCodeAt(at);
-  if (c(4) !== 0x2d || c(7) !== 0x2d || c(10) !== 0x20 || c(13) !== 0x3a || c(16) !== 0x3a) return undefined;
-  const two = (at: number) => {
-    const high = c(at) - 0x30;
-    const low = c(at + 1) - 0x30;
-    return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
-  };
-  const century = two(0);
-  const years = two(2);
-  const month = two(5);
-  const day = two(8);
-  const hour = two(11);
-  const minute = two(14);
-  const second = two(17);
+  if (
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x20 ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a
+  )
+    return undefined;
+  const century = twoDigits(text, 0);
+  const years = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
   if ((century | years | month | day | hour | minute | second) < 0) return undefined;
   return { year: century * 100 + years, month, day, hour, minute, second, microsecond: 0 };
+}
+
+// Top-level rather than closures in the reader: a form reply reads thousands of dates, and a closure made
+// per call is an allocation (and, under some build tools, a naming call) per date.
+/** The two decimal digits at `at` as a number, or -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 0x30;
+  const low = text.charCodeAt(at + 1) - 0x30;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
 }
 
 const ISO_PATTERN =

@@ -83,6 +83,27 @@ async function queued(make: () => OutboxItemProvider, addedMinutesAgo: number, u
 }
 
 describe('submit', () => {
+  it('has every store on the platform storage before the next request, with one flush per request', async () => {
+    const ip = formItem();
+    await outbox.put(ip);
+    files.clearLog();
+    const unflushedAtRequest: number[] = [];
+    testSteps.before = () => {
+      const ops = files.log.filter((e) => e.name === 'outbox.trov').map((e) => e.op);
+      unflushedAtRequest.push(ops.length - 1 - Math.max(ops.lastIndexOf('flush'), ops.lastIndexOf('open')));
+      return undefined;
+    };
+    try {
+      await outbox.submit(ip);
+    } finally {
+      testSteps.before = () => {};
+    }
+    // Before the first request only the store that changes no step may be waiting.
+    expect(unflushedAtRequest).toEqual([1, 0, 0, 0]);
+    expect(files.count('flush', 'outbox.trov')).toBe(4);
+    expect(files.log.filter((e) => e.name === 'outbox.trov').at(-1)?.op).toBe('flush');
+  });
+
   it('sends every step once with the item id as TransactionID, storing after each', async () => {
     const ip = formItem();
     const record = await outbox.submit(ip);

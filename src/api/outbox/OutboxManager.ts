@@ -5,7 +5,7 @@ import { TarnwickErrorException } from '../../exceptions';
 import { ErrorType, ErrorTypeExtensions } from '../../exceptions/errorType';
 import type { EditableModel } from '../../models/editableModel';
 import type { ErrorModel } from '../../models/errorModel';
-import { TrovError, TrovTypes } from '../../trov';
+import { TrovError, TrovTypes, type WriteOptions } from '../../trov';
 import { encodeJson } from '../../utilities/json';
 import { SenderChangedError, TransactionSenders } from '../transactionSenders';
 import { registerOutboxAdapters } from './outboxAdapters';
@@ -71,8 +71,11 @@ export class OutboxManager {
     return outbox().store.box(OUTBOX_STATUS_BOX, TrovTypes.string);
   }
 
-  /** Runs the record's `outboxPut` hook, refreshes the record JSON, stores the item. */
-  put(itemProvider: OutboxItemProvider): Promise<void> {
+  /**
+   * Runs the record's `outboxPut` hook, refreshes the record JSON, stores the item. `flush: false` is for a
+   * store that another store of the item follows before the next request goes out (see `sendSteps`).
+   */
+  put(itemProvider: OutboxItemProvider, options: WriteOptions = {}): Promise<void> {
     const { deleted, services } = outbox();
     const item = itemProvider.outboxModel;
     return holding(item.uuid, async () => {
@@ -80,7 +83,7 @@ export class OutboxManager {
       await itemProvider.provider.outboxPut();
       if (deleted.has(item.uuid)) return;
       itemProvider.object = encodeJson(itemProvider.provider.model.toJson());
-      await this._outboxBox.put(item.uuid, item);
+      await this._outboxBox.put(item.uuid, item, options);
       services.fire(new OutboxChangedEvent());
     });
   }
@@ -204,8 +207,12 @@ export class OutboxManager {
     const tx = itemProvider.transactionID;
     const gone = () => outbox().deleted.has(tx);
     const recordJson = () => encodeJson(record.toJson());
+    // A store waits for the platform's storage only where a request follows that depends on it, so a power
+    // cut still sends again at most the one request whose outcome was not yet stored. The first store
+    // changes no step (a cut before the next one resends the same request), and the store after the last
+    // photo is followed by the store of the photos step with no request between them.
     try {
-      await this.put(itemProvider);
+      await this.put(itemProvider, { flush: false });
       if (gone()) return record;
       if (itemProvider.status === UploadStatus.notStarted) {
         await provider.outboxFormResponseData(tx);
@@ -216,11 +223,12 @@ export class OutboxManager {
         if (gone()) return record;
       }
       if (itemProvider.status === UploadStatus.formResponseData) {
-        for (const entry of provider.outboxPhotos()) {
-          await provider.outboxPhoto(entry, tx);
+        const photos = provider.outboxPhotos();
+        for (let i = 0; i < photos.length; i++) {
+          await provider.outboxPhoto(photos[i]!, tx);
           itemProvider.object = recordJson();
           itemProvider.error = '';
-          await this.put(itemProvider);
+          await this.put(itemProvider, { flush: i < photos.length - 1 });
           if (gone()) return record;
         }
         itemProvider.status = UploadStatus.photos;

@@ -1,4 +1,4 @@
-import type { Constructor, OpenBoxOptions, TypeToken } from '../../trov';
+import type { Constructor, OpenBoxOptions, TypeToken, WriteOptions } from '../../trov';
 import type { AdapterRegistry } from './outboxAdapters';
 
 /** What the outbox uses of one open box. Values are held by reference: `get` gives the stored object. */
@@ -6,8 +6,8 @@ export interface OutboxBox<T> {
   get(key: string): T | null | undefined;
   /** Every value, in key order. */
   readonly values: Iterable<T>;
-  /** Applied to memory at once; completes when written to the box's file. */
-  put(key: string, value: T): Promise<void>;
+  /** Applied to memory at once; completes when written to the box's file (and flushed, unless told not to). */
+  put(key: string, value: T, options?: WriteOptions): Promise<void>;
   delete(key: string): Promise<void>;
 }
 

@@ -160,6 +160,28 @@ describe('a box held by another opener', () => {
   });
 });
 
+describe('a failing step of opening', () => {
+  it.each([
+    ['the lock file', { op: 'open', name: 'box.lock' }],
+    ['the look for the data file', { op: 'exists', name: 'box.trov' }],
+    ['the look for a compaction file', { op: 'exists', name: 'box.trovc' }],
+    ['the data file', { op: 'open', name: 'box.trov' }],
+  ] as const)('(%s) fails the open, closes what it opened and gives the lock back', async (_, fault) => {
+    const directory = new FakeFileDirectory();
+    const first = await storeOver(directory).openBox('box', TrovTypes.string);
+    await first.put('k', 'v');
+    await first.close();
+    directory.fail(fault);
+    const trov = storeOver(directory);
+    await expect(trov.openBox('box', TrovTypes.string)).rejects.toThrow('injected failure');
+    expect(trov.isBoxOpen('box')).toBe(false);
+    const box = await trov.openBox('box', TrovTypes.string);
+    expect(contentOf(box)).toEqual({ k: 'v' });
+    await box.close();
+    expect(directory.names()).toEqual(['box.trov']);
+  });
+});
+
 describe('on real files', () => {
   let folder: string | undefined;
   afterEach(async () => {

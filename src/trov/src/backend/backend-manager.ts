@@ -20,9 +20,15 @@ export class BackendManager {
     if (!directory) throw new TrovError(NOT_INITIALIZED_MESSAGE);
     const storage = new StorageBackendVm(directory, name, options);
     // The lock comes first: a leftover compaction file may belong to the opener that holds it.
-    await storage.acquireLock();
+    await storage.takeLock();
     try {
-      await this.findTrovFileAndCleanUp(name, directory);
+      // Side by side, as each waits on the platform; both are awaited before a failure is acted on, so
+      // closing the storage meets no step still under way.
+      const steps = await Promise.allSettled([
+        storage.openLockFile(),
+        this.findTrovFileAndCleanUp(name, directory),
+      ]);
+      for (const step of steps) if (step.status === 'rejected') throw step.reason;
       await storage.open();
     } catch (error) {
       await storage.close().catch(() => undefined);
@@ -38,9 +44,13 @@ export class BackendManager {
    */
   async findTrovFileAndCleanUp(name: string, directory: FileDirectory): Promise<string> {
     const files = boxFiles(name);
-    if (await directory.exists(files.data)) {
-      if (await directory.exists(files.compaction)) await directory.remove(files.compaction);
-    } else if (await directory.exists(files.compaction)) {
+    const [hasData, hasCompaction] = await Promise.all([
+      directory.exists(files.data),
+      directory.exists(files.compaction),
+    ]);
+    if (hasData) {
+      if (hasCompaction) await directory.remove(files.compaction);
+    } else if (hasCompaction) {
       console.log(RESTORING_MESSAGE);
       await directory.rename(files.compaction, files.data);
     }

@@ -40,6 +40,25 @@ describe('a durable box', () => {
     expect(plain.directory.count('sync')).toBe(0);
   });
 
+  it('leaves a put told not to flush for the next flushed write, or else for its close', async () => {
+    const { directory, box } = await openBox(true);
+    await box.put('a', '1', { flush: false });
+    expect(trail(directory)).toEqual(['write box.trov']);
+    await box.put('b', '2');
+    expect(trail(directory)).toEqual(['write box.trov', 'write box.trov', 'flush box.trov']);
+    // Flushed since: closing has nothing to flush.
+    directory.clearLog();
+    await box.put('c', '3', { flush: false });
+    await box.close();
+    expect(trail(directory)).toEqual(['write box.trov', 'flush box.trov', 'close box.trov']);
+    const other = await openBox(true);
+    await other.box.put('a', '1');
+    await other.box.close();
+    expect(trail(other.directory)).toEqual(['write box.trov', 'flush box.trov', 'close box.trov']);
+    const reopened = await storeOver(directory.afterCrash()).openBox('box', TrovTypes.string);
+    expect(contentOf(reopened)).toEqual({ a: '1', b: '2', c: '3' });
+  });
+
   it('syncs the directory after the rename of a compaction', async () => {
     const { directory, box } = await openBox(true);
     await box.putAll({ a: '1', b: '2' });

@@ -42,6 +42,8 @@ export class StorageBackendVm implements StorageBackend {
   private dirtyTail = false;
   private registry: TypeRegistry | undefined;
   private compactionUnderWay = false;
+  /** A durable storage wrote a batch that was not flushed: its next flush, or its close, must be made. */
+  private unflushed = false;
   private closed = false;
   private readonly reportRecovery: RecoveryReporter;
   private readonly durable: boolean;
@@ -77,16 +79,28 @@ export class StorageBackendVm implements StorageBackend {
    * nothing of theirs; every other step of opening comes after this one.
    */
   async acquireLock(): Promise<void> {
+    await this.takeLock();
+    try {
+      await this.openLockFile();
+    } catch (error) {
+      const lock = this.heldLock;
+      this.heldLock = undefined;
+      await lock?.release();
+      throw error;
+    }
+  }
+
+  /** The lock alone. A box's open makes the lock file beside other steps, and closes the storage on failure. */
+  async takeLock(): Promise<void> {
     const lock = await this.directory.tryLock(this.files.lock);
     if (!lock) throw new FileError('Busy', `${this.files.lock} is held by another opener`);
     this.heldLock = lock;
-    try {
-      this.lockFile = await this.directory.open(this.files.lock);
-    } catch (error) {
-      this.heldLock = undefined;
-      await lock.release();
-      throw error;
-    }
+  }
+
+  /** Makes the lock file of the lock taken. */
+  async openLockFile(): Promise<void> {
+    if (!this.heldLock) throw new TrovError('The box is not locked.');
+    this.lockFile = await this.directory.open(this.files.lock);
   }
 
   /** Opens the data file (made empty when missing); the write offset becomes its length. */
@@ -146,7 +160,12 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  writeFrames(frames: readonly Frame[], bytes: Uint8Array, outcome: BatchOutcome): Promise<void> {
+  writeFrames(
+    frames: readonly Frame[],
+    bytes: Uint8Array,
+    outcome: BatchOutcome,
+    flush = true,
+  ): Promise<void> {
     return this.sync.syncWrite(async () => {
       let file: OpenFile;
       try {
@@ -161,7 +180,11 @@ export class StorageBackendVm implements StorageBackend {
       try {
         await file.write(this.writeOffset, bytes);
         // Only a batch on the platform's storage counts as written; one that may not be is cut off and refused.
-        if (this.durable) await file.flush();
+        // A flush takes the writes before it along, those made without one included.
+        if (this.durable) {
+          if (flush) await file.flush();
+          this.unflushed = !flush;
+        }
       } catch (error) {
         await this.cutBack();
         outcome.failed();
@@ -262,6 +285,8 @@ export class StorageBackendVm implements StorageBackend {
     }
     this.writeOffset = offset;
     this.dirtyTail = false;
+    // Every live frame is in the flushed compacted file.
+    this.unflushed = false;
     await this.openFile();
   }
 
@@ -296,6 +321,8 @@ export class StorageBackendVm implements StorageBackend {
     this.heldLock = undefined;
     const steps: Array<() => Promise<void> | undefined> = [];
     if (this.dirtyTail && !deleteFiles) steps.push(() => this.cutBackBeforeClose(file));
+    // A batch written without a flush is made durable before the box lets go of its file.
+    if (this.unflushed && !deleteFiles) steps.push(() => file?.flush());
     steps.push(
       () => file?.close(),
       () => lockFile?.close(),

@@ -19,8 +19,16 @@ export interface StorageBackend {
   readonly crc32: Crc32 | undefined;
   /** Loads every frame of the data file into the key index, cutting the file at its first bad frame. */
   initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
-  /** Writes one encoded batch at the write offset, then settles it through `outcome`. */
-  writeFrames(frames: readonly Frame[], bytes: Uint8Array, outcome: BatchOutcome): Promise<void>;
+  /**
+   * Writes one encoded batch at the write offset, then settles it through `outcome`. A durable storage
+   * flushes it first unless `flush` is false (then its next flush or its close does).
+   */
+  writeFrames(
+    frames: readonly Frame[],
+    bytes: Uint8Array,
+    outcome: BatchOutcome,
+    flush?: boolean,
+  ): Promise<void>;
   /** Rewrites the data file with the frames `source` gives when the task runs. */
   compact(source: () => Frame[]): Promise<void>;
   close(): Promise<void>;

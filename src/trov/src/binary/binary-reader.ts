@@ -40,6 +40,8 @@ export class BinaryReaderImpl implements BinaryReader {
     private readonly deferAsciiTexts = false,
     /** The platform's CRC-32, when it has one; the table implementation otherwise. */
     private readonly nativeCrc32?: Crc32,
+    /** Every frame of `buffer` is known to be whole with a matching checksum, which is then not summed again. */
+    private readonly checksumsMatch = false,
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.limit = buffer.length;
@@ -270,8 +272,10 @@ export class BinaryReaderImpl implements BinaryReader {
     if (length > available) return this.damaged('truncated');
     const crcAt = start + length - CHECKSUM_BYTES;
     const words = (this.words ??= new WordView(this.buffer));
-    const sum = rangeCrc32(this.buffer, words, start, length - CHECKSUM_BYTES, this.nativeCrc32);
-    if (this.view.getUint32(crcAt, true) !== sum) return this.damaged('bad-checksum');
+    if (!this.checksumsMatch) {
+      const sum = rangeCrc32(this.buffer, words, start, length - CHECKSUM_BYTES, this.nativeCrc32);
+      if (this.view.getUint32(crcAt, true) !== sum) return this.damaged('bad-checksum');
+    }
     const outerLimit = this.limit;
     this.offset = start + FRAME_LENGTH_BYTES;
     this.limit = crcAt;

@@ -1,7 +1,9 @@
 import type { Crc32 } from '../../../platform/files/FileDirectory';
+import { crcAfterIntactFrame } from '../crypto/crc32';
 import type { TypeRegistry } from '../registry/type-registry';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
+import { FRAME_LENGTH_BYTES, MIN_FRAME_BYTES } from './format';
 import type { Frame } from './frame';
 
 /**
@@ -40,7 +42,28 @@ export function walkFileImage(
   onFrame: (frame: Frame) => void,
   nativeCrc32?: Crc32,
 ): FrameDamage | undefined {
-  return walk(new BinaryReaderImpl(image, registry, true, nativeCrc32), onFrame);
+  // A file with any damage is walked frame by frame, which finds the first damaged frame and says why.
+  const intact = nativeCrc32 !== undefined && allFramesIntact(image, nativeCrc32);
+  return walk(new BinaryReaderImpl(image, registry, true, nativeCrc32, intact), onFrame);
+}
+
+/**
+ * True when `image` is whole frames, each with a matching checksum: checked through one CRC-32 of the whole
+ * image, against what the frame lengths give for intact frames. False says only that some frame is not.
+ */
+function allFramesIntact(image: Uint8Array, nativeCrc32: Crc32): boolean {
+  const view = new DataView(image.buffer, image.byteOffset, image.byteLength);
+  const end = image.length;
+  let expected = 0;
+  let at = 0;
+  while (at < end) {
+    if (end - at < FRAME_LENGTH_BYTES) return false;
+    const length = view.getUint32(at, true);
+    if (length < MIN_FRAME_BYTES || length > end - at) return false;
+    expected = crcAfterIntactFrame(expected, length);
+    at += length;
+  }
+  return nativeCrc32(image) === expected;
 }
 
 function walk(reader: BinaryReaderImpl, onFrame: (frame: Frame) => void): FrameDamage | undefined {

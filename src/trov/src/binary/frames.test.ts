@@ -285,6 +285,33 @@ describe("the platform's CRC-32 in place of the tables", () => {
     { minLength: 1, maxLength: 12 },
   );
   const shape = (list: Frame[]) => list.map((f) => [f.key, f.value, f.length, f.offset, f.deleted]);
+  /** What a walk of a copy of `image` finds: its frames, and its damage or its failure. */
+  const walkOf = (image: Uint8Array, crc?: typeof native) => {
+    const found: Frame[] = [];
+    try {
+      return {
+        damage: walkFileImage(image.slice(), registry, (f) => found.push(f), crc),
+        frames: shape(found),
+      };
+    } catch (error) {
+      return { error: String(error), frames: shape(found) };
+    }
+  };
+
+  it('finds the same frames and damage with several bytes changed anywhere, frame lengths included', () => {
+    fc.assert(
+      fc.property(
+        frames,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 4 }),
+        (batch, changes) => {
+          const image = encodeFrames(batch, registry);
+          for (const [at, byte] of changes) image[at % image.length]! ^= byte;
+          expect(walkOf(image, native)).toEqual(walkOf(image));
+        },
+      ),
+      { seed: 2108, numRuns: 500 },
+    );
+  });
 
   it('writes the same bytes and finds the same frames and damage in any file, one byte changed or cut', () => {
     fc.assert(
@@ -298,18 +325,7 @@ describe("the platform's CRC-32 in place of the tables", () => {
           expect(encodeFrames(batch, registry, native)).toEqual(bytes);
           const image = bytes.slice(0, cut ? at % (bytes.length + 1) : bytes.length);
           if (!cut) image[at % image.length] = byte;
-          const run = (crc?: typeof native) => {
-            const found: Frame[] = [];
-            try {
-              return {
-                damage: walkFileImage(image.slice(), registry, (f) => found.push(f), crc),
-                frames: shape(found),
-              };
-            } catch (error) {
-              return { error: String(error), frames: shape(found) };
-            }
-          };
-          expect(run(native)).toEqual(run());
+          expect(walkOf(image, native)).toEqual(walkOf(image));
         },
       ),
       { seed: 2107, numRuns: 300 },

@@ -6,7 +6,7 @@ import type { TypeRegistry } from '../registry/type-registry';
 import type { TypeToken } from '../registry/type-token';
 import type { Comparator } from '../util/indexable-skip-list';
 import { TrovError } from '../util/trov-error';
-import type { Box } from './box';
+import type { Box, WriteOptions } from './box';
 import { ChangeNotifier } from './change-notifier';
 import type { CompactionStrategy } from './compaction-strategy';
 import { Keystore } from './keystore';
@@ -84,15 +84,20 @@ export abstract class BoxBaseImpl<E> {
    * One write batch: encoded first (so a value that cannot be stored changes nothing), applied to memory before
    * the first await, then written after every earlier batch and settled in the key index inside the file task.
    */
-  protected async writeFrames(frames: Frame[]): Promise<void> {
+  protected async writeFrames(frames: Frame[], flush = true): Promise<void> {
     this.checkOpen();
     const bytes = encodeFrames(frames, this.registry, this.storage.crc32);
     const keystore = this.keystore;
     if (!keystore.beginTransaction(frames)) return;
-    await this.storage.writeFrames(frames, bytes, {
-      written: () => keystore.commitTransaction(),
-      failed: () => keystore.cancelTransaction(),
-    });
+    await this.storage.writeFrames(
+      frames,
+      bytes,
+      {
+        written: () => keystore.commitTransaction(),
+        failed: () => keystore.cancelTransaction(),
+      },
+      flush,
+    );
     try {
       await this.performCompactionIfNeeded();
     } catch (failure) {
@@ -170,9 +175,9 @@ export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
     return this.keystore.getValues();
   }
 
-  async put(key: TrovKey, value: E): Promise<void> {
+  async put(key: TrovKey, value: E, options: WriteOptions = {}): Promise<void> {
     this.checkOpen();
-    await this.writeFrames([new Frame(key, value)]);
+    await this.writeFrames([new Frame(key, value)], options.flush !== false);
   }
 
   async putAll(entries: ReadonlyMap<TrovKey, E> | Readonly<Record<string, E>>): Promise<void> {

@@ -1,5 +1,15 @@
 import type { TrovKey } from '../binary/keys';
 
+/** How one write is made. */
+export interface WriteOptions {
+  /**
+   * On a durable box, false writes the batch to the file without waiting for the platform's storage: it is
+   * made durable by the box's next flushed write (a flush takes every earlier write with it) or its close.
+   * For a write that another follows before anything depends on it. No effect on other boxes.
+   */
+  flush?: boolean;
+}
+
 /** What every box offers, whatever its values. */
 export interface BoxBase {
   /** The lower-cased name. */
@@ -37,7 +47,7 @@ export interface Box<E> extends BoxBase {
   get(key: TrovKey): E | undefined;
   /** The values in key order, read as the caller iterates. */
   readonly values: IterableIterator<E>;
-  put(key: TrovKey, value: E): Promise<void>;
+  put(key: TrovKey, value: E, options?: WriteOptions): Promise<void>;
   /** One batch with one frame per entry, in the entries' order. */
   putAll(entries: ReadonlyMap<TrovKey, E> | Readonly<Record<string, E>>): Promise<void>;
   /** Puts the value under the next automatic integer key and gives that key. */

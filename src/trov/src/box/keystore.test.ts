@@ -182,7 +182,9 @@ describe('loading a file in bulk', () => {
 
   it('ends as inserting each frame in file order would: keys, frames, counts, objects and the next key', () => {
     fc.assert(
-      fc.property(fc.array(frame, { maxLength: 120 }), (frames) => {
+      fc.property(fc.array(frame, { maxLength: 120 }), fc.boolean(), (drawn, inKeyOrder) => {
+        // In key order too (a file written in key order), where the load keeps the file's order as it is.
+        const frames = inKeyOrder ? [...drawn].sort((a, b) => defaultKeyComparator(a.key, b.key)) : drawn;
         const box = {};
         const copies = frames.map((f) => {
           const value = f.deleted ? null : f.value instanceof Item ? new Item() : f.value;

@@ -103,7 +103,11 @@ export class Keystore<E = unknown> {
       throw new Error('Only an empty key index can be loaded in bulk.');
     }
     const comparator = this.comparator;
-    const sorted = frames.slice().sort((a, b) => comparator(a.key, b.key));
+    // Files often hold their frames in key order already (keys given by `add`, a box filled in order).
+    let ordered = true;
+    for (let i = 1; ordered && i < frames.length; i++)
+      ordered = comparator(frames[i - 1]!.key, frames[i]!.key) <= 0;
+    const sorted = ordered ? frames : frames.slice().sort((a, b) => comparator(a.key, b.key));
     const keys: TrovKey[] = [];
     const kept: Frame[] = [];
     let deleted = 0;

@@ -100,3 +100,72 @@ export function crc32(bytes: Uint8Array, view: WordView | undefined, offset: num
   for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
+
+// Checking every frame of a file through one call: a frame that ends in the CRC-32 of its other bytes (little
+// endian) has the CRC-32 0x2144DF1C, whatever it holds. So when every frame of a file is intact, the CRC-32
+// of the whole file follows from the frame lengths alone, by the way two CRCs combine into the CRC of the
+// joined bytes. One damaged frame always changes the whole file's CRC (shifting by later bytes loses no
+// difference), so a match means intact frames, with the same odds of a miss as a frame's own check.
+// It pays where the platform has a CRC-32: one long call in place of one short call per frame.
+
+/** The CRC-32 of any intact frame. */
+export const INTACT_FRAME_CRC = 0x2144df1c;
+
+const REFLECTED_POLYNOMIAL = 0xedb88320;
+
+/** The product of two polynomials modulo the CRC-32 polynomial, both in the register's reflected bit order. */
+function multiplyModP(a: number, b: number): number {
+  let product = 0;
+  for (let m = 0x80000000; ; m >>>= 1) {
+    if ((a & m) !== 0) {
+      product ^= b;
+      if ((a & (m - 1)) === 0) break;
+    }
+    b = b & 1 ? (b >>> 1) ^ REFLECTED_POLYNOMIAL : b >>> 1;
+  }
+  return product >>> 0;
+}
+
+// x^(2^k) modulo the polynomial for k from 0, x^1 being 1 << 30 in reflected order.
+const powersOfX = (() => {
+  const powers: number[] = [1 << 30];
+  for (let k = 1; k < 40; k++) powers.push(multiplyModP(powers[k - 1]!, powers[k - 1]!));
+  return powers;
+})();
+
+/**
+ * For each k, the move of a CRC past 2^k bytes (a multiplication by x^(8 * 2^k)) as four tables of 256 by the
+ * CRC's bytes: four loads in place of a loop over 32 bits. Made as frame lengths ask for them.
+ */
+const byteMoves: (Uint32Array | undefined)[] = [];
+
+function movePast(k: number): Uint32Array {
+  const factor = powersOfX[3 + k]!;
+  const columns = new Uint32Array(32);
+  for (let bit = 0; bit < 32; bit++) columns[bit] = multiplyModP(factor, (1 << bit) >>> 0);
+  const table = new Uint32Array(1024);
+  for (let p = 0; p < 4; p++) {
+    for (let v = 1; v < 256; v++) {
+      const low = 31 - Math.clz32(v & -v);
+      table[p * 256 + v] = table[p * 256 + (v & (v - 1))]! ^ columns[8 * p + low]!;
+    }
+  }
+  return (byteMoves[k] = table);
+}
+
+/**
+ * The CRC-32 of some bytes followed by an intact frame of `length` bytes, from the CRC-32 `crc` of the bytes
+ * before it (0 for none).
+ */
+export function crcAfterIntactFrame(crc: number, length: number): number {
+  for (let rest = length, k = 0; crc !== 0 && rest !== 0; rest >>>= 1, k++) {
+    if ((rest & 1) === 0) continue;
+    const t = byteMoves[k] ?? movePast(k);
+    crc =
+      t[crc & 0xff]! ^
+      t[256 + ((crc >>> 8) & 0xff)]! ^
+      t[512 + ((crc >>> 16) & 0xff)]! ^
+      t[768 + (crc >>> 24)]!;
+  }
+  return (crc ^ INTACT_FRAME_CRC) >>> 0;
+}

@@ -24,6 +24,19 @@ export function isAscii(bytes: Uint8Array, view: WordView, start: number, end: n
   const last = Math.min(words.length, (end - view.from) >> 2);
   let bits = 0;
   let w = (i - view.from) >> 2;
+  // Eight words a step: a box's open checks every long text it keeps as bytes, and the loop's own
+  // bookkeeping cost as much as the loads.
+  for (; w + 8 <= last; w += 8) {
+    bits |=
+      words[w]! |
+      words[w + 1]! |
+      words[w + 2]! |
+      words[w + 3]! |
+      words[w + 4]! |
+      words[w + 5]! |
+      words[w + 6]! |
+      words[w + 7]!;
+  }
   for (; w < last; w++) bits |= words[w]!;
   if ((bits & 0x80808080) !== 0) return false;
   for (i = Math.max(i, view.from + w * 4); i < end; i++) if (bytes[i]! >= 0x80) return false;
