@@ -58,6 +58,19 @@ describe('the drawer with nobody signed in', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('Sign out leaves the sign-in as the only route: none of the earlier screens below, no name in the drawer', async () => {
+    logout.mockResolvedValue();
+    storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
+    const { navigator } = renderDrawer();
+    await screen.findByText('Sam Fielding');
+    navigator.push('the compressor page');
+    fireEvent.click(screen.getByText('Sign out'));
+    await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
+    expect(navigator.screens).toHaveLength(1);
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.queryByText('Sam Fielding')).toBeNull();
+  });
+
   it('a failing sign-out shows its dialog and then the sign-in all the same', async () => {
     logout.mockRejectedValue(new TarnwickErrorException(ErrorType.unknown.model({ detail: 'disk full' })));
     const { navigator, dialogs } = renderDrawer();
