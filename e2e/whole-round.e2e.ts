@@ -476,8 +476,14 @@ describe.sequential('a technician’s whole round', () => {
       await pressOk(page, 'Success*');
       await titled(page, 'Compressor C-14');
       await backToRoot(page);
+      // Back in signal (nothing sends the note until a pass), so the sign-in screen's logo loads: on a
+      // device it is bundled, here it comes from the app server.
+      await context.setOffline(false);
+      const notesBefore = harness.service.requestsTo('putEquipmentNotes.php').length;
       await drawerEntry(page, 'Sign out');
       await page.getByRole('button', { name: 'Sign in' }).waitFor();
+      await expect.poll(() => harness.service.requestsTo('deleteToken.php').length).toBe(1);
+      expect(harness.service.requestsTo('putEquipmentNotes.php')).toHaveLength(notesBefore);
       await shot('6-signed-out');
       for (let i = 0; i < 3; i++) {
         await hardwareBack(page);
@@ -496,7 +502,6 @@ describe.sequential('a technician’s whole round', () => {
     '7. the lead signs in to their own page; the technician’s cache, outbox and note stay out of reach',
     { timeout: STEP_TIMEOUT },
     async () => {
-      await context.setOffline(false);
       harness.service.reset();
       await signIn(page, LEAD.username, LEAD.password);
       await titled(page, 'Lead home');
