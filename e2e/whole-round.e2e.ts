@@ -64,9 +64,15 @@ beforeAll(async () => {
   context.on('console', (message) => consoleLines.push(message.text()));
   page = await context.newPage();
 });
-// A failed step leaves a picture of where it stood.
+// A failed step leaves a picture of where it stood; a step that passed leaves no screen loading.
 afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await harness.screenshot(page, 'round-failed').catch(() => undefined);
+  if (task.result?.state === 'fail') {
+    await harness.screenshot(page, 'round-failed').catch(() => undefined);
+    return;
+  }
+  await page.waitForTimeout(300);
+  expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+  expect(await dialog(page).count()).toBe(0);
 });
 afterAll(async () => {
   await context?.close();
@@ -266,6 +272,7 @@ describe.sequential('a technician’s whole round', () => {
         ].includes(r.path),
       );
       expect(sent[0]!.path).toBe('putCheckFormResponse.php');
+      expect(sent.filter((r) => r.path === 'putCheckFormResponse.php')).toHaveLength(1);
       expect(sent.at(-1)!.path).toBe('finishSubmittingCheckFormResponse.php');
       const photos = sent.filter((r) => r.path === 'putCheckFormPhoto.php');
       expect(photos.length).toBeGreaterThanOrEqual(2); // the belt and the signature
@@ -453,6 +460,17 @@ describe.sequential('a technician’s whole round', () => {
       expect(uploads.map((u) => u.path).sort()).toEqual([...RECORD_UPLOADS].sort());
       expect(new Set(uploads.map((u) => u.transactionId)).size).toBe(5);
       expect(uploads.every((u) => u.username === TECH.username)).toBe(true);
+      // What was typed offline is what arrived, after the restart.
+      const record = (path: string, field: string, key: string) =>
+        JSON.parse(harness.service.requestsTo(path)[0]!.fields.find(([k]) => k === field)![1])[key];
+      expect(record('putEquipmentTag.php', 'equipmentTag', 'EquipmentTag').Comment).toBe('By the gate');
+      expect(record('putServiceLog.php', 'serviceLog', 'ServiceLog').NumericValue).toBe(1260);
+      expect(record('putTask.php', 'task', 'Task').Title).toBe('Check oil level');
+      const form = record('putCheckFormResponse.php', 'formResponse', 'FormResponse');
+      expect(form.isPresubmitted).toBe(1);
+      expect(form.responseData.map((a: { formElementID: number }) => a.formElementID)).toContain(4);
+      const [note] = harness.service.requestsTo('putEquipmentNotes.php');
+      expect(note!.fields.map(([, value]) => value).join(' ')).toContain('Oil topped up, offline.');
       // Sent lists the newest first: the five queued lead it, the last queued on top.
       const sent = (await sectionRows('Sent')).map(kindOf);
       expect(sent.slice(0, 5)).toEqual([...QUEUED].reverse());
