@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TakenCrashReport } from '../src/app/testSwitch';
 import { roundLedger, shareNorthDepot, RECORD_UPLOADS } from './fake-service/wholeRound';
 import { startHarness, type Harness } from './harness';
-import { holdsText, jpegWithExif } from './support/imageFixtures';
+import * as jpeg from 'jpeg-js';
+import { holdsText, jpegWithExif, nearestColour, pixelAt } from './support/imageFixtures';
 import {
   backToRoot,
   choose,
@@ -281,6 +282,15 @@ describe.sequential('a technician’s whole round', () => {
         expect(holdsText(bytes, 'Exif')).toBe(false);
         expect(holdsText(bytes, 'AcmeCam')).toBe(false);
       }
+      // The belt photo arrives turned upright: the quadrants' blue, bottom left as taken, is top left.
+      const belt = photos
+        .map((photo) => photo.parts[0]!)
+        .filter((part) => part.filename.endsWith('.jpg'))
+        .map((part) => jpeg.decode(part.bytes, { useTArray: true }))
+        .find((image) => image.height > image.width);
+      expect(belt).toBeDefined();
+      expect(nearestColour(pixelAt(belt!, 2, 2))).toBe('blue');
+      expect(nearestColour(pixelAt(belt!, belt!.width - 3, 2))).toBe('red');
       expect(new Set(sent.map((r) => r.transactionId)).size).toBe(1);
       const response = JSON.parse(sent[0]!.fields.find(([k]) => k === 'formResponse')![1]).FormResponse;
       expect(response.PositionLatitude).toBeCloseTo(FIX.latitude);
