@@ -58,6 +58,18 @@ describe('the drawer with nobody signed in', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('a failing sign-out shows its dialog and then the sign-in all the same', async () => {
+    logout.mockRejectedValue(new TarnwickErrorException(ErrorType.unknown.model({ detail: 'disk full' })));
+    const { navigator, dialogs } = renderDrawer();
+    fireEvent.click(await screen.findByText('Sign out'));
+    await waitFor(() => expect(dialogs.open).toHaveLength(1));
+    expect(pushedSignIn(navigator)).toBe(0);
+    dialogs.closeAll();
+    await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
+  });
+});
+
+describe('the drawer with a user', () => {
   it('Sign out leaves the sign-in as the only route: none of the earlier screens below, no name in the drawer', async () => {
     logout.mockResolvedValue();
     storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
@@ -71,18 +83,6 @@ describe('the drawer with nobody signed in', () => {
     expect(screen.queryByText('Sam Fielding')).toBeNull();
   });
 
-  it('a failing sign-out shows its dialog and then the sign-in all the same', async () => {
-    logout.mockRejectedValue(new TarnwickErrorException(ErrorType.unknown.model({ detail: 'disk full' })));
-    const { navigator, dialogs } = renderDrawer();
-    fireEvent.click(await screen.findByText('Sign out'));
-    await waitFor(() => expect(dialogs.open).toHaveLength(1));
-    expect(pushedSignIn(navigator)).toBe(0);
-    dialogs.closeAll();
-    await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
-  });
-});
-
-describe('the drawer with a user', () => {
   it('a Home whose first load fails shows the dialog and leaves the route and the drawer as they were', async () => {
     storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
     const offline = new TarnwickErrorException(ErrorType.deviceOffline.model());
