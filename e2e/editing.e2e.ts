@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failure } from './fake-service/envelope';
 import { EQUIPMENT_PAGE, equipmentNotes } from './fake-service/equipmentNotes';
 import { startHarness, type Harness } from './harness';
+import { backToRoot, dialog, pressOk, pull, shown } from './support/screens';
 
 // The record editing frame through its first kind, the equipment note, and the outbox page.
 
@@ -13,8 +14,6 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 beforeEach(() => harness.service.reset());
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const notesField = (page: Page) => shown(page).locator('ion-textarea textarea');
 
 async function signIn(username = 'tech@example.com', password = 'secret1'): Promise<Page> {
@@ -40,15 +39,6 @@ async function editTo(page: Page, text: string): Promise<void> {
   await notesField(page).fill(text);
 }
 
-async function pressOk(page: Page, title: string): Promise<string> {
-  const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
-  await alert.waitFor();
-  const text = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
 async function saveConfirmed(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Save' }).click();
   await pressOk(page, 'Save equipment note?');
@@ -58,26 +48,6 @@ async function openOutbox(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
   await shown(page).locator('ion-title', { hasText: 'Outbox' }).waitFor();
-}
-
-/** Goes back to the root page, whose app bar carries the drawer. */
-async function backToRoot(page: Page): Promise<void> {
-  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) {
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(400);
-  }
-}
-
-/**
- * What the list's pull to refresh hands on when the pull is released. (The pull gesture itself is
- * Ionic's; a mouse drag in headless Chromium does not start it.)
- */
-async function pull(page: Page): Promise<void> {
-  await shown(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) =>
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
-    );
 }
 
 const outboxRows = (page: Page) => shown(page).locator('.page-row-entry');

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { backToRoot, dialog, pressOk, pull, shown } from './support/screens';
 
 // The equipment viewers and the tag editor through the built app, far from UTC (UTC+13:45), with the
 // fake service as API host, geocoder and map page, and a scripted device position.
@@ -37,19 +38,6 @@ async function openApp(position: object = { fix: FIX }): Promise<{ page: Page; c
   return { page, context };
 }
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-
-/** Presses OK on the open dialog titled `title`, returning its text. */
-async function pressOk(page: Page, title: string): Promise<string> {
-  const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
-  await alert.waitFor();
-  const text = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
 /** The tag a put carried, by its one key. */
 function putTag(index: number): { transactionId: string | undefined; tag: Record<string, unknown> } {
   const put = harness.service.requestsTo('putEquipmentTag.php')[index]!;
@@ -69,24 +57,7 @@ async function openNewTag(page: Page, qrCode: string): Promise<void> {
     body: { success: 1, EquipmentTag: { ID: null, QRCode: qrCode, EquipmentNumberFullName: '' } },
   });
   await page.getByText('Scan TAG-0042').click();
-  await top(page).getByText('Create tag').waitFor();
-}
-
-/** What the outbox list's pull to refresh hands on when released (a mouse drag does not start Ionic's). */
-async function pull(page: Page): Promise<void> {
-  await top(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) =>
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
-    );
-}
-
-/** Back to the root page, whose app bar carries the drawer. */
-async function backToRoot(page: Page): Promise<void> {
-  while ((await top(page).getByRole('button', { name: 'Back' }).count()) > 0) {
-    await top(page).getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(400);
-  }
+  await shown(page).getByText('Create tag').waitFor();
 }
 
 /** A shot once the push transition has settled. */
@@ -99,25 +70,25 @@ describe('equipment viewers', () => {
   it('shows stored equipment read-only, without actions, and closes at once', async () => {
     const { page, context } = await openApp();
     await page.getByText('Equipment details').click();
-    const screen = top(page);
+    const screen = shown(page);
     await screen.getByText('Compressor number').waitFor();
     await screen.locator('.select-text', { hasText: 'Kestrel' }).waitFor();
     expect(await screen.getByRole('button', { name: /Submit|Save|Edit/ }).count()).toBe(0);
     await shot(page, 'equipment-viewer');
     await screen.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Assignment').click();
-    await top(page).locator('.select-text', { hasText: 'Unknown' }).waitFor();
+    await shown(page).locator('.select-text', { hasText: 'Unknown' }).waitFor();
     await shot(page, 'equipment-assignment');
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
     await page.getByText('New equipment').first().click();
-    await top(page).getByText('Compressor number').waitFor();
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await shown(page).getByText('Compressor number').waitFor();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
     await page.getByText('Discard changes?').waitFor();
     await shot(page, 'equipment-new-discard');
     await page.getByRole('button', { name: 'Discard' }).click();
     await page.getByText('Pump manual').first().click();
-    await top(page).getByText('Review by').waitFor();
-    await top(page).getByText('pump-manual.pdf').click();
+    await shown(page).getByText('Review by').waitFor();
+    await shown(page).getByText('pump-manual.pdf').click();
     await expect.poll(() => harness.service.requestsTo('files/pump-manual.pdf').length).toBe(1);
     expect(harness.service.requestsTo('files/pump-manual.pdf')[0]!.token).toBeUndefined();
     await shot(page, 'equipment-resource');
@@ -129,20 +100,20 @@ describe('the tag editor', () => {
   it('pairs, locates, shows the address and map, and submits the new tag once', async () => {
     const { page, context } = await openApp();
     await page.getByText('Scan TAG-0042').click();
-    await top(page).getByText('Create tag').waitFor();
-    await top(page).getByRole('button', { name: 'Change pairing' }).click();
+    await shown(page).getByText('Create tag').waitFor();
+    await shown(page).getByRole('button', { name: 'Change pairing' }).click();
     await page.getByText('Pairing tag TAG-0042').waitFor();
     await page.getByRole('heading', { name: 'Asset' }).waitFor();
     await shot(page, 'tag-pairing-page');
     await page.getByRole('searchbox').fill('boiler');
     await page.getByText('Boiler B-2').click();
-    await top(page).getByTestId('tag-paired').getByText('Boiler B-2').waitFor();
-    await top(page).getByRole('button', { name: 'Change pairing' }).click();
+    await shown(page).getByTestId('tag-paired').getByText('Boiler B-2').waitFor();
+    await shown(page).getByRole('button', { name: 'Change pairing' }).click();
     await page.getByText('Pairing tag TAG-0042').waitFor();
-    await top(page).getByRole('button', { name: 'Back' }).click();
-    await top(page).getByTestId('tag-paired').getByText('Boiler B-2').waitFor();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await shown(page).getByTestId('tag-paired').getByText('Boiler B-2').waitFor();
 
-    const screen = top(page);
+    const screen = shown(page);
     await screen.getByRole('textbox', { name: 'Comment' }).fill('By the north door');
     await screen.getByRole('button', { name: 'Update' }).click();
     await screen.getByText('Updated Just now').waitFor();
@@ -194,10 +165,10 @@ describe('the tag editor', () => {
 
     // The stored tag comes back on the next scan: viewed, then edited and saved with its id.
     await page.getByText('Scan TAG-0042').click();
-    await top(page).getByText('Tag', { exact: true }).first().waitFor();
-    await top(page).getByRole('button', { name: 'Edit' }).click();
-    await top(page).getByText('Edit tag').waitFor();
-    await top(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Tag', { exact: true }).first().waitFor();
+    await shown(page).getByRole('button', { name: 'Edit' }).click();
+    await shown(page).getByText('Edit tag').waitFor();
+    await shown(page).getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Tag save was successful.').waitFor();
     const saved = harness.service.requestsTo('putEquipmentTag.php')[1]!;
@@ -216,7 +187,7 @@ describe('the tag editor when things go wrong', () => {
   it('with location denied explains it and changes nothing', async () => {
     const { page, context } = await openApp({ permission: 'denied', answer: 'denied', fix: FIX });
     await openNewTag(page, 'TAG-0051');
-    const screen = top(page);
+    const screen = shown(page);
     await screen.getByRole('button', { name: 'Update' }).click();
     await dialog(page).getByText('Location permissions denied').waitFor();
     await shot(page, 'tag-location-denied');
@@ -230,16 +201,16 @@ describe('the tag editor when things go wrong', () => {
   it('"Clear" on the selection page unpairs the tag', async () => {
     const { page, context } = await openApp();
     await page.getByText('Tag TAG-0041').click();
-    await top(page).getByRole('button', { name: 'Edit' }).click();
-    await top(page).getByText('Edit tag').waitFor();
-    await top(page).getByTestId('tag-paired').getByText('Compressor C-14').waitFor();
-    await top(page).getByRole('button', { name: 'Change pairing' }).click();
+    await shown(page).getByRole('button', { name: 'Edit' }).click();
+    await shown(page).getByText('Edit tag').waitFor();
+    await shown(page).getByTestId('tag-paired').getByText('Compressor C-14').waitFor();
+    await shown(page).getByRole('button', { name: 'Change pairing' }).click();
     await page.getByText('Pairing tag TAG-0041').waitFor();
-    await top(page).getByText('Clear', { exact: true }).click();
-    await top(page).getByText('Edit tag').waitFor();
-    expect(await top(page).getByTestId('tag-paired').textContent()).toBe('');
+    await shown(page).getByText('Clear', { exact: true }).click();
+    await shown(page).getByText('Edit tag').waitFor();
+    expect(await shown(page).getByTestId('tag-paired').textContent()).toBe('');
     await shot(page, 'tag-unpaired');
-    await top(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByRole('button', { name: 'Save' }).click();
     await pressOk(page, 'Save tag?');
     await pressOk(page, 'Success');
     const { tag } = putTag(0);
@@ -250,7 +221,7 @@ describe('the tag editor when things go wrong', () => {
   it('submitted offline, is viewed read-only from the outbox and sent on a pull under its one transaction', async () => {
     const { page, context } = await openApp();
     await openNewTag(page, 'TAG-0052');
-    const screen = top(page);
+    const screen = shown(page);
     await screen.getByRole('textbox', { name: 'Comment' }).fill('Queued by the gate');
     await context.setOffline(true);
     await screen.getByRole('button', { name: 'Submit' }).click();
@@ -261,11 +232,11 @@ describe('the tag editor when things go wrong', () => {
     expect(harness.service.requestsTo('putEquipmentTag.php')).toHaveLength(0);
 
     await backToRoot(page);
-    await top(page).getByRole('button', { name: 'Menu' }).click();
+    await shown(page).getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
-    await top(page).getByText('Type: Equipment tag').click();
+    await shown(page).getByText('Type: Equipment tag').click();
     await page.getByText('View', { exact: true }).click();
-    const viewed = top(page);
+    const viewed = shown(page);
     await viewed.locator('ion-title', { hasText: 'Tag' }).waitFor();
     await viewed.getByTestId('tag-qr').getByText('TAG-0052').waitFor();
     await shot(page, 'tag-outbox-view');
@@ -280,12 +251,12 @@ describe('the tag editor when things go wrong', () => {
     harness.service.script('putEquipmentTag.php', { reset: true, times: 10 });
     await pull(page);
     await expect.poll(() => harness.service.requestsTo('putEquipmentTag.php').length).toBeGreaterThan(0);
-    await top(page).getByText('Type: Equipment tag').waitFor();
+    await shown(page).getByText('Type: Equipment tag').waitFor();
     const first = putTag(0);
     harness.service.reset();
 
     await pull(page);
-    await expect.poll(() => top(page).getByText('Outbox is up-to-date').count()).toBe(1);
+    await expect.poll(() => shown(page).getByText('Outbox is up-to-date').count()).toBe(1);
     await shot(page, 'tag-outbox-sent');
     const puts = harness.service.requestsTo('putEquipmentTag.php');
     expect(puts).toHaveLength(1);
@@ -315,7 +286,7 @@ describe('the tag editor when things go wrong', () => {
     expect(await page.getByText('Create tag').count()).toBe(0);
     expect(await page.getByText('TAG-0043').count()).toBe(0);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await top(page).getByText('Compressor C-14').first().waitFor();
+    await shown(page).getByText('Compressor C-14').first().waitFor();
     await context.close();
   });
 });

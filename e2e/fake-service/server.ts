@@ -13,6 +13,7 @@ import { installQuickCheckForm } from './quickCheckForm';
 import { installLogAndTaskPages } from './logAndTaskPages';
 import { signInRefusal } from './signInRefusals';
 import { installSlowFiles } from './slowFiles';
+import { installWholeRound } from './wholeRound';
 
 /** One request as the fake service received it, for tests to assert on. */
 export interface ReceivedRequest {
@@ -106,6 +107,7 @@ export class FakeWebService {
     installQuickCheckForm(this);
     installLogAndTaskPages(this);
     installSlowFiles(this);
+    installWholeRound(this);
   }
 
   /** The handler an endpoint has now, so a new one can fall back to it. */

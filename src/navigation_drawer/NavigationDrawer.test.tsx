@@ -70,6 +70,19 @@ describe('the drawer with nobody signed in', () => {
 });
 
 describe('the drawer with a user', () => {
+  it('Sign out leaves the sign-in as the only route: none of the earlier screens below, no name in the drawer', async () => {
+    logout.mockResolvedValue();
+    storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
+    const { navigator } = renderDrawer();
+    await screen.findByText('Sam Fielding');
+    navigator.push('the compressor page');
+    fireEvent.click(screen.getByText('Sign out'));
+    await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
+    expect(navigator.screens).toHaveLength(1);
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.queryByText('Sam Fielding')).toBeNull();
+  });
+
   it('a Home whose first load fails shows the dialog and leaves the route and the drawer as they were', async () => {
     storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
     const offline = new TarnwickErrorException(ErrorType.deviceOffline.model());

@@ -95,11 +95,16 @@ export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey 
             });
         }
       },
-      /** Signs out on the device whatever the server says, then shows the one sign-in route. */
+      /**
+       * Signs out on the device whatever the server says, then shows the sign-in as the only route:
+       * the screens of the user who left (and the drawer's header) would otherwise stay in the page,
+       * still holding their records.
+       */
       async signOut() {
         await underOverlay(() => locator.get(ApiClient).logout());
         await close();
-        await LoginScreen.show(context());
+        setUser(undefined);
+        context().navigator.setRoot(<LoginScreen />);
       },
     };
   }, [navigatorKey]);
