@@ -82,6 +82,14 @@ const noRawHtml = {
       selector: "Property[key.name='innerHTMLTemplatesEnabled']",
       message: "Ionic's HTML templates stay off (its default): server texts render as text.",
     },
+    {
+      selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+      message: 'Server texts render as text: set textContent, never HTML.',
+    },
+    {
+      selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+      message: 'Server texts render as text: insert nodes, never HTML.',
+    },
   ],
 };
 

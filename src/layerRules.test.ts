@@ -77,6 +77,10 @@ describe('the raw-HTML rule', () => {
   it.each([
     ['src/widgets/probe.tsx', 'export const x = <div dangerouslySetInnerHTML={{ __html: y }} />;', true],
     ['src/app/probe.ts', 'setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });', true],
+    ['src/utilities/probe.ts', 'document.body.innerHTML = y;', true],
+    ['src/utilities/probe.ts', 'document.body.outerHTML += y;', true],
+    ['src/utilities/probe.ts', 'document.body.insertAdjacentHTML("beforeend", y);', true],
+    ['src/utilities/probe.ts', 'const same = document.body.innerHTML === y;', false],
     ['src/app/probe.ts', 'setupIonicReact({ mode: "md", hardwareBackButton: true });', false],
     ['src/widgets/probe.tsx', 'export const x = <div title={y}>{y}</div>;', false],
   ])('in %s, %s is refused: %s', async (filePath, code, isRefused) => {
