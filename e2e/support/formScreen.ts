@@ -2,8 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 /** What the form flows share: the page on top, its dialogs, its rows, the outbox and the pad. */
 
-export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-export const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+import { shown } from './screens';
+
+export { dialog, shown, pressOk as pressDialog } from './screens';
 
 /** The row of the cell at `position` in the form's full list of cells (element n of a form: n − 1). */
 export const formRow = (page: Page, position: number) =>
@@ -21,16 +22,6 @@ export async function signInWithPosition(
   await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByText('North depot').waitFor();
-}
-
-/** Presses a button of the dialog titled `title` and returns the dialog's text. */
-export async function pressDialog(page: Page, title: string, button = 'OK'): Promise<string> {
-  const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
-  await alert.waitFor();
-  const text = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
 }
 
 /**

@@ -3,9 +3,10 @@ import type { Harness } from '../harness';
 
 // Steps of the "Quick check" flows on the compressor, shared by the form suites.
 
-/** The screen on top of the navigation stack. */
-export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-export const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+import { shown } from './screens';
+
+export { dialog, shown, pressOk as answer } from './screens';
+
 /** A form row by its position in the form's full list of cells. */
 export const row = (page: Page, position: number) =>
   shown(page).locator(`.form-row[data-position="${position}"]`);
@@ -31,16 +32,6 @@ export async function openQuickCheck(page: Page): Promise<void> {
   await shown(page).getByText('Quick check', { exact: true }).click();
   await shown(page).locator('ion-title', { hasText: 'Quick check' }).waitFor();
   await row(page, 0).waitFor();
-}
-
-/** Presses a dialog's button and returns the dialog's text. */
-export async function answer(page: Page, title: string, button = 'OK'): Promise<string> {
-  const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
-  await alert.waitFor();
-  const text = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
 }
 
 /** Presses one of the form's footer buttons ("Save", "Submit", "Delete"). */
