@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { failure } from './fake-service/envelope';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logAndTaskStoreOf } from './fake-service/logsAndTasks';
@@ -40,11 +40,10 @@ async function openCompressor(page: Page): Promise<void> {
 }
 
 /**
- * The row that reads `text` on the shown page, scrolled to: the list builds only the rows in view, and
- * the equipment page's later groups start below the first screen.
+ * `target` on the shown page, scrolled to: the list builds only the rows in view, and the equipment
+ * page's later groups start below the first screen.
  */
-async function reachRow(page: Page, text: string) {
-  const target = shown(page).getByText(text, { exact: true });
+async function scrolledTo(page: Page, target: Locator): Promise<Locator> {
   for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
     await shown(page)
       .locator('[data-virtuoso-scroller]')
@@ -54,9 +53,12 @@ async function reachRow(page: Page, text: string) {
   return target;
 }
 
+/** The row that reads `text` on the shown page, scrolled to. */
+const reachRow = (page: Page, text: string) => scrolledTo(page, shown(page).getByText(text, { exact: true }));
+
 /** The Add button of a group on the shown page. */
 async function addTo(page: Page, group: string): Promise<void> {
-  const heading = shown(page).locator('.page-section-header', { hasText: group });
+  const heading = await scrolledTo(page, shown(page).locator('.page-section-header', { hasText: group }));
   await heading.getByRole('button').first().click();
 }
 
