@@ -5,25 +5,40 @@ import { RecordRows } from '../utilities/navigation/recordRows';
 import { loadCapturePorts } from './captureRegistration';
 import { loadCameraScreen, loadScanScreen } from './captureScreens';
 
+type Load = () => Promise<unknown>;
+
+/** The loads of the code the first screen does not need. */
+function deferredLoads(): Load[] {
+  const loads: Load[] = [
+    () => RecordRows.preloadScreens(),
+    loadCapturePorts,
+    loadCameraScreen,
+    loadScanScreen,
+    loadSignatureTrim,
+  ];
+  // A device scans with its own plugin.
+  if (!Capacitor.isNativePlatform()) loads.push(loadBrowserDecoder);
+  return loads;
+}
+
 /**
  * The code the first screen does not need (record screens, the camera, pickers and scanner and their
  * screens, image codecs, the browser's barcode decoder), asked for once that screen shows. In a
  * browser the app's files can be fetched only while the network is there, so each is fetched now
- * rather than at its first use, which may be offline. A file that fails to load is fetched again at
- * its first use.
+ * rather than at its first use, which may be offline. What fails to load (a start without signal) is
+ * fetched again each time the signal returns until it has arrived, and also at its first use.
  */
-export async function loadDeferredCode(): Promise<void> {
-  const loads: Promise<unknown>[] = [
-    RecordRows.preloadScreens(),
-    loadCapturePorts(),
-    loadCameraScreen(),
-    loadScanScreen(),
-    loadSignatureTrim(),
-  ];
-  // A device scans with its own plugin.
-  if (!Capacitor.isNativePlatform()) loads.push(loadBrowserDecoder());
-  for (const outcome of await Promise.allSettled(loads)) {
+export async function loadDeferredCode(
+  loads: readonly Load[] = deferredLoads(),
+  signal: Pick<Window, 'addEventListener'> = window,
+): Promise<void> {
+  const outcomes = await Promise.allSettled(loads.map((load) => load()));
+  const failed = loads.filter((_, i) => outcomes[i]!.status === 'rejected');
+  for (const outcome of outcomes) {
     if (outcome.status === 'rejected') console.warn('[Start-up] could not load the code of', outcome.reason);
+  }
+  if (failed.length > 0) {
+    signal.addEventListener('online', () => void loadDeferredCode(failed, signal), { once: true });
   }
 }
 
