@@ -5,7 +5,7 @@ import {
   photoPickerToken,
 } from '../utilities/capturePorts';
 import { locator } from '../utilities/locator';
-import { portOnceLoaded } from '../utilities/portOnceLoaded';
+import { loadOnce, portOnceLoaded } from '../utilities/portOnceLoaded';
 import type { AppPorts } from './AppPorts';
 import type { CapturePorts } from './capturePorts';
 
@@ -19,12 +19,7 @@ export const loadCapturePorts = () => import('./capturePorts');
 export function registerCapturePorts(ports: AppPorts): void {
   const given = ports.capture;
   if (!given) return;
-  let capture: Promise<CapturePorts> | undefined;
-  const made = () =>
-    (capture ??= given().catch((failure: unknown) => {
-      capture = undefined;
-      throw failure;
-    }));
+  const made = loadOnce<CapturePorts>(given);
   locator.registerLazySingleton(cameraToken, () => portOnceLoaded(() => made().then((c) => c.camera)));
   locator.registerLazySingleton(photoPickerToken, () =>
     portOnceLoaded(() => made().then((c) => c.photoPicker)),

@@ -4,17 +4,25 @@ type AsyncPort<T> = {
 };
 
 /**
+ * `load` run at most once at a time and its result shared; a failed load is forgotten, so the next call
+ * tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    }));
+}
+
+/**
  * A port whose implementation is loaded on the first call of any of its methods (each call waits for
  * it, and a failed load fails that call and is tried again by the next). Only for ports whose members
  * are all methods answering promises. It is no promise itself, so it can be returned from async code.
  */
 export function portOnceLoaded<T extends AsyncPort<T>>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
-  const loaded = () =>
-    (loading ??= load().catch((failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    }));
+  const loaded = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, member) {
       if (member === 'then' || typeof member === 'symbol') return undefined;
