@@ -2,9 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 /** What the form flows share: the page on top, its dialogs, its rows, the outbox and the pad. */
 
-import { shown } from './screens';
+import { listDrawn, openFromDrawer, scrollList, settled, shown } from './screens';
 
-export { dialog, shown, pressOk as pressDialog } from './screens';
+export { backToRoot, dialog, openFromDrawer, pull, shown, pressOk as pressDialog } from './screens';
 
 /** The row of the cell at `position` in the form's full list of cells (element n of a form: n − 1). */
 export const formRow = (page: Page, position: number) =>
@@ -33,28 +33,17 @@ export async function reachRow(page: Page, position: number): Promise<Locator> {
   const scroller = shown(page).locator('.form-list [data-virtuoso-scroller]');
   for (let i = 0; i < 60; i++) {
     if ((await target.count()) > 0) {
-      // The list may still rebuild its rows as it settles: the row counts once it stays in view.
-      const settled = await target
-        .scrollIntoViewIfNeeded({ timeout: 2000 })
-        .then(() => page.waitForTimeout(60))
-        .then(() => target.isVisible())
-        .catch(() => false);
-      if (settled) return target;
+      await target.scrollIntoViewIfNeeded();
+      // The list may rebuild its rows as it settles after the jump: the row counts once it stays.
+      await listDrawn(scroller);
+      if (await target.isVisible()) return target;
       continue;
     }
     const shownPositions = await shown(page)
       .locator('.form-row')
       .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-position'))));
     const down = shownPositions.length === 0 || Math.max(...shownPositions) < position;
-    // A focused field would pull the list back to itself.
-    await scroller.evaluate(
-      (list, by) => {
-        (document.activeElement as HTMLElement | null)?.blur();
-        list.scrollTop += by;
-      },
-      down ? 300 : -300,
-    );
-    await page.waitForTimeout(80);
+    await scrollList(scroller, down ? 300 : -300);
   }
   const built = await shown(page)
     .locator('.form-row')
@@ -64,13 +53,10 @@ export async function reachRow(page: Page, position: number): Promise<Locator> {
 
 /** The element's box once the page's entering slide is over (strokes during it would miss the pad). */
 export async function settledBox(page: Page, element: Locator) {
-  let last = await element.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await element.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) return now;
-    last = now;
-  }
+  await settled(page);
+  const box = await element.boundingBox();
+  if (!box) throw new Error('The element is not on screen');
+  return box;
 }
 
 /** Draws a wave across the signature page's pad and confirms it; back on the form afterwards. */
@@ -96,31 +82,4 @@ export const isPressed = (button: Locator) =>
     return (b.getAttribute('aria-pressed') ?? host.getAttribute('aria-pressed')) === 'true';
   });
 
-/** Opens a place of the drawer (which takes the place of the screen shown) and waits for its title. */
-export async function openFromDrawer(page: Page, entry: string, title = entry): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await shown(page).locator('ion-title', { hasText: title }).waitFor();
-}
-
 export const openOutbox = (page: Page) => openFromDrawer(page, 'Outbox');
-
-/** Goes back to the root page, whose app bar carries the drawer. */
-export async function backToRoot(page: Page): Promise<void> {
-  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) {
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(400);
-  }
-}
-
-/**
- * What the list's pull to refresh hands on when the pull is released. (The pull gesture itself is
- * Ionic's; a mouse drag in headless Chromium does not start it.)
- */
-export async function pull(page: Page): Promise<void> {
-  await shown(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) =>
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
-    );
-}

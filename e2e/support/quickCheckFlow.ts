@@ -3,9 +3,9 @@ import type { Harness } from '../harness';
 
 // Steps of the "Quick check" flows on the compressor, shared by the form suites.
 
-import { shown } from './screens';
+import { drawerEntry, openFromDrawer, settled, shown } from './screens';
 
-export { dialog, shown, pressOk as answer } from './screens';
+export { backToRoot, dialog, pull, shown, pressOk as answer } from './screens';
 
 /** A form row by its position in the form's full list of cells. */
 export const row = (page: Page, position: number) =>
@@ -82,38 +82,11 @@ export interface PostedResponse {
   [key: string]: unknown;
 }
 
-/** Goes back to the root page, whose app bar carries the drawer. */
-export async function backToRoot(page: Page): Promise<void> {
-  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) {
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(400);
-  }
-}
 
-/** Opens one of the drawer's places from a page whose app bar carries the drawer. */
-async function openDrawerPlace(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(title, { exact: true }).click();
-}
-
-export async function openOutbox(page: Page): Promise<void> {
-  await openDrawerPlace(page, 'Outbox');
-  await shown(page).locator('ion-title', { hasText: 'Outbox' }).waitFor();
-}
+export const openOutbox = (page: Page): Promise<void> => openFromDrawer(page, 'Outbox');
 
 export async function openHome(page: Page): Promise<void> {
-  await openDrawerPlace(page, 'Home');
+  await drawerEntry(page, 'Home');
   await shown(page).getByText('North depot').waitFor();
-}
-
-/**
- * What the list's pull to refresh hands on when the pull is released. (The pull gesture itself is
- * Ionic's; a mouse drag in headless Chromium does not start it.)
- */
-export async function pull(page: Page): Promise<void> {
-  await shown(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) =>
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
-    );
+  await settled(page);
 }

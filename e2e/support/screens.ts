@@ -1,15 +1,133 @@
 import type { Locator, Page } from 'playwright-core';
 
 // The moves a technician makes on any screen of the built app, for flows that walk across many screens.
+// Every wait here is on something the app does (an Ionic event, the navigator's stack, a frame drawn),
+// never on the clock, so the flows hold on a machine whose cores are busy with other work.
 
 /** The screen on top (Ionic keeps the ones below in the page, hidden). */
 export const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 export const dialog = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)');
 
+export const drawer = (page: Page): Locator => page.locator('ion-menu');
+
+/**
+ * Runs `action` and waits until the document has seen `event` after it started. Ionic's lifecycle
+ * events (`ionDidOpen`, `ionDidClose`, `ionModalDidPresent`, `ionNavDidChange`…) bubble to the document.
+ */
+export async function afterEvent(page: Page, event: string, action: () => Promise<unknown>): Promise<void> {
+  const key = await page.evaluate((name) => {
+    const w = window as unknown as { __seenEvents?: Record<string, boolean> };
+    const seen = (w.__seenEvents ??= {});
+    const id = `${name}#${Object.keys(seen).length}`;
+    seen[id] = false;
+    document.addEventListener(name, () => (seen[id] = true), { once: true, capture: true });
+    return id;
+  }, event);
+  await action();
+  await page.waitForFunction(
+    (id) => (window as unknown as { __seenEvents?: Record<string, boolean> }).__seenEvents?.[id] === true,
+    key,
+  );
+}
+
+/** Waits for the browser to draw two frames: whatever the app scheduled for the last input is on screen. */
+export const frames = (page: Page): Promise<void> =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+/**
+ * Waits until the app stands still: the navigator shows one screen, no transition or overlay animation
+ * runs (a spinner's endless one does not count) and an open drawer has finished sliding.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const running = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    if (running) return false;
+    const nav = document.querySelector('ion-nav');
+    if (!nav) return true;
+    const showing = [...nav.children].filter(
+      (el) =>
+        el.classList.contains('ion-page') &&
+        !el.classList.contains('ion-page-hidden') &&
+        !el.classList.contains('ion-page-invisible'),
+    );
+    return showing.length === 1;
+  });
+  await frames(page);
+}
+
 /** Waits for the screen on top to carry the title. */
 export const titled = (page: Page, text: string): Promise<void> =>
   shown(page).locator('ion-title', { hasText: text }).first().waitFor();
+
+/** The number of screens on the navigator's stack. */
+const stackDepth = (page: Page): Promise<number> => page.locator('ion-nav > .ion-page').count();
+
+/** Taps something that opens a screen and waits until the screen with the title has slid in. */
+export async function openScreen(page: Page, target: Locator, title: string): Promise<void> {
+  await target.click();
+  await titled(page, title);
+  await settled(page);
+}
+
+/** Taps the shown screen's Back and waits until the screen below is back in place. */
+export async function goBack(page: Page): Promise<void> {
+  const depth = await stackDepth(page);
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction((before) => document.querySelectorAll('ion-nav > .ion-page').length < before, depth);
+  await settled(page);
+}
+
+/** Goes back to the root page, whose app bar carries the drawer. */
+export async function backToRoot(page: Page): Promise<void> {
+  await settled(page);
+  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) await goBack(page);
+}
+
+const drawerIsOpen = (page: Page): Promise<boolean> =>
+  drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+
+/** Opens the drawer from the shown screen's app bar and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await settled(page);
+  if (await drawerIsOpen(page)) return;
+  await afterEvent(page, 'ionDidOpen', () => shown(page).getByRole('button', { name: 'Menu' }).click());
+}
+
+/** Closes an open drawer and waits until it has slid away (Ionic ignores a close while it opens). */
+export async function closeDrawer(page: Page): Promise<void> {
+  await settled(page);
+  if (!(await drawerIsOpen(page))) return;
+  await afterEvent(page, 'ionDidClose', () =>
+    drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.close()),
+  );
+  await settled(page);
+}
+
+/**
+ * Opens the drawer and taps one of its entries. The places close the drawer as they open, so this
+ * waits for that; an entry that leaves the drawer open (an error dialog over it) passes `closes: false`.
+ */
+export async function drawerEntry(page: Page, entry: string, options: { closes?: boolean } = {}): Promise<void> {
+  await openDrawer(page);
+  const button =
+    entry === 'Sign out'
+      ? drawer(page).getByRole('button', { name: 'Sign out' })
+      : drawer(page).getByText(entry, { exact: true });
+  if (options.closes === false) await button.click();
+  else await afterEvent(page, 'ionDidClose', () => button.click());
+}
+
+/** Opens a place of the drawer (which takes the place of the screen shown) and waits for its title. */
+export async function openFromDrawer(page: Page, entry: string, title = entry): Promise<void> {
+  await drawerEntry(page, entry);
+  await titled(page, title);
+  await settled(page);
+}
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email address' }).fill(username);
@@ -17,36 +135,33 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** Presses a dialog's button once it shows the title, and gives the dialog's text. */
-export async function pressOk(page: Page, title: string, button = 'OK'): Promise<string> {
+/** Waits until a dialog with the title has finished appearing, and gives it. */
+export async function dialogShown(page: Page, title: string): Promise<Locator> {
   const alert = dialog(page).filter({ has: page.getByText(title, { exact: true }) });
   await alert.waitFor();
+  await settled(page);
+  return alert;
+}
+
+/** Presses a dialog's button once it shows the title, and gives the dialog's text. */
+export async function pressOk(page: Page, title: string, button = 'OK'): Promise<string> {
+  const alert = await dialogShown(page, title);
   const text = (await alert.textContent()) ?? '';
   await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'detached' });
   return text;
 }
 
-/** Goes back to the root page, whose app bar carries the drawer. */
-export async function backToRoot(page: Page): Promise<void> {
-  for (let i = 0; i < 20 && (await shown(page).getByRole('button', { name: 'Back' }).count()) > 0; i++) {
-    // The button of a screen that is leaving goes away under the click: look again.
-    await shown(page)
-      .getByRole('button', { name: 'Back' })
-      .click({ timeout: 3000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(400);
-  }
+/** Taps something that opens a modal sheet or picker and waits until it has finished presenting. */
+export async function openModal(page: Page, target: Locator): Promise<void> {
+  await afterEvent(page, 'ionModalDidPresent', () => target.click());
+  await settled(page);
 }
 
-/** Opens the drawer from the root page's app bar and taps one of its entries. */
-export async function drawerEntry(page: Page, entry: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.locator('ion-menu');
-  await drawer.getByRole('button', { name: 'Sign out' }).waitFor();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  if (entry === 'Sign out') await drawer.getByRole('button', { name: 'Sign out' }).click();
-  else await drawer.getByText(entry, { exact: true }).click();
+/** Taps something that opens a popover (a select's options) and waits until it has presented. */
+export async function openPopover(page: Page, target: Locator): Promise<void> {
+  await afterEvent(page, 'ionPopoverDidPresent', () => target.click());
+  await settled(page);
 }
 
 /**
@@ -68,17 +183,54 @@ export const hardwareBack = (page: Page): Promise<void> =>
 /** Chooses an option of a select, found by the heading above it. */
 export async function choose(page: Page, select: string, option: string): Promise<void> {
   // Ionic moves the label into the select's own button: the row is found by its heading.
-  await shown(page)
-    .locator(`xpath=//div[contains(@class,"input-heading")][span[normalize-space()="${select}"]]//ion-select`)
-    .click();
-  await page.locator('ion-popover').getByText(option, { exact: true }).click();
+  await openPopover(
+    page,
+    shown(page).locator(
+      `xpath=//div[contains(@class,"input-heading")][span[normalize-space()="${select}"]]//ion-select`,
+    ),
+  );
+  await afterEvent(page, 'ionPopoverDidDismiss', () =>
+    page.locator('ion-popover').getByText(option, { exact: true }).click(),
+  );
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
-/** Waits until no animation runs, so a screenshot shows the settled screen. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+/** The scroller of the shown screen's list (page list, record page or form). */
+export const listScroller = (page: Page): Locator =>
+  shown(page).locator('.page-list-scroller, .form-list [data-virtuoso-scroller], [data-virtuoso-scroller]').first();
+
+/**
+ * Scrolls a virtual list and waits until it has drawn rows where it now stands: it builds the rows in
+ * view only, after the scroll event.
+ */
+export async function scrollList(scroller: Locator, by: number | 'top'): Promise<void> {
+  await scroller.evaluate((el, step) => {
+    // A focused field would pull the list back to itself.
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (step === 'top') el.scrollTo(0, 0);
+    else el.scrollBy(0, step);
+  }, by);
+  await listDrawn(scroller);
+}
+
+/** Waits until the list's drawn rows cover where it stands (an empty list is drawn at once). */
+export async function listDrawn(scroller: Locator): Promise<void> {
+  const element = await scroller.elementHandle();
+  const page = scroller.page();
+  await frames(page);
+  await page.waitForFunction((el) => {
+    if (!el) return true;
+    const items = [...el.querySelectorAll('[data-index]')];
+    const box = el.getBoundingClientRect();
+    return (
+      items.length === 0 ||
+      items.some((item) => {
+        const r = item.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      })
+    );
+  }, element);
+  await frames(page);
 }
 
 /**
@@ -86,15 +238,9 @@ export async function settled(page: Page): Promise<void> {
  * are not drawn.
  */
 export async function reveal(page: Page, target: Locator): Promise<Locator> {
-  const scroller = shown(page).locator('.page-list-scroller, .form-list [data-virtuoso-scroller]').first();
-  if (!(await target.isVisible())) {
-    await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
-  }
-  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 250));
-    await page.waitForTimeout(120);
-  }
+  const scroller = listScroller(page);
+  if (!(await target.isVisible())) await scrollList(scroller, 'top');
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) await scrollList(scroller, 250);
   await target.scrollIntoViewIfNeeded();
   return target;
 }
@@ -105,8 +251,7 @@ export async function reveal(page: Page, target: Locator): Promise<Locator> {
  */
 export async function listedRows(page: Page): Promise<Map<string, string[]>> {
   const scroller = shown(page).locator('.page-list-scroller').first();
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(200);
+  await scrollList(scroller, 'top');
   const titles: string[] = [];
   const rows = new Map<number, { group: number; text: string }>();
   for (let i = 0; i < 60; i++) {
@@ -122,10 +267,10 @@ export async function listedRows(page: Page): Promise<Map<string, string[]>> {
     for (const title of seen.titles) if (!titles.includes(title)) titles.push(title);
     for (const row of seen.rows) rows.set(row.index, row);
     if (seen.end) break;
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(120);
+    const half = await scroller.evaluate((el) => el.clientHeight / 2);
+    await scrollList(scroller, half);
   }
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await scrollList(scroller, 'top');
   const byGroup = new Map<string, string[]>(titles.map((title) => [title, []]));
   for (const [, row] of [...rows].sort(([a], [b]) => a - b))
     byGroup.get(titles[row.group] ?? '')?.push(row.text);
