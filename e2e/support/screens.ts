@@ -78,7 +78,10 @@ export async function openScreen(page: Page, target: Locator, title: string): Pr
 export async function goBack(page: Page): Promise<void> {
   const depth = await stackDepth(page);
   await shown(page).getByRole('button', { name: 'Back' }).click();
-  await page.waitForFunction((before) => document.querySelectorAll('ion-nav > .ion-page').length < before, depth);
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('ion-nav > .ion-page').length < before,
+    depth,
+  );
   await settled(page);
 }
 
@@ -112,7 +115,11 @@ export async function closeDrawer(page: Page): Promise<void> {
  * Opens the drawer and taps one of its entries. The places close the drawer as they open, so this
  * waits for that; an entry that leaves the drawer open (an error dialog over it) passes `closes: false`.
  */
-export async function drawerEntry(page: Page, entry: string, options: { closes?: boolean } = {}): Promise<void> {
+export async function drawerEntry(
+  page: Page,
+  entry: string,
+  options: { closes?: boolean } = {},
+): Promise<void> {
   await openDrawer(page);
   const button =
     entry === 'Sign out'
@@ -197,7 +204,9 @@ export async function choose(page: Page, select: string, option: string): Promis
 
 /** The scroller of the shown screen's list (page list, record page or form). */
 export const listScroller = (page: Page): Locator =>
-  shown(page).locator('.page-list-scroller, .form-list [data-virtuoso-scroller], [data-virtuoso-scroller]').first();
+  shown(page)
+    .locator('.page-list-scroller, .form-list [data-virtuoso-scroller], [data-virtuoso-scroller]')
+    .first();
 
 /**
  * Scrolls a virtual list and waits until it has drawn rows where it now stands: it builds the rows in

@@ -16,6 +16,7 @@ import { locator } from '../utilities/locator';
 import { ScreenLoaderExtension, type ScreenLoaderState } from '../utilities/LoadingUtil';
 import type { AppContext, NavigatorKey } from '../utilities/navigation';
 import { GlobalLoader } from '../widgets/frame/GlobalLoader';
+import { closeDrawerMenu } from './closeDrawerMenu';
 import { contactUs } from './contactUs';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerPlace } from './drawerEntries';
@@ -57,7 +58,7 @@ export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey 
       return current;
     };
     const close = async () => {
-      await menu.current?.close?.();
+      if (menu.current?.close) await closeDrawerMenu(menu.current);
     };
     const underOverlay = (action: () => Promise<unknown>) => {
       const loader: ScreenLoaderState = {
