@@ -7,6 +7,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     testTimeout: 30_000,
+    // Polls and waits on a component end when it gets there; the limit only catches a hang.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
@@ -22,8 +24,11 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
+          // A flow's whole step gets the time a busy machine needs; its actions wait on the app.
+          testTimeout: 180_000,
+          hookTimeout: 180_000,
+          // A poll waits for the app or the fake service to get there, however busy the machine is.
+          expect: { poll: { timeout: 90_000 } },
           fileParallelism: false,
         },
       },

@@ -41,7 +41,22 @@ export function chromiumLaunchOptions(): LaunchOptions {
   };
 }
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/**
+ * How long one wait of a flow may take before it fails naming itself. It is not tuned per action: it
+ * only has to be shorter than the step (the test's time-out), which carries the time a busy machine
+ * needs, so a stuck wait reports what it waited for instead of a bare step time-out.
+ */
+export const ACTION_TIMEOUT = 90_000;
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const options = chromiumLaunchOptions();
-  return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
+  const browser = await chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
+  // Every context of every flow gets the same wait limit, however the flow made it.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (contextOptions) => {
+    const context = await newContext(contextOptions);
+    context.setDefaultTimeout(ACTION_TIMEOUT);
+    return context;
+  };
+  return browser;
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TakenCrashReport } from '../src/app/testSwitch';
 import { roundLedger, shareNorthDepot, RECORD_UPLOADS } from './fake-service/wholeRound';
 import { startHarness, type Harness } from './harness';
@@ -8,11 +8,13 @@ import { holdsText, jpegWithExif, nearestColour, pixelAt } from './support/image
 import {
   backToRoot,
   choose,
+  closeDrawer,
   dialog,
   drawerEntry,
   listedRows,
   reveal,
   hardwareBack,
+  openDrawer,
   pressOk,
   pull,
   settled,
@@ -65,13 +67,20 @@ beforeAll(async () => {
   context.on('console', (message) => consoleLines.push(message.text()));
   page = await context.newPage();
 });
+/** The first step that failed: every later one stands on what it should have left, so it is skipped. */
+let failedStep: string | undefined;
+beforeEach(({ skip }) => {
+  if (failedStep) skip(`skipped: step "${failedStep}" failed and the walk shares its state`);
+});
 // A failed step leaves a picture of where it stood; a step that passed leaves no screen loading.
 afterEach(async ({ task }) => {
   if (task.result?.state === 'fail') {
+    failedStep ??= task.name;
     await harness.screenshot(page, 'round-failed').catch(() => undefined);
     return;
   }
-  await page.waitForTimeout(300);
+  if (failedStep) return;
+  await settled(page);
   expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
   expect(await dialog(page).count()).toBe(0);
 });
@@ -185,11 +194,10 @@ describe.sequential('a technician’s whole round', () => {
       await signIn(page, TECH.username, TECH.password);
       await shown(page).getByText('North depot', { exact: true }).waitFor();
       await shotEveryShape('1-root-page');
-      await shown(page).getByRole('button', { name: 'Menu' }).click();
+      await openDrawer(page);
       await page.locator('ion-menu').getByText('Sam Fielding').waitFor();
       await shot('1-drawer');
-      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-      await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+      await closeDrawer(page);
 
       const signIns = harness.service.requestsTo('getUser.php').length;
       await page.reload();
@@ -515,7 +523,7 @@ describe.sequential('a technician’s whole round', () => {
       await shot('6-signed-out');
       for (let i = 0; i < 3; i++) {
         await hardwareBack(page);
-        await page.waitForTimeout(300);
+        await settled(page);
       }
       await page.getByRole('button', { name: 'Sign in' }).waitFor();
       // Nothing of the technician's is left in the page, hidden or not.

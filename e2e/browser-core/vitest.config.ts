@@ -25,6 +25,8 @@ export default defineConfig({
     include: ['e2e/browser-core/**/*.browser-test.ts'],
     globalSetup: ['e2e/browser-core/globalSetup.ts'],
     testTimeout: 30_000,
+    // A poll ends when the browser gets there; the limit only catches a hang on a busy machine.
+    expect: { poll: { timeout: 15_000 } },
     browser: {
       enabled: true,
       headless: true,

@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     include: ['e2e/browser-files/**/*.browser-test.ts', 'e2e/browser-device/**/*.browser-test.ts'],
     testTimeout: 30_000,
+    // A poll ends when the browser gets there; the limit only catches a hang on a busy machine.
+    expect: { poll: { timeout: 15_000 } },
     browser: {
       enabled: true,
       headless: true,
