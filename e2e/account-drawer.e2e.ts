@@ -1,7 +1,22 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installCrawlTree, slowPages } from './fake-service/crawlTree';
+import { gateCrawl, installCrawlTree } from './fake-service/crawlTree';
 import { startHarness, type Harness } from './harness';
+import {
+  afterEvent,
+  dialogShown,
+  drawer,
+  drawerEntry,
+  goBack,
+  hardwareBack,
+  openDrawer,
+  openFromDrawer,
+  openScreen,
+  pressOk,
+  settled,
+  signIn,
+  titled,
+} from './support/screens';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -24,27 +39,6 @@ function openApp(email: 'compose' | 'fail' = 'compose', viewport?: { width: numb
   });
 }
 
-async function signIn(page: Page, { username, password }: { username: string; password: string }) {
-  await page.getByRole('textbox', { name: 'Email address' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-const drawer = (page: Page) => page.locator('ion-menu');
-
-async function openDrawer(page: Page) {
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click();
-  await drawer(page).getByRole('button', { name: 'Sign out' }).waitFor();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await page.waitForTimeout(400); // the slide-in animation, for the screenshot
-}
-
-async function drawerEntry(page: Page, title: string) {
-  await openDrawer(page);
-  await drawer(page).getByText(title, { exact: true }).click();
-}
-
-const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const signInForms = (page: Page) => page.locator('form.login-form').count();
 const visibleTitle = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').last().textContent();
@@ -62,9 +56,10 @@ function cacheFileText(page: Page): Promise<string> {
 describe('the navigation drawer', () => {
   it('shows who is signed in and its places; Contact us composes to support and closes', async () => {
     const page = await openApp();
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
     await openDrawer(page);
+    await settled(page);
     await harness.screenshot(page, 'drawer-open');
     const titles = await drawer(page).locator('ion-item').allTextContents();
     expect(titles).toEqual([
@@ -77,8 +72,8 @@ describe('the navigation drawer', () => {
     ]);
     await expect.poll(() => drawer(page).getByText('Sam Fielding').isVisible()).toBe(true);
 
-    await drawer(page).getByText('Contact us').click();
-    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    // The drawer closes once the composer has opened, so by then the draft has been handed over.
+    await afterEvent(page, 'ionDidClose', () => drawer(page).getByText('Contact us').click());
     expect(await page.evaluate(() => window.__TARNWICK_EMAILS__)).toEqual([
       {
         to: ['support@tarnwick.example'],
@@ -95,18 +90,19 @@ describe('the navigation drawer', () => {
 
   it('tells the user when no e-mail can be composed, then closes', async () => {
     const page = await openApp('fail');
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
-    await drawerEntry(page, 'Contact us');
+    // The error shows over the open drawer; the drawer closes only once it is dismissed.
+    await drawerEntry(page, 'Contact us', { closes: false });
     await page.getByRole('alertdialog', { name: 'Error composing email' }).waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await settled(page);
+    await afterEvent(page, 'ionDidClose', () => page.getByRole('button', { name: 'OK' }).click());
     await page.context().close();
   });
 
   it('on a short screen puts Sign out after the last entry, reached by scrolling', async () => {
     const page = await openApp('compose', { width: 390, height: 480 });
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
     await openDrawer(page);
     const signOut = drawer(page).getByRole('button', { name: 'Sign out' });
@@ -114,13 +110,14 @@ describe('the navigation drawer', () => {
     const last = await drawer(page).getByText('Settings', { exact: true }).boundingBox();
     const button = await signOut.boundingBox();
     expect(button!.y).toBeGreaterThan(last!.y + last!.height);
+    await settled(page);
     await harness.screenshot(page, 'drawer-short-screen');
     await page.context().close();
   });
 
   it('opens each place in place of the current screen, with no stack of top-level screens', async () => {
     const page = await openApp();
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
     for (const [entry, title] of [
       ['Manage customers', 'Manage customers'],
@@ -129,11 +126,53 @@ describe('the navigation drawer', () => {
       ['Change password', 'Change password'],
       ['Home', 'Home'],
     ]) {
-      await drawerEntry(page, entry!);
+      await openFromDrawer(page, entry!, title);
       await expect.poll(() => visibleTitle(page)).toBe(title);
       await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
     }
+    await settled(page);
     await harness.screenshot(page, 'drawer-home-again');
+    await page.context().close();
+  });
+
+  it('closes when an entry is tapped while it is still sliding in', async () => {
+    const page = await openApp();
+    await signIn(page, TECH.username, TECH.password);
+    await page.getByText('North depot').waitFor();
+    await settled(page);
+    // On purpose during the slide: the entry is tapped as soon as the drawer has drawn who is signed in,
+    // while it is still sliding in and Ionic would ignore a close.
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu')!;
+      const w = window as unknown as { __tappedWhileSliding?: boolean };
+      menu.addEventListener(
+        'ionWillOpen',
+        () => {
+          const tap = () => {
+            if (!menu.textContent?.includes('Sam Fielding')) return false;
+            void menu.isOpen().then((open) => (w.__tappedWhileSliding = !open));
+            [...menu.querySelectorAll<HTMLElement>('ion-item')]
+              .find((item) => item.textContent?.trim() === 'Outbox')!
+              .click();
+            return true;
+          };
+          if (tap()) return;
+          const watch = new MutationObserver(() => tap() && watch.disconnect());
+          watch.observe(menu, { subtree: true, childList: true, characterData: true });
+        },
+        { once: true },
+      );
+    });
+    await afterEvent(page, 'ionDidClose', () =>
+      page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Menu' }).click(),
+    );
+    await titled(page, 'Outbox');
+    await settled(page);
+    expect(await drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+    expect(await drawer(page).evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+    expect(
+      await page.evaluate(() => (window as { __tappedWhileSliding?: boolean }).__tappedWhileSliding),
+    ).toBe(true);
     await page.context().close();
   });
 });
@@ -141,23 +180,29 @@ describe('the navigation drawer', () => {
 describe('signing out', () => {
   it('deletes the token, empties the cache and shows one sign-in; the next user reaches nothing of the first', async () => {
     const page = await openApp();
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
     expect(await cacheFileText(page)).toContain('userID=101');
+    // The drawer closes once the server has answered the sign-out; the sign-in then becomes the root.
     await drawerEntry(page, 'Sign out');
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     await expect.poll(() => harness.service.requestsTo('deleteToken.php').length).toBe(1);
     await expect.poll(() => signInForms(page)).toBe(1);
-    await page.waitForTimeout(300);
+    // With the new root in place and the navigator still, a second sign-in would have been added.
+    await settled(page);
     expect(await signInForms(page)).toBe(1);
     expect(await cacheFileText(page)).not.toContain('userID=101');
     await harness.screenshot(page, 'signed-out');
 
-    await signIn(page, LEAD);
+    await signIn(page, LEAD.username, LEAD.password);
     await expect.poll(() => visibleTitle(page)).toBe('Lead home');
-    await back(page);
-    await back(page);
-    await page.waitForTimeout(500);
+    await settled(page);
+    // The back action pops at once when there is a screen below; once the navigator stands still
+    // again, any such screen would have slid in.
+    await hardwareBack(page);
+    await settled(page);
+    await hardwareBack(page);
+    await settled(page);
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
     expect(await page.getByText('North depot').count()).toBe(0);
     await harness.screenshot(page, 'second-user-after-back');
@@ -166,25 +211,19 @@ describe('signing out', () => {
 
   it('offline signs out on the device without a dialog and shows one sign-in', async () => {
     const page = await openApp();
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
     await page.context().setOffline(true);
+    // A failed sign-out request would show its error before the drawer closes and the sign-in
+    // becomes the root: once that root stands still, there is nothing more to come.
     await drawerEntry(page, 'Sign out');
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await signInForms(page)).toBe(1);
     await page.context().close();
   });
 });
-
-/** Closes the open alert with its button, once it shows the given title. */
-async function dismissAlert(page: Page, title: string) {
-  const alert = page.getByRole('alertdialog', { name: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 const fieldValue = (page: Page, name: string) =>
   page.getByRole('textbox', { name, exact: true }).inputValue();
@@ -196,7 +235,7 @@ describe('the account screens', () => {
     await page.getByRole('textbox', { name: 'First name' }).waitFor();
     const form = page.locator('form.account-form');
     await form.getByRole('button', { name: 'Create account' }).click();
-    await dismissAlert(page, 'Error 41: First name not specified');
+    await pressOk(page, 'Error 41: First name not specified');
     expect(Object.fromEntries(harness.service.requestsTo('createAccount.php')[0]!.fields)).toEqual({
       firstName: '',
       lastName: '',
@@ -210,27 +249,27 @@ describe('the account screens', () => {
     await form.getByRole('textbox', { name: 'Password', exact: true }).fill('secret9');
     await page.getByRole('textbox', { name: 'Repeat password' }).fill('secret9');
     await page.getByRole('textbox', { name: 'Repeat password' }).press('Enter');
-    await page.getByRole('alertdialog', { name: 'Error 42: Last name not specified' }).waitFor();
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await dialogShown(page, 'Error 42: Last name not specified');
     await harness.screenshot(page, 'create-account-refused');
-    await dismissAlert(page, 'Error 42: Last name not specified');
+    await pressOk(page, 'Error 42: Last name not specified');
     expect(await fieldValue(page, 'First name')).toBe(' Ada ');
     expect(await fieldValue(page, 'Repeat password')).toBe('secret9');
 
     await page.getByRole('textbox', { name: 'Last name' }).fill('Byrne');
     await form.getByRole('button', { name: 'Create account' }).click();
-    const success = page.getByRole('alertdialog', { name: 'Success' });
-    await success.waitFor();
+    // The form stays under the success dialog: once the dialog has finished appearing, a form left
+    // too early would be gone already.
+    const success = await dialogShown(page, 'Success');
     expect(await success.textContent()).toContain('User account has been created successfully.');
     expect(harness.service.requestsTo('createAccount.php').at(-1)!.fields).toContainEqual([
       'firstName',
       ' Ada ',
     ]);
-    await page.waitForTimeout(300);
     expect(await page.locator('form.account-form').count()).toBe(1);
-    await dismissAlert(page, 'Success');
+    await pressOk(page, 'Success');
     await page.locator('form.account-form').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await settled(page);
     await page.context().close();
   });
 
@@ -238,41 +277,45 @@ describe('the account screens', () => {
     const page = await openApp();
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.getByRole('textbox', { name: 'First name' }).waitFor();
-    await page.waitForTimeout(500); // the push transition
+    await settled(page);
     await harness.screenshot(page, 'create-account');
-    await back(page);
+    await hardwareBack(page);
     await page.locator('form.account-form').waitFor({ state: 'detached' });
+    await settled(page);
 
     await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await page.getByRole('button', { name: 'Reset password' }).waitFor();
     const address = page.locator('form.account-form').getByRole('textbox', { name: 'Email address' });
     expect(await address.getAttribute('type')).toBe('email');
     expect(await address.getAttribute('autocomplete')).toBe('username');
+    await settled(page);
     await address.fill('nobody@example.com');
     await address.press('Enter');
-    await dismissAlert(page, 'Error 10: User not found');
+    await pressOk(page, 'Error 10: User not found');
     expect(await address.inputValue()).toBe('nobody@example.com');
     await address.fill('tech@example.com');
     await page.getByRole('button', { name: 'Reset password' }).click();
-    await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await dialogShown(page, 'Success');
     await harness.screenshot(page, 'reset-password-sent');
-    await dismissAlert(page, 'Success');
+    await pressOk(page, 'Success');
     await page.locator('form.account-form').waitFor({ state: 'detached' });
+    await settled(page);
 
     await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await page.getByRole('button', { name: 'Reset password' }).waitFor();
-    await back(page);
+    await settled(page);
+    await hardwareBack(page);
     await page.locator('form.account-form').waitFor({ state: 'detached' });
+    await settled(page);
     expect(await signInForms(page)).toBe(1);
     await page.context().close();
   });
 
   it('change password: a wrong current one is refused with the fields kept; then the root page, and renewals use the new one', async () => {
     const page = await openApp();
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
-    await drawerEntry(page, 'Change password');
+    await openFromDrawer(page, 'Change password');
     const current = page.getByRole('textbox', { name: 'Current password' });
     await current.waitFor();
     expect(await current.getAttribute('autocomplete')).toBe('current-password');
@@ -283,17 +326,17 @@ describe('the account screens', () => {
     await page.getByRole('textbox', { name: 'New password', exact: true }).fill('fresh77');
     await page.getByRole('textbox', { name: 'Repeat new password' }).fill('fresh77');
     await page.getByRole('button', { name: 'Change password' }).click();
-    await page.getByRole('alertdialog', { name: 'Error 15: Existing password incorrect' }).waitFor();
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await dialogShown(page, 'Error 15: Existing password incorrect');
     await harness.screenshot(page, 'change-password-refused');
-    await dismissAlert(page, 'Error 15: Existing password incorrect');
+    await pressOk(page, 'Error 15: Existing password incorrect');
     expect(await current.inputValue()).toBe('wrong');
     expect(await fieldValue(page, 'Repeat new password')).toBe('fresh77');
 
     try {
       await current.fill(TECH.password);
       await page.getByRole('textbox', { name: 'Repeat new password' }).press('Enter');
-      await dismissAlert(page, 'Success');
+      await pressOk(page, 'Success');
+      await titled(page, 'Home');
       await expect.poll(() => visibleTitle(page)).toBe('Home');
       await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
 
@@ -310,59 +353,93 @@ describe('the account screens', () => {
   });
 });
 
+/**
+ * Waits until the "Force refresh" tile reads `pattern` with a count above `above`: the tile redraws as
+ * the crawl goes, at the pace of the service's replies.
+ */
+function untilTile(page: Page, pattern: RegExp, above = -1): Promise<unknown> {
+  return page.waitForFunction(
+    ([source, least]) => {
+      const tile = [...document.querySelectorAll('ion-item')].find((item) =>
+        item.textContent?.startsWith('Force refresh'),
+      );
+      const text = tile?.textContent ?? '';
+      return new RegExp(source).test(text) && Number(text.match(/\((\d+)\)/)?.[1] ?? -1) > least;
+    },
+    [pattern.source, above] as const,
+  );
+}
+
 describe('settings', () => {
   it('runs the crawl: Not yet run, Running with a growing count kept across leaving, Stopped, then Completed', async () => {
     const page = await openApp();
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
-    await drawerEntry(page, 'Settings');
+    await openFromDrawer(page, 'Settings');
     const tile = page.locator('ion-item', { hasText: 'Force refresh' });
     await expect.poll(() => tile.textContent()).toContain('Not yet run');
     expect(await tile.locator('ion-icon[aria-label="Start"]').count()).toBe(1);
+    await settled(page);
     await harness.screenshot(page, 'settings-not-yet-run');
 
-    slowPages(harness.service, 120);
+    // The crawl's pages are answered only as the test hands them out, so the crawl surely runs on
+    // while the test watches it, however long each step takes.
+    const gate = gateCrawl(harness.service);
     await tile.click();
-    await expect.poll(() => tile.textContent()).toMatch(/Running \(\d+\)/);
+    gate.allow(1);
+    await untilTile(page, /Running \(\d+\)/);
+    expect(await tile.textContent()).toMatch(/Running \(\d+\)/);
     const count = async () => Number((await tile.textContent())!.match(/\((\d+)\)/)?.[1]);
     const first = await count();
-    await expect.poll(count, { timeout: 5000 }).toBeGreaterThan(first);
+    gate.allow(2);
+    await untilTile(page, /Running/, first);
+    expect(await count()).toBeGreaterThan(first);
     expect(await tile.locator('ion-icon[aria-label="Stop"]').count()).toBe(1);
+    await settled(page);
     await harness.screenshot(page, 'settings-running');
 
-    await drawerEntry(page, 'Home');
+    await openFromDrawer(page, 'Home');
     await expect.poll(() => visibleTitle(page)).toBe('Home');
     const left = harness.service.requestsTo('getCheckPageEntities.php').length;
-    await drawerEntry(page, 'Settings');
-    await expect.poll(count).toBeGreaterThanOrEqual(left - 1);
-    await expect.poll(() => tile.textContent()).toMatch(/Running/);
+    await openFromDrawer(page, 'Settings');
+    gate.allow(6);
+    await untilTile(page, /Running/, left - 2);
+    expect(await count()).toBeGreaterThanOrEqual(left - 1);
+    expect(await tile.textContent()).toMatch(/Running/);
 
     await tile.click();
-    await expect.poll(() => tile.textContent(), { timeout: 5000 }).toMatch(/Stopped \(\d+\)/);
+    // The page the crawl waits on is answered after the stop: the crawl ends there.
+    gate.open();
+    await untilTile(page, /Stopped \(\d+\)/);
+    expect(await tile.textContent()).toMatch(/Stopped \(\d+\)/);
     const stoppedAt = await count();
     expect(stoppedAt).toBeLessThan(67);
+    await settled(page);
     await harness.screenshot(page, 'settings-stopped');
 
     harness.service.reset();
     await tile.click();
-    await expect.poll(() => tile.textContent(), { timeout: 15_000 }).toBe('Force refreshCompleted (67)');
+    await untilTile(page, /Completed \(67\)/);
+    expect(await tile.textContent()).toBe('Force refreshCompleted (67)');
     expect(await tile.locator('ion-icon[aria-label="Done"]').count()).toBe(1);
     expect(harness.service.requestsTo('generateQRCode.php')).toEqual([]);
+    await settled(page);
     await harness.screenshot(page, 'settings-completed');
     await page.context().close();
   });
 
   it('shows the app, its version and every bundled package with its licence', async () => {
     const page = await openApp();
-    await signIn(page, TECH);
+    await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
-    await drawerEntry(page, 'Settings');
+    await openFromDrawer(page, 'Settings');
     await page.getByText('App version').waitFor();
-    await page.getByRole('button', { name: 'Open source licenses' }).click();
+    await openScreen(page, page.getByRole('button', { name: 'Open source licenses' }), 'Licenses');
     await page.getByText('react-dom').waitFor();
     const icon = await page.locator('ion-img[src="assets/icon/icon.png"]').boundingBox();
     // Layout sizes are fractional; a rounding hair above 128 is still "at most 128 high".
     expect(Math.round(icon!.height)).toBeLessThanOrEqual(128);
+    await settled(page);
     await harness.screenshot(page, 'licences');
     await page.getByText('sprintf-js').click();
     // Other bundled packages carry the same words in licences that stay folded.
@@ -372,8 +449,9 @@ describe('settings', () => {
       .filter({ visible: true })
       .first()
       .waitFor();
+    await settled(page);
     await harness.screenshot(page, 'licences-open');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await goBack(page);
     await expect.poll(() => visibleTitle(page)).toBe('Settings');
     await page.context().close();
   });

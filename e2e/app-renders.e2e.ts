@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { settled } from './support/screens';
 
 let harness: Harness;
 
@@ -30,6 +31,7 @@ describe('the built app', () => {
     expect(await page.getByRole('img', { name: 'Tarnwick' }).isVisible()).toBe(true);
     expect(await page.getByRole('textbox', { name: 'Email address' }).isVisible()).toBe(true);
     expect(await page.getByRole('textbox', { name: 'Password' }).isVisible()).toBe(true);
+    await settled(page);
     await harness.screenshot(page, 'app-renders');
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TakenCrashReport } from '../src/app/testSwitch';
 import { startHarness, type Harness } from './harness';
+import { settled, titled } from './support/screens';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -45,8 +46,8 @@ const tap = (page: Page, actionId: string | null, data: Record<string, unknown>)
 
 /** Waits for the screen titled `title` to be on top with its push transition over. */
 async function shownScreen(page: Page, title: string): Promise<void> {
-  await page.locator('ion-title', { hasText: title }).waitFor();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await titled(page, title);
+  await settled(page);
 }
 
 describe('push notifications', () => {
@@ -96,6 +97,7 @@ describe('crash reports', () => {
   it('an uncaught failure gives one crash line with the user id', async () => {
     const { page, log } = await signedIn();
     await page.evaluate(() => {
+      // Thrown from a task of its own, so it is uncaught in the app rather than a rejection here.
       setTimeout(() => {
         throw new Error('Gauge reading overflow');
       });

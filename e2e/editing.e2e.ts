@@ -3,7 +3,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failure } from './fake-service/envelope';
 import { EQUIPMENT_PAGE, equipmentNotes } from './fake-service/equipmentNotes';
 import { startHarness, type Harness } from './harness';
-import { backToRoot, dialog, pressOk, pull, shown } from './support/screens';
+import {
+  backToRoot,
+  dialog,
+  dialogShown,
+  drawerEntry,
+  goBack,
+  openFromDrawer,
+  openModal,
+  openScreen,
+  pressOk,
+  pull,
+  settled,
+  shown,
+  titled,
+} from './support/screens';
 
 // The record editing frame through its first kind, the equipment note, and the outbox page.
 
@@ -21,21 +35,39 @@ async function signIn(username = 'tech@example.com', password = 'secret1'): Prom
   await page.getByRole('textbox', { name: 'Email address' }).fill(username);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('North depot').waitFor();
+  await rootShown(page);
   return page;
+}
+
+/** The root page, signed in (or started again), and standing still. */
+async function rootShown(page: Page): Promise<void> {
+  await shown(page).getByText('North depot').waitFor();
+  await settled(page);
+}
+
+/** A shot once the screen stands still: no slide, sheet or dialog animation half done. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await harness.screenshot(page, name);
+}
+
+/** Waits until a screen that closed itself (the note saved or discarded) has left the compressor's on top. */
+async function backOnCompressor(page: Page): Promise<void> {
+  await titled(page, 'Compressor C-14');
+  await settled(page);
 }
 
 /** From the root page down to the compressor's note, in the editor. */
 async function openNote(page: Page): Promise<void> {
-  await page.getByText('North depot').click();
-  await shown(page).getByText('Compressor C-14').click();
-  await shown(page).getByText('Equipment note', { exact: true }).click();
+  await openScreen(page, shown(page).getByText('North depot'), 'North depot');
+  await openScreen(page, shown(page).getByText('Compressor C-14'), 'Compressor C-14');
+  await openScreen(page, shown(page).getByText('Equipment note', { exact: true }), 'Equipment note');
   await shown(page).getByText('Compressor C-14 (North depot)').waitFor();
 }
 
 async function editTo(page: Page, text: string): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Edit' }).click();
-  await shown(page).locator('ion-title', { hasText: 'Edit equipment note' }).waitFor();
+  // Edit puts the editor in the viewer's place.
+  await openScreen(page, shown(page).getByRole('button', { name: 'Edit' }), 'Edit equipment note');
   await notesField(page).fill(text);
 }
 
@@ -44,10 +76,14 @@ async function saveConfirmed(page: Page): Promise<void> {
   await pressOk(page, 'Save equipment note?');
 }
 
-async function openOutbox(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
-  await shown(page).locator('ion-title', { hasText: 'Outbox' }).waitFor();
+const openOutbox = (page: Page) => openFromDrawer(page, 'Outbox');
+
+/** Signs out through the drawer and in again as someone else. */
+async function signInAs(page: Page, username: string, password: string): Promise<void> {
+  await drawerEntry(page, 'Sign out');
+  await page.getByRole('textbox', { name: 'Email address' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
 const outboxRows = (page: Page) => shown(page).locator('.page-row-entry');
@@ -56,17 +92,18 @@ describe('the equipment note editor', () => {
   it('saves online: Success with its reference, the page behind fetched again, the text kept', async () => {
     const page = await signIn();
     await openNote(page);
-    await harness.screenshot(page, 'note-view');
+    await shot(page, 'note-view');
     expect(await notesField(page).isDisabled()).toBe(true);
     await editTo(page, 'Belt replaced, tension set to 12 mm.');
-    await harness.screenshot(page, 'note-editing');
+    await shot(page, 'note-editing');
     const pagesBefore = harness.service.requests.filter((r) => r.address === EQUIPMENT_PAGE).length;
     await saveConfirmed(page);
-    await harness.screenshot(page, 'note-saved-success');
+    await dialogShown(page, 'Success');
+    await shot(page, 'note-saved-success');
     const success = await pressOk(page, 'Success');
     expect(success).toContain('Equipment note save was successful.');
     expect(success).toContain('(Ref: 301)');
-    await shown(page).locator('ion-title', { hasText: 'Compressor C-14' }).waitFor();
+    await backOnCompressor(page);
     await expect
       .poll(() => harness.service.requests.filter((r) => r.address === EQUIPMENT_PAGE).length)
       .toBeGreaterThan(pagesBefore);
@@ -76,7 +113,7 @@ describe('the equipment note editor', () => {
       'Belt replaced, tension set to 12 mm.',
     );
     // Reopening shows what the service kept.
-    await shown(page).getByText('Equipment note', { exact: true }).click();
+    await openScreen(page, shown(page).getByText('Equipment note', { exact: true }), 'Equipment note');
     await expect.poll(() => notesField(page).inputValue()).toBe('Belt replaced, tension set to 12 mm.');
     await page.context().close();
   });
@@ -90,20 +127,22 @@ describe('the equipment note editor', () => {
     });
     await saveConfirmed(page);
     await dialog(page).getByText('Error 30: No objects').waitFor();
-    await harness.screenshot(page, 'note-refused');
+    await shot(page, 'note-refused');
     await pressOk(page, 'Error 30: No objects');
     await shown(page).locator('ion-title', { hasText: 'Edit equipment note' }).waitFor();
     expect(await notesField(page).inputValue()).toBe('Refused text');
-    // Discard: Cancel keeps the editor, Discard leaves it.
+    // Discard: Cancel keeps the editor, Discard leaves it. Back with changes asks first, so the
+    // question comes up over the editor instead of the page below sliding in.
     await shown(page).getByRole('button', { name: 'Back' }).click();
-    await dialog(page).getByText('Discard changes?').waitFor();
-    await harness.screenshot(page, 'note-discard-question');
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await dialogShown(page, 'Discard changes?');
+    await shot(page, 'note-discard-question');
+    await pressOk(page, 'Discard changes?', 'Cancel');
     await expect.poll(() => dialog(page).count()).toBe(0);
     await shown(page).locator('ion-title', { hasText: 'Edit equipment note' }).waitFor();
+    await settled(page);
     await shown(page).getByRole('button', { name: 'Back' }).click();
-    await dialog(page).getByRole('button', { name: 'Discard' }).click();
-    await shown(page).locator('ion-title', { hasText: 'Compressor C-14' }).waitFor();
+    await pressOk(page, 'Discard changes?', 'Discard');
+    await backOnCompressor(page);
     await backToRoot(page);
     await openOutbox(page);
     await shown(page).getByText('Outbox is up-to-date').waitFor();
@@ -126,17 +165,17 @@ describe('the outbox page', () => {
     await backToRoot(page);
     await openOutbox(page);
     await shown(page).getByText('Type: Equipment note').waitFor();
-    await harness.screenshot(page, 'outbox-outgoing');
-    await shown(page).getByText('Type: Equipment note').click();
+    await shot(page, 'outbox-outgoing');
+    await openModal(page, shown(page).getByText('Type: Equipment note'));
     await page.getByText('View', { exact: true }).waitFor();
-    await harness.screenshot(page, 'outbox-sheet');
+    await shot(page, 'outbox-sheet');
     await page.getByText('View', { exact: true }).click();
     await shown(page).getByText('Compressor C-14 (North depot)').waitFor();
-    await harness.screenshot(page, 'outbox-view-read-only');
+    await shot(page, 'outbox-view-read-only');
     expect(await notesField(page).inputValue()).toBe('Queued while offline');
     expect(await notesField(page).isDisabled()).toBe(true);
     expect(await shown(page).getByRole('button', { name: 'Edit' }).count()).toBe(0);
-    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await goBack(page);
     await shown(page).locator('ion-title', { hasText: 'Outbox' }).waitFor();
     expect(await dialog(page).count()).toBe(0);
 
@@ -144,7 +183,7 @@ describe('the outbox page', () => {
     harness.service.script('putEquipmentNotes.php', { reset: true, times: 10 });
     await page.context().setOffline(false);
     await page.reload();
-    await page.getByText('North depot').waitFor();
+    await rootShown(page);
     await openOutbox(page);
     await shown(page).getByText('Type: Equipment note').waitFor();
     harness.service.reset();
@@ -152,7 +191,7 @@ describe('the outbox page', () => {
     await pull(page);
     await shown(page).getByRole('heading', { name: 'Sent' }).waitFor();
     await expect.poll(() => shown(page).getByText('Outbox is up-to-date').count()).toBe(1);
-    await harness.screenshot(page, 'outbox-sent');
+    await shot(page, 'outbox-sent');
     const [put] = harness.service.requestsTo('putEquipmentNotes.php');
     expect(equipmentNotes(harness.service).byTransaction.get(put!.transactionId!)).toBe(
       'Queued while offline',
@@ -179,33 +218,26 @@ describe('the outbox page', () => {
     const detail = await row.textContent();
     expect(detail).toContain('Error 72: Form response object invalid');
     expect(detail).toContain('Error message: Check the record and send it again');
-    await harness.screenshot(page, 'outbox-failed');
+    await shot(page, 'outbox-failed');
 
     // Another user sees none of it.
-    await shown(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Sign out' }).click();
-    await page.getByRole('textbox', { name: 'Email address' }).fill('lead@example.com');
-    await page.getByRole('textbox', { name: 'Password' }).fill('secret2');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInAs(page, 'lead@example.com', 'secret2');
     await shown(page).getByRole('button', { name: 'Menu' }).waitFor();
+    await settled(page);
     await openOutbox(page);
     await shown(page).getByText('Outbox is up-to-date').waitFor();
     expect(await shown(page).getByText('Type: Equipment note').count()).toBe(0);
-    await harness.screenshot(page, 'outbox-other-user');
+    await shot(page, 'outbox-other-user');
 
     // Back as the technician: the item is there still, and Delete takes it away without asking.
-    await shown(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Sign out' }).click();
-    await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
-    await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('North depot').waitFor();
+    await signInAs(page, 'tech@example.com', 'secret1');
+    await rootShown(page);
     await openOutbox(page);
-    await shown(page).getByText('Type: Equipment note').click();
+    await openModal(page, shown(page).getByText('Type: Equipment note'));
     await page.getByText('Delete', { exact: true }).click();
     await shown(page).getByText('No items sent').waitFor();
     await expect.poll(() => shown(page).getByText('Type: Equipment note').count()).toBe(0);
-    await harness.screenshot(page, 'outbox-deleted');
+    await shot(page, 'outbox-deleted');
     await page.context().close();
   });
 });

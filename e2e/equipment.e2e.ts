@@ -1,7 +1,20 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { backToRoot, dialog, pressOk, pull, shown } from './support/screens';
+import {
+  backToRoot,
+  dialog,
+  dialogShown,
+  goBack,
+  openFromDrawer,
+  openModal,
+  openScreen,
+  pressOk,
+  pull,
+  settled,
+  shown,
+  titled,
+} from './support/screens';
 
 // The equipment viewers and the tag editor through the built app, far from UTC (UTC+13:45), with the
 // fake service as API host, geocoder and map page, and a scripted device position.
@@ -32,9 +45,11 @@ async function openApp(position: object = { fix: FIX }): Promise<{ page: Page; c
   await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
   await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('North depot').first().click();
-  await page.getByText('Compressor C-14').first().click();
-  await page.getByText('Equipment details').waitFor();
+  await shown(page).getByText('North depot').first().waitFor();
+  await settled(page);
+  await openScreen(page, shown(page).getByText('North depot').first(), 'North depot');
+  await openScreen(page, shown(page).getByText('Compressor C-14').first(), 'Compressor C-14');
+  await shown(page).getByText('Equipment details').waitFor();
   return { page, context };
 }
 
@@ -56,37 +71,45 @@ async function openNewTag(page: Page, qrCode: string): Promise<void> {
   harness.service.script('getCheckPageEntities.php', {
     body: { success: 1, EquipmentTag: { ID: null, QRCode: qrCode, EquipmentNumberFullName: '' } },
   });
-  await page.getByText('Scan TAG-0042').click();
-  await shown(page).getByText('Create tag').waitFor();
+  await openScreen(page, shown(page).getByText('Scan TAG-0042'), 'Create tag');
 }
 
-/** A shot once the push transition has settled. */
+/** Waits until a screen that closed itself (a choice made, a record sent) has left the compressor's on top. */
+async function backOnCompressor(page: Page): Promise<void> {
+  await titled(page, 'Compressor C-14');
+  await settled(page);
+}
+
+/** A shot once the screen stands still: no slide or dialog animation half done. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await harness.screenshot(page, name);
 }
 
 describe('equipment viewers', () => {
   it('shows stored equipment read-only, without actions, and closes at once', async () => {
     const { page, context } = await openApp();
-    await page.getByText('Equipment details').click();
+    await openScreen(page, shown(page).getByText('Equipment details'), 'Equipment');
     const screen = shown(page);
     await screen.getByText('Compressor number').waitFor();
     await screen.locator('.select-text', { hasText: 'Kestrel' }).waitFor();
     expect(await screen.getByRole('button', { name: /Submit|Save|Edit/ }).count()).toBe(0);
     await shot(page, 'equipment-viewer');
-    await screen.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('Assignment').click();
+    await goBack(page);
+    await openScreen(page, shown(page).getByText('Assignment'), 'Equipment assignment');
     await shown(page).locator('.select-text', { hasText: 'Unknown' }).waitFor();
     await shot(page, 'equipment-assignment');
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await page.getByText('New equipment').first().click();
+    await goBack(page);
+    await shown(page).getByText('New equipment').first().click();
     await shown(page).getByText('Compressor number').waitFor();
+    await settled(page);
+    // A new record with its defaults asks before it is left: Back opens the question, not the page below.
     await shown(page).getByRole('button', { name: 'Back' }).click();
-    await page.getByText('Discard changes?').waitFor();
+    await dialogShown(page, 'Discard changes?');
     await shot(page, 'equipment-new-discard');
-    await page.getByRole('button', { name: 'Discard' }).click();
-    await page.getByText('Pump manual').first().click();
+    await pressOk(page, 'Discard changes?', 'Discard');
+    await backOnCompressor(page);
+    await openScreen(page, shown(page).getByText('Pump manual').first(), 'Resource details');
     await shown(page).getByText('Review by').waitFor();
     await shown(page).getByText('pump-manual.pdf').click();
     await expect.poll(() => harness.service.requestsTo('files/pump-manual.pdf').length).toBe(1);
@@ -99,18 +122,26 @@ describe('equipment viewers', () => {
 describe('the tag editor', () => {
   it('pairs, locates, shows the address and map, and submits the new tag once', async () => {
     const { page, context } = await openApp();
-    await page.getByText('Scan TAG-0042').click();
-    await shown(page).getByText('Create tag').waitFor();
-    await shown(page).getByRole('button', { name: 'Change pairing' }).click();
-    await page.getByText('Pairing tag TAG-0042').waitFor();
-    await page.getByRole('heading', { name: 'Asset' }).waitFor();
+    await openScreen(page, shown(page).getByText('Scan TAG-0042'), 'Create tag');
+    await openScreen(
+      page,
+      shown(page).getByRole('button', { name: 'Change pairing' }),
+      'Pairing tag TAG-0042',
+    );
+    await shown(page).getByRole('heading', { name: 'Asset' }).waitFor();
     await shot(page, 'tag-pairing-page');
-    await page.getByRole('searchbox').fill('boiler');
-    await page.getByText('Boiler B-2').click();
+    await shown(page).getByRole('searchbox').fill('boiler');
+    await shown(page).getByText('Boiler B-2').click();
+    // The choice closes the selection page: the tag's page is on top again once it has slid away.
+    await titled(page, 'Create tag');
+    await settled(page);
     await shown(page).getByTestId('tag-paired').getByText('Boiler B-2').waitFor();
-    await shown(page).getByRole('button', { name: 'Change pairing' }).click();
-    await page.getByText('Pairing tag TAG-0042').waitFor();
-    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await openScreen(
+      page,
+      shown(page).getByRole('button', { name: 'Change pairing' }),
+      'Pairing tag TAG-0042',
+    );
+    await goBack(page);
     await shown(page).getByTestId('tag-paired').getByText('Boiler B-2').waitFor();
 
     const screen = shown(page);
@@ -136,8 +167,8 @@ describe('the tag editor', () => {
     await shot(page, 'tag-typed');
 
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('Tag submission was successful.').waitFor();
+    await pressOk(page, 'Submit tag?');
+    await dialog(page).getByText('Tag submission was successful.').waitFor();
     await shot(page, 'tag-submitted');
     const puts = harness.service.requestsTo('putEquipmentTag.php');
     expect(puts).toHaveLength(1);
@@ -161,16 +192,18 @@ describe('the tag editor', () => {
       userCustomerID: 5,
     });
     expect(sent['PositionTimestamp']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await pressOk(page, 'Success');
+    await backOnCompressor(page);
 
     // The stored tag comes back on the next scan: viewed, then edited and saved with its id.
-    await page.getByText('Scan TAG-0042').click();
+    await shown(page).getByText('Scan TAG-0042').click();
     await shown(page).getByText('Tag', { exact: true }).first().waitFor();
-    await shown(page).getByRole('button', { name: 'Edit' }).click();
-    await shown(page).getByText('Edit tag').waitFor();
+    await settled(page);
+    // Edit puts the editor in the viewer's place.
+    await openScreen(page, shown(page).getByRole('button', { name: 'Edit' }), 'Edit tag');
     await shown(page).getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('Tag save was successful.').waitFor();
+    await pressOk(page, 'Save tag?');
+    await dialog(page).getByText('Tag save was successful.').waitFor();
     const saved = harness.service.requestsTo('putEquipmentTag.php')[1]!;
     const savedTag = (
       JSON.parse(saved.fields.find(([k]) => k === 'equipmentTag')![1]) as Record<
@@ -189,9 +222,11 @@ describe('the tag editor when things go wrong', () => {
     await openNewTag(page, 'TAG-0051');
     const screen = shown(page);
     await screen.getByRole('button', { name: 'Update' }).click();
+    // The dialog is the app's answer to the refusal: once it is up, the fields have had their chance to change.
     await dialog(page).getByText('Location permissions denied').waitFor();
     await shot(page, 'tag-location-denied');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
     expect(await screen.getByRole('textbox', { name: 'Latitude' }).inputValue()).toBe('');
     expect(await screen.getByRole('textbox', { name: 'Longitude' }).inputValue()).toBe('');
     expect(await screen.getByTestId('tag-updated').count()).toBe(0);
@@ -200,14 +235,17 @@ describe('the tag editor when things go wrong', () => {
 
   it('"Clear" on the selection page unpairs the tag', async () => {
     const { page, context } = await openApp();
-    await page.getByText('Tag TAG-0041').click();
-    await shown(page).getByRole('button', { name: 'Edit' }).click();
-    await shown(page).getByText('Edit tag').waitFor();
+    await openScreen(page, shown(page).getByText('Tag TAG-0041'), 'Tag');
+    await openScreen(page, shown(page).getByRole('button', { name: 'Edit' }), 'Edit tag');
     await shown(page).getByTestId('tag-paired').getByText('Compressor C-14').waitFor();
-    await shown(page).getByRole('button', { name: 'Change pairing' }).click();
-    await page.getByText('Pairing tag TAG-0041').waitFor();
+    await openScreen(
+      page,
+      shown(page).getByRole('button', { name: 'Change pairing' }),
+      'Pairing tag TAG-0041',
+    );
     await shown(page).getByText('Clear', { exact: true }).click();
-    await shown(page).getByText('Edit tag').waitFor();
+    await titled(page, 'Edit tag');
+    await settled(page);
     expect(await shown(page).getByTestId('tag-paired').textContent()).toBe('');
     await shot(page, 'tag-unpaired');
     await shown(page).getByRole('button', { name: 'Save' }).click();
@@ -232,18 +270,16 @@ describe('the tag editor when things go wrong', () => {
     expect(harness.service.requestsTo('putEquipmentTag.php')).toHaveLength(0);
 
     await backToRoot(page);
-    await shown(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
-    await shown(page).getByText('Type: Equipment tag').click();
-    await page.getByText('View', { exact: true }).click();
+    await openFromDrawer(page, 'Outbox');
+    await openModal(page, shown(page).getByText('Type: Equipment tag'));
+    await openScreen(page, page.locator('ion-modal.more-sheet').getByText('View', { exact: true }), 'Tag');
     const viewed = shown(page);
-    await viewed.locator('ion-title', { hasText: 'Tag' }).waitFor();
     await viewed.getByTestId('tag-qr').getByText('TAG-0052').waitFor();
     await shot(page, 'tag-outbox-view');
     for (const name of ['Submit', 'Save', 'Edit', 'Change pairing', 'Update', 'Clear'])
       expect(await viewed.getByRole('button', { name }).count(), name).toBe(0);
     expect(await viewed.getByRole('textbox', { name: 'Comment' }).isDisabled()).toBe(true);
-    await viewed.getByRole('button', { name: 'Back' }).click();
+    await goBack(page);
     expect(await dialog(page).count()).toBe(0);
 
     // Back online, but the first pull's put reaches the service and its answer never comes back.
@@ -279,13 +315,15 @@ describe('the tag editor when things go wrong', () => {
     harness.service.script('getCheckPageEntities.php', {
       body: { success: 1, EquipmentTag: { ID: 43, QRCode: 'TAG-0043', PositionLatitude: 'north' } },
     });
-    await page.getByText('Scan TAG-0042').click();
+    await shown(page).getByText('Scan TAG-0042').click();
+    // The dialog is the app's whole answer to the reply: no screen may have been opened behind it.
     await dialog(page).waitFor();
     expect(await dialog(page).textContent()).toContain('received from server invalid');
     await shot(page, 'tag-unreadable-reply');
     expect(await page.getByText('Create tag').count()).toBe(0);
     expect(await page.getByText('TAG-0043').count()).toBe(0);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
     await shown(page).getByText('Compressor C-14').first().waitFor();
     await context.close();
   });

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { shown } from './support/formScreen';
+import { shown, signInWithPosition } from './support/formScreen';
+import {
+  afterEvent,
+  listScroller,
+  openModal,
+  openScreen,
+  reveal,
+  scrollList,
+  settled,
+} from './support/screens';
 
 // The answering cells of the sample form, typed and tapped in the built app as a technician would.
 
@@ -18,38 +27,36 @@ const row = (page: Page, label: string) =>
 
 /** Scrolls the form list until the row of `label` is built and in view (rows are built in view only). */
 async function reach(page: Page, label: string) {
-  const target = row(page, label);
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    // A focused field would pull the list back to itself.
-    await shown(page)
-      .locator('[data-virtuoso-scroller]')
-      .evaluate((scroller) => {
-        (document.activeElement as HTMLElement | null)?.blur();
-        scroller.scrollTop += 300;
-      });
-    await page.waitForTimeout(100);
+  try {
+    return await reveal(page, row(page, label).first());
+  } catch (failure) {
+    // What the list had built instead, for the failure's report.
+    await harness.screenshot(page, `form-cells-missing-${label}`);
+    throw failure;
   }
-  if ((await target.count()) === 0) await harness.screenshot(page, `form-cells-missing-${label}`);
-  await target.first().scrollIntoViewIfNeeded();
-  return target.first();
+}
+
+/** The picker's Done, waited on until its modal has gone. */
+async function pickerDone(page: Page): Promise<void> {
+  await afterEvent(page, 'ionModalDidDismiss', () =>
+    page.locator('ion-modal.picker-modal').getByRole('button', { name: 'Done' }).click(),
+  );
 }
 
 async function openSampleForm(): Promise<Page> {
   const page = await harness.openApp();
-  await page.context().grantPermissions(['geolocation'], { origin: harness.appUrl });
-  await page.context().setGeolocation({ latitude: -33.86, longitude: 151.21 });
-  await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
-  await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('North depot').click();
-  await shown(page).getByText('Compressor C-14').click();
+  await signInWithPosition(page, harness.appUrl, { latitude: -33.86, longitude: 151.21, accuracy: 5 });
+  await openScreen(page, shown(page).getByText('North depot', { exact: true }), 'North depot');
+  await openScreen(page, shown(page).getByText('Compressor C-14', { exact: true }), 'Compressor C-14');
   // The sample form's row, not the quick-check form of the same name.
-  await shown(page)
-    .getByRole('button', { name: 'Daily plant inspection Checklist before the first shift' })
-    .click();
+  await openScreen(
+    page,
+    shown(page).getByRole('button', { name: 'Daily plant inspection Checklist before the first shift' }),
+    'Daily plant inspection',
+  );
   await row(page, 'Location').waitFor();
   // The push transition over, so shots show the form alone.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settled(page);
   return page;
 }
 
@@ -63,6 +70,7 @@ describe('the sample form’s typed and chosen answers', () => {
   it('starts with the element defaults, then takes text, numbers, options, a date, a time and the terms', async () => {
     const page = await openSampleForm();
     const form = shown(page);
+    await settled(page);
     await harness.screenshot(page, 'form-cells-top');
 
     // Defaults.
@@ -82,9 +90,7 @@ describe('the sample form’s typed and chosen answers', () => {
     expect(await form.getByRole('textbox', { name: 'Date of inspection' }).inputValue()).toBe(today().shown);
     await reach(page, 'Asset tag');
     expect(await form.getByRole('textbox', { name: 'Asset tag' }).inputValue()).toBe('');
-    await shown(page)
-      .locator('[data-virtuoso-scroller]')
-      .evaluate((scroller) => scroller.scrollTo(0, 0));
+    await scrollList(listScroller(page), 'top');
 
     // Text: the line keeps at most 40 characters.
     await reach(page, 'Location');
@@ -110,35 +116,33 @@ describe('the sample form’s typed and chosen answers', () => {
     await reach(page, 'Fluids topped up');
     await form.getByRole('checkbox', { name: 'Hydraulics' }).click();
     await form.getByRole('checkbox', { name: 'Oil' }).click();
+    await settled(page);
     await harness.screenshot(page, 'form-cells-options');
 
     // Time: 09:15 through the clock picker's typed entry is not offered; the picker's value is set.
     await reach(page, 'Time of inspection');
     const time = form.getByRole('textbox', { name: 'Time of inspection' });
-    await time.click();
     const picker = page.locator('ion-modal.picker-modal ion-datetime');
-    await picker.waitFor();
-    await page.waitForTimeout(400);
+    await openModal(page, time);
     await harness.screenshot(page, 'form-cells-time-picker');
     await picker.evaluate((d) => {
       const datetime = d as HTMLIonDatetimeElement;
       const value = String(datetime.value ?? '').replace(/T\d\d:\d\d/, 'T09:15');
       datetime.value = value;
     });
-    await page.locator('ion-modal.picker-modal').getByRole('button', { name: 'Done' }).click();
+    await pickerDone(page);
     await picker.waitFor({ state: 'detached' });
     // The device's own hour cycle decides how the time is shown.
     await expect.poll(() => time.inputValue()).toMatch(/^(09:15|9:15 AM)$/);
 
     // Date: a day button of the calendar.
     const date = form.getByRole('textbox', { name: 'Date of inspection' });
-    await date.click();
-    await picker.waitFor();
+    await openModal(page, date);
     const day = today().now.getDate() === 1 ? 2 : 1;
     await picker
       .locator(`button.calendar-day[data-day="${day}"][data-month="${today().now.getMonth() + 1}"]`)
       .click();
-    await page.locator('ion-modal.picker-modal').getByRole('button', { name: 'Done' }).click();
+    await pickerDone(page);
     await picker.waitFor({ state: 'detached' });
     const { now, two } = today();
     await expect
@@ -158,6 +162,7 @@ describe('the sample form’s typed and chosen answers', () => {
       await terms.click();
       await expect.poll(pressed).toBe(state);
     }
+    await settled(page);
     await harness.screenshot(page, 'form-cells-terms');
     expect(await page.evaluate(() => (window as unknown as { errors?: unknown[] }).errors ?? [])).toEqual([]);
     await page.context().close();

@@ -4,7 +4,8 @@ import { ok, type Envelope } from './fake-service/envelope';
 import { EQUIPMENT_PAGE } from './fake-service/equipmentNotes';
 import { SAMPLE_FORM_ID } from './fake-service/sampleForm';
 import { startHarness, type Harness } from './harness';
-import { settledBox, shown } from './support/formScreen';
+import { drawSignature, shown, signInWithPosition } from './support/formScreen';
+import { openScreen, reveal, settled } from './support/screens';
 
 // The sample form's picture cells in the built app: drawing the signature, the link, the images and
 // the embedded file, against the fake service.
@@ -31,31 +32,24 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 beforeEach(() => harness.service.reset());
 
+const FORM_TITLE = 'Daily plant inspection';
+
 async function openForm(): Promise<Page> {
   const page = await harness.openApp();
-  await page.context().grantPermissions(['geolocation'], { origin: harness.appUrl });
-  await page.context().setGeolocation({ latitude: 51.5, longitude: -0.125, accuracy: 5 });
-  await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
-  await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('North depot').click();
-  await shown(page).getByText('Compressor C-14').click();
-  await shown(page).getByText('Daily plant inspection (pictures)', { exact: true }).click();
-  await shown(page).locator('ion-title', { hasText: 'Daily plant inspection' }).waitFor();
+  await signInWithPosition(page, harness.appUrl, { latitude: 51.5, longitude: -0.125, accuracy: 5 });
+  await openScreen(page, shown(page).getByText('North depot', { exact: true }), 'North depot');
+  await openScreen(page, shown(page).getByText('Compressor C-14', { exact: true }), 'Compressor C-14');
+  await openScreen(
+    page,
+    shown(page).getByText('Daily plant inspection (pictures)', { exact: true }),
+    FORM_TITLE,
+  );
   return page;
 }
 
 /** Scrolls the form's list until the text is on screen (rows off screen are not drawn). */
-async function scrollTo(page: Page, text: string): Promise<void> {
-  const target = shown(page).getByText(text, { exact: true }).first();
-  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
-    await shown(page)
-      .locator('.form-list [data-virtuoso-scroller]')
-      .evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
+const scrollTo = (page: Page, text: string) =>
+  reveal(page, shown(page).getByText(text, { exact: true }).first());
 
 const fileRequests = () => harness.service.requests.filter((r) => r.path.startsWith('files/'));
 
@@ -63,20 +57,13 @@ describe('the picture cells of the sample form', () => {
   it('draws a signature, trims it, and opens links, images and the file with no token', async () => {
     const page = await openForm();
     await scrollTo(page, 'Tap to edit signature');
+    await settled(page);
     await harness.screenshot(page, 'form-signature-empty');
 
-    await shown(page).getByRole('button', { name: 'Signature Inspector' }).click();
-    await shown(page).locator('ion-title', { hasText: 'Inspector' }).waitFor();
-    const pad = shown(page).getByLabel('Signature pad');
-    const box = await settledBox(page, pad);
-    await page.mouse.move(box.x + 60, box.y + 200);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++)
-      await page.mouse.move(box.x + 60 + step * 12, box.y + 200 + Math.sin(step / 2) * 60, { steps: 2 });
-    await page.mouse.up();
-    await harness.screenshot(page, 'form-signature-pad');
-    await shown(page).getByRole('button', { name: 'Confirm' }).click();
-    await shown(page).locator('ion-title', { hasText: 'Daily plant inspection' }).waitFor();
+    const box = await drawSignature(page, 'Inspector', FORM_TITLE, async () => {
+      await settled(page);
+      await harness.screenshot(page, 'form-signature-pad');
+    });
     const signature = shown(page).locator('.cell-signature img');
     await signature.waitFor();
     await page.waitForFunction(() => {
@@ -91,6 +78,7 @@ describe('the picture cells of the sample form', () => {
     expect(width).toBeLessThan(box.width * 2);
     expect(width).toBeGreaterThan(400);
     expect(height).toBeLessThan(box.height * 2);
+    await settled(page);
     await harness.screenshot(page, 'form-signature-drawn');
 
     // The link opens a new window at its address; the script link opens nothing.
@@ -105,6 +93,7 @@ describe('the picture cells of the sample form', () => {
 
     // The image with its own address opens that address.
     await scrollTo(page, 'checklist.pdf');
+    await settled(page);
     await harness.screenshot(page, 'form-images-and-file');
     const [details] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -117,12 +106,19 @@ describe('the picture cells of the sample form', () => {
     // The embedded file downloads on the first tap and then offers to open.
     await shown(page).getByText('Tap to download file').click();
     await shown(page).getByText('Tap to open file').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'form-file-downloaded');
 
     await scrollTo(page, 'Run a script');
     const before = page.context().pages().length;
+    // The app's answer to the tap is its refusal, which it reports as a crash report to the developer
+    // log: once that is out, the tap has had its whole effect.
+    const refused = page.waitForEvent('console', (message) =>
+      message.text().includes('Could not launch javascript:alert(1)'),
+    );
     await shown(page).getByText('Run a script', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await refused;
+    await settled(page);
     expect(page.context().pages()).toHaveLength(before);
     await harness.screenshot(page, 'form-script-link');
 

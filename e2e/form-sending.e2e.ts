@@ -22,6 +22,7 @@ import {
   submit,
   type PostedAnswer,
 } from './support/quickCheckFlow';
+import { afterEvent, openScreen, settled, titled } from './support/screens';
 
 // "Quick check" on the compressor sent the long way round: saved offline and sent from the outbox,
 // reopened and deleted; a photo upload cut off mid-send and resumed after a reload; the stamps without
@@ -131,7 +132,7 @@ describe('a quick check saved offline', () => {
     await backToRoot(page);
     await openOutbox(page);
     await shown(page).getByText('Type: Form').waitFor();
-    await page.waitForTimeout(600); // the drawer closing
+    await settled(page);
     await harness.screenshot(page, 'form-outbox-queued');
     // Stored, not only held: the queued form outlives a reload, made with the service unreachable so
     // the start-up's send-all pass cannot take it.
@@ -160,7 +161,7 @@ describe('a quick check saved offline', () => {
     await expect.poll(() => serialField(page).inputValue()).toBe('SN-4471');
     expect(await pressed(page, RUNNING, 'No')).toBe('true');
     expect(await row(page, BELT).count()).toBe(0);
-    await page.waitForTimeout(600); // the push animation
+    await settled(page);
     await harness.screenshot(page, 'form-reopened-saved');
 
     const savedID = quickCheckState(harness.service).saved.get(QUICK_CHECK_FORM)!.response.ID;
@@ -249,12 +250,15 @@ describe("the drain valve's alert", () => {
     await drained(page).click();
     await expect.poll(() => pressed(page, DRAIN, 'Done')).toBe('true');
     await row(page, DRAIN).getByRole('textbox', { name: 'Comment' }).waitFor();
+    await settled(page);
     await harness.screenshot(page, 'form-alert-ticked');
     await drained(page).click();
     await expect.poll(() => pressed(page, DRAIN, 'Not Done')).toBe('true');
     expect(await drained(page).getAttribute('aria-checked')).toBe('false');
     await saveConfirmed(page, 'Success');
     expect([postedDrain().BitValue, postedDrain().CommentValue]).toEqual([0, '']);
+    // The form closes after its success dialog; going back starts from the page it opened from.
+    await titled(page, 'Compressor C-14');
 
     await backToRoot(page);
     await openQuickCheck(page);
@@ -263,14 +267,17 @@ describe("the drain valve's alert", () => {
     await expect.poll(() => pressed(page, DRAIN, 'Done')).toBe('true');
     await saveConfirmed(page, 'Success');
     expect([postedDrain().BitValue, postedDrain().CommentValue]).toEqual([1, 'Drained before the check']);
+    await titled(page, 'Compressor C-14');
 
     await backToRoot(page);
     await openQuickCheck(page);
     await expect.poll(() => drained(page).getAttribute('aria-checked')).toBe('true');
     // Reopened, the alert has no earlier answer to put back: unticking keeps the answer, and the box
-    // says so rather than showing an unticked box over the alert's answer.
-    await drained(page).click();
-    await page.waitForTimeout(300);
+    // says so rather than showing an unticked box over the alert's answer. The box's change event is
+    // where the app answers the tap; once it has run and the frames after it are drawn, the box and
+    // the answer show what the cell holds.
+    await afterEvent(page, 'ionChange', () => drained(page).click());
+    await settled(page);
     expect(await drained(page).getAttribute('aria-checked')).toBe('true');
     expect(await pressed(page, DRAIN, 'Done')).toBe('true');
     await harness.screenshot(page, 'form-alert-reopened-ticked');
@@ -287,11 +294,11 @@ describe('the compressor page and the form on other screens', () => {
       const page = await signIn(harness);
       await page.setViewportSize(viewport);
       await openCompressor(page);
-      await page.waitForTimeout(600);
+      await settled(page);
       await harness.screenshot(page, `page-list-${shape}`);
-      await shown(page).getByText('Quick check', { exact: true }).click();
+      await openScreen(page, shown(page).getByText('Quick check', { exact: true }), 'Quick check');
       await row(page, 0).waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       await harness.screenshot(page, `form-${shape}`);
       // The footer's buttons stay on screen and the rows span the width left by the safe area.
       const footer = await shown(page).getByRole('button', { name: 'Submit', exact: true }).boundingBox();

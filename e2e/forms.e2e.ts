@@ -12,6 +12,7 @@ import {
   signIn,
   submit,
 } from './support/quickCheckFlow';
+import { settled } from './support/screens';
 
 // The form screen through "Quick check" on the compressor: checks before Submit, branches, trigger
 // prompts, a photo, the stamps and what the service receives.
@@ -29,16 +30,18 @@ describe('the quick check form', () => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 51.5, longitude: -0.12, accuracy: 5 });
     await openQuickCheck(page);
-    await page.waitForTimeout(600); // the push animation
+    await settled(page);
     await harness.screenshot(page, 'form-quick-check');
 
     await submit(page);
     expect(await answer(page, 'Missing response(s)')).toContain('Missing response(s)');
+    await settled(page);
     await harness.screenshot(page, 'form-missing-highlighted');
 
     await press(page, 1, 'Unacceptable');
     await submit(page);
     await answer(page, 'Invalid response(s)');
+    await settled(page);
     await harness.screenshot(page, 'form-invalid');
     await press(page, 1, 'Acceptable');
 
@@ -50,10 +53,12 @@ describe('the quick check form', () => {
     await row(page, 4).getByText('Re-tension the belt before use').waitFor();
     await row(page, 4).getByRole('textbox', { name: 'Comment' }).waitFor();
     await row(page, 4).getByText('Attach photos').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'form-fail-prompts');
     await press(page, 4, 'Pass');
 
     await attachPhoto(page, 6, jpegWithExif(64, 32, 6));
+    await settled(page);
     await harness.screenshot(page, 'form-photo-attached');
 
     await submit(page);

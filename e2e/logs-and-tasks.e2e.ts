@@ -1,9 +1,26 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { failure } from './fake-service/envelope';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logAndTaskStoreOf } from './fake-service/logsAndTasks';
 import type { ReceivedRequest } from './fake-service/server';
 import { startHarness, type Harness } from './harness';
+import {
+  afterEvent,
+  backToRoot,
+  choose,
+  dialogShown,
+  listScroller,
+  openFromDrawer,
+  openModal,
+  openScreen,
+  pressOk,
+  pull,
+  reveal,
+  scrollList,
+  settled,
+  shown,
+  titled,
+} from './support/screens';
 
 // The service log and task editors on Compressor C-14's page, through the built app.
 
@@ -19,65 +36,61 @@ beforeEach(() => {
   store.tasks.clear();
 });
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const title = (page: Page, text: string) => shown(page).locator('ion-title', { hasText: text }).waitFor();
+/** The shown screen carries the title and stands still. */
+async function title(page: Page, text: string): Promise<void> {
+  await titled(page, text);
+  await settled(page);
+}
 const field = (page: Page, name: string) => shown(page).getByRole('textbox', { name, exact: true });
+
+/** A shot once the screen stands still: no slide, sheet or dialog animation half done. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await harness.screenshot(page, name);
+}
 
 async function signIn(): Promise<Page> {
   const page = await harness.openApp();
   await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
   await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('North depot').waitFor();
+  await shown(page).getByText('North depot').waitFor();
+  await settled(page);
   return page;
 }
 
 async function openCompressor(page: Page): Promise<void> {
-  await page.getByText('North depot').click();
-  await shown(page).getByText('Compressor C-14').click();
-  await title(page, 'Compressor C-14');
+  await openScreen(page, shown(page).getByText('North depot'), 'North depot');
+  await openScreen(page, shown(page).getByText('Compressor C-14'), 'Compressor C-14');
 }
 
 /**
- * `target` on the shown page, scrolled to: the list builds only the rows in view, and the equipment
- * page's later groups start below the first screen.
+ * The row that reads `text` on the shown page, scrolled to: the list builds only the rows in view, and
+ * the equipment page's later groups start below the first screen.
  */
-async function scrolledTo(page: Page, target: Locator): Promise<Locator> {
-  for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
-    await shown(page)
-      .locator('[data-virtuoso-scroller]')
-      .evaluate((scroller) => scroller.scrollBy(0, 400));
-    await page.waitForTimeout(100);
-  }
-  return target;
-}
+const reachRow = (page: Page, text: string) => reveal(page, shown(page).getByText(text, { exact: true }));
 
-/** The row that reads `text` on the shown page, scrolled to. */
-const reachRow = (page: Page, text: string) => scrolledTo(page, shown(page).getByText(text, { exact: true }));
+/**
+ * Whether the shown page's list builds a row reading `text` anywhere, looked for while scrolling from
+ * top to bottom: a row off screen is not built, so its absence in view alone proves nothing.
+ */
+async function listedAnywhere(page: Page, text: string): Promise<boolean> {
+  const target = shown(page).getByText(text, { exact: true });
+  const scroller = listScroller(page);
+  await scrollList(scroller, 'top');
+  for (let i = 0; i < 60; i++) {
+    if ((await target.count()) > 0) return true;
+    const end = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (end) return false;
+    await scrollList(scroller, 400);
+  }
+  throw new Error('The list did not reach its end');
+}
 
 /** The Add button of a group on the shown page. */
 async function addTo(page: Page, group: string): Promise<void> {
-  const heading = await scrolledTo(page, shown(page).locator('.page-section-header', { hasText: group }));
+  const heading = await reveal(page, shown(page).locator('.page-section-header', { hasText: group }));
   await heading.getByRole('button').first().click();
-}
-
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  // Ionic moves the label into the select's own button: the row is found by its heading.
-  await shown(page)
-    .locator(`xpath=//div[contains(@class,"input-heading")][span[normalize-space()="${select}"]]//ion-select`)
-    .click();
-  await page.locator('ion-popover').getByText(option, { exact: true }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
-async function pressOk(page: Page, heading: string): Promise<string> {
-  const alert = dialog(page).filter({ has: page.getByText(heading, { exact: true }) });
-  await alert.waitFor();
-  const text = (await alert.textContent()) ?? '';
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
 }
 
 const sentField = (request: ReceivedRequest, name: string, key: string) =>
@@ -87,15 +100,14 @@ describe('the service log editor', () => {
   it('creates a log with values, readings and a file, reopens it, changes its type and deletes it', async () => {
     const page = await signIn();
     await openCompressor(page);
-    await shown(page).getByText('Service logs').scrollIntoViewIfNeeded();
-    await harness.screenshot(page, 'log-equipment-page');
+    await reveal(page, shown(page).getByText('Service logs'));
+    await shot(page, 'log-equipment-page');
     await addTo(page, 'Service logs');
     await title(page, 'Create serviceLog');
-    await page.waitForTimeout(600);
-    await harness.screenshot(page, 'log-new');
+    await shot(page, 'log-new');
     await choose(page, 'Log type', 'Inspection');
     await field(page, 'Running hours').waitFor();
-    await field(page, 'Inspected on').click();
+    await openModal(page, field(page, 'Inspected on'));
     await page.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => page.locator('ion-modal.picker-modal.show-modal').count()).toBe(0);
     await field(page, 'Running hours').fill('1250');
@@ -104,16 +116,18 @@ describe('the service log editor', () => {
     await field(page, 'Measured').fill('4');
     await field(page, 'Next due').fill('6');
     await shown(page).locator('textarea').fill('Belt worn, replaced.');
-    await harness.screenshot(page, 'log-filled');
+    await shot(page, 'log-filled');
 
     const chooser = page.waitForEvent('filechooser');
-    await shown(page).getByRole('button', { name: 'Add attachment' }).click();
+    await afterEvent(page, 'ionActionSheetDidPresent', () =>
+      shown(page).getByRole('button', { name: 'Add attachment' }).click(),
+    );
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Attach files' }).click();
     await (
       await chooser
     ).setFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('belt report') });
     await shown(page).getByText('report.txt').waitFor();
-    await harness.screenshot(page, 'log-with-file');
+    await shot(page, 'log-with-file');
 
     await shown(page).getByRole('button', { name: 'Submit' }).click();
     await pressOk(page, 'Submit service log?');
@@ -152,16 +166,15 @@ describe('the service log editor', () => {
 
     // Reopened read-only: only the filled rows.
     await title(page, 'Compressor C-14');
-    await (await reachRow(page, `Log ${id}`)).click();
-    await title(page, 'ServiceLog');
+    await openScreen(page, await reachRow(page, `Log ${id}`), 'ServiceLog');
     await field(page, 'Running hours').waitFor();
     expect(await field(page, 'Running hours').isDisabled()).toBe(true);
-    await harness.screenshot(page, 'log-read-only');
-    await shown(page).getByRole('button', { name: 'Edit' }).click();
-    await title(page, 'Edit serviceLog');
+    await shot(page, 'log-read-only');
+    // Edit puts the editor in the viewer's place.
+    await openScreen(page, shown(page).getByRole('button', { name: 'Edit' }), 'Edit serviceLog');
     await choose(page, 'Log type', 'Pressure check');
     await field(page, 'Gauge').waitFor();
-    await harness.screenshot(page, 'log-type-changed');
+    await shot(page, 'log-type-changed');
     await shown(page).getByRole('button', { name: 'Save' }).click();
     await pressOk(page, 'Save service log?');
     await pressOk(page, 'Success');
@@ -169,41 +182,37 @@ describe('the service log editor', () => {
     expect([saved.ID, saved.serviceLogTypeID]).toEqual([id, 2]);
 
     await title(page, 'Compressor C-14');
-    await (await reachRow(page, `Log ${id}`)).click();
-    await title(page, 'ServiceLog');
+    await openScreen(page, await reachRow(page, `Log ${id}`), 'ServiceLog');
     await shown(page).getByRole('button', { name: 'Delete' }).click();
     await pressOk(page, 'Delete saved service log?');
     await pressOk(page, 'Success');
     await title(page, 'Compressor C-14');
-    // Scrolled down to where the row was, so its absence is not merely out of view.
-    await expect.poll(async () => (await reachRow(page, `Log ${id}`)).count()).toBe(0);
-    await harness.screenshot(page, 'log-deleted');
+    // Scrolled through the whole page, so its absence is not merely out of view.
+    await expect.poll(() => listedAnywhere(page, `Log ${id}`)).toBe(false);
+    await shot(page, 'log-deleted');
     await page.context().close();
   });
 });
 
 /** A step of the priority slider, 0 the leftmost. */
 async function prioritySlide(page: Page, step: number): Promise<void> {
+  // Measured on a screen that stands still: a slide or a scroll under way would move the slider away.
+  await settled(page);
   const box = (await shown(page).locator('ion-range').boundingBox())!;
   const inset = 14;
   await page.mouse.click(box.x + inset + ((box.width - 2 * inset) * step) / 4, box.y + box.height / 2);
 }
 
+/** The outbox, from wherever the flow stands: the drawer is on the root page's app bar. */
 async function openOutbox(page: Page): Promise<void> {
-  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) {
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(400);
-  }
-  await shown(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Outbox', { exact: true }).click();
-  await title(page, 'Outbox');
+  await backToRoot(page);
+  await openFromDrawer(page, 'Outbox');
 }
 
 async function newTask(page: Page): Promise<void> {
   await openCompressor(page);
   await addTo(page, 'Tasks');
   await title(page, 'Create task');
-  await page.waitForTimeout(400);
 }
 
 async function submitTask(page: Page): Promise<void> {
@@ -214,7 +223,7 @@ describe('the task editor', () => {
   it('refuses an incomplete task, keeps it after a refusal, then sends priority and assignee', async () => {
     const page = await signIn();
     await newTask(page);
-    await harness.screenshot(page, 'task-new');
+    await shot(page, 'task-new');
     await submitTask(page);
     const refused = await pressOk(page, 'Task not completed');
     expect(refused).toContain('No task title provided');
@@ -222,7 +231,7 @@ describe('the task editor', () => {
     await choose(page, 'Task type', 'Repair');
     await shown(page).getByRole('button', { name: 'This task is closed' }).click();
     await field(page, 'Date Closed').waitFor();
-    await harness.screenshot(page, 'task-closed-rows');
+    await shot(page, 'task-closed-rows');
     await submitTask(page);
     expect(await pressOk(page, 'Task not completed')).toContain('Task is marked closed with no date closed');
     await shown(page).getByRole('button', { name: 'This task is closed' }).click();
@@ -230,7 +239,7 @@ describe('the task editor', () => {
     await prioritySlide(page, 1);
     await choose(page, 'Assign to (user)', 'Alex Morgan');
     await field(page, 'Labour').fill('1,5');
-    await harness.screenshot(page, 'task-filled');
+    await shot(page, 'task-filled');
     expect(harness.service.requestsTo('putTask.php')).toEqual([]);
 
     harness.service.script('putTask.php', {
@@ -278,18 +287,12 @@ describe('the task editor', () => {
     harness.service.script('putTask.php', { reset: true, times: 10 });
     await page.context().setOffline(false);
     await page.reload();
-    await page.getByText('North depot').waitFor();
+    await shown(page).getByText('North depot').waitFor();
     await openOutbox(page);
     await shown(page).getByText('Type: Task').waitFor();
-    // The menu slides away first.
-    await page.waitForTimeout(500);
-    await harness.screenshot(page, 'task-outbox-queued');
+    await shot(page, 'task-outbox-queued');
     harness.service.reset();
-    await shown(page)
-      .locator('ion-refresher')
-      .evaluate((refresher) =>
-        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
-      );
+    await pull(page);
     await expect.poll(() => shown(page).getByText('Outbox is up-to-date').count()).toBe(1);
     const [put] = harness.service.requestsTo('putTask.php');
     expect(put!.transactionId).toMatch(/^[0-9a-f-]{36}$/);
@@ -297,19 +300,18 @@ describe('the task editor', () => {
     const id = [...logAndTaskStoreOf(harness.service).tasks.keys()][0]!;
 
     await page.reload();
-    await page.getByText('North depot').waitFor();
+    await shown(page).getByText('North depot').waitFor();
+    await settled(page);
     await openCompressor(page);
-    await (await reachRow(page, `Task ${id}`)).click();
-    await title(page, 'Task');
+    await openScreen(page, await reachRow(page, `Task ${id}`), 'Task');
     await field(page, 'Title').waitFor();
-    await page.waitForTimeout(500);
-    await harness.screenshot(page, 'task-read-only');
+    await shot(page, 'task-read-only');
     await page.context().setOffline(true);
     await shown(page).getByRole('button', { name: 'Delete' }).click();
     await pressOk(page, 'Delete task?');
-    await dialog(page).getByText('Error -3: Feature is not avalible in offline mode').waitFor();
-    await page.waitForTimeout(500);
-    await harness.screenshot(page, 'task-offline-delete');
+    // The refusal is the app's answer to the delete: once it is up, no delete can still be on its way.
+    await dialogShown(page, 'Error -3: Feature is not avalible in offline mode');
+    await shot(page, 'task-offline-delete');
     await pressOk(page, 'Error -3: Feature is not avalible in offline mode');
     // Refused: the task stays open on its screen and on the service.
     await title(page, 'Task');

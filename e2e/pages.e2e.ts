@@ -2,6 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_PAGES } from './fake-service/pageFixtures';
 import { startHarness, type Harness } from './harness';
+import {
+  dialog,
+  dialogShown,
+  goBack,
+  listDrawn,
+  openScreen,
+  pressOk,
+  scrollList,
+  settled,
+  shown,
+} from './support/screens';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -40,17 +51,20 @@ describe('the page list', () => {
     rootShows(SAMPLE_PAGES.long);
     const page = await signIn();
     await page.getByRole('heading', { name: 'Overdue' }).first().waitFor();
+    await settled(page);
     await harness.screenshot(page, 'pages-long-top');
     const scroller = page.locator('.page-list-scroller');
-    await scroller.evaluate((element) => element.scrollBy(0, 700));
-    await page.waitForTimeout(300);
+    await scrollList(scroller, 700);
+    await settled(page);
     await harness.screenshot(page, 'pages-long-mid-scroll');
     for (const [name, viewport] of [
       ['landscape', { width: 844, height: 390 }],
       ['tablet', { width: 820, height: 1180 }],
     ] as const) {
       await page.setViewportSize(viewport);
-      await page.waitForTimeout(300);
+      // The list measures itself again after the resize and builds the rows the new size shows.
+      await listDrawn(scroller);
+      await settled(page);
       await harness.screenshot(page, `pages-long-${name}`);
     }
     await page.context().close();
@@ -64,14 +78,17 @@ describe('the page screen', () => {
     await page.getByRole('button', { name: 'Collapse Overdue' }).click();
     await page.getByRole('heading', { name: 'Due this week' }).waitFor();
     await page.getByText('(18)').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'pages-collapsed');
     await page.getByRole('button', { name: 'Expand Overdue' }).click();
     await page.getByRole('searchbox').fill('pump 1');
     await page.locator('mark.search-match').first().waitFor();
+    await settled(page);
     await harness.screenshot(page, 'pages-search-highlight');
     // A collapsed searchable group counts its matching rows only.
     await page.getByRole('searchbox').fill('v-101');
     await page.getByText('(0)').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'pages-search-collapsed-count');
     // Not searchable: hidden while searching.
     expect(await page.getByRole('heading', { name: 'Notes' }).count()).toBe(0);
@@ -80,10 +97,10 @@ describe('the page screen', () => {
 
   it('taps into a row’s page and back to the root', async () => {
     const page = await signIn();
-    await page.getByText('North depot').click();
+    await openScreen(page, page.getByText('North depot'), 'North depot');
     await page.getByText('Compressor C-14').waitFor();
     await harness.screenshot(page, 'pages-tapped-in');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await goBack(page);
     await page.getByText('Harbour plant').waitFor();
     await page.context().close();
   });
@@ -93,17 +110,20 @@ describe('the page screen', () => {
     await page.getByRole('searchbox').fill('unsafe');
     await page.getByText('Unsafe link').click();
     await page.getByText(/Could not launch javascript:alert\(1\)/).waitFor();
+    await settled(page);
     await harness.screenshot(page, 'pages-unsafe-link');
     await page.context().close();
   });
 
   it('a user without customers is led to choose them, and "Save" lands on the root page', async () => {
     const page = await signIn('new@example.com', 'secret3');
-    await page.getByText('Setup your business').waitFor();
+    await dialogShown(page, 'Setup your business');
     await harness.screenshot(page, 'pages-onboarding-alert');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await pressOk(page, 'Setup your business');
     await page.getByText('Manage businesses').waitFor();
+    await settled(page);
     await page.getByRole('switch', { name: 'Riverside Mills' }).click();
+    await settled(page);
     await harness.screenshot(page, 'customers-switched');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('No checks due').waitFor();
@@ -127,7 +147,9 @@ describe('row images', () => {
     const page = await signIn();
     await page.getByText('Pressure gauge').waitFor();
     await page.locator('.cached-image img').first().waitFor();
-    await page.waitForTimeout(300);
+    // Every image on screen has come out of the cache or failed: none of them still spins.
+    await shown(page).locator('.cached-image .image-loading-spinner').first().waitFor({ state: 'detached' });
+    await settled(page);
     await harness.screenshot(page, 'pages-colours-icons');
     expect(harness.service.requestsTo('images/missing.png').length).toBeGreaterThan(0);
     await page.context().close();
@@ -146,9 +168,9 @@ const NORTH_DEPOT = 'getCheckPageEntities.php?siteID=1';
 
 /** Opens North depot once so its reply is cached, and comes back to the root page. */
 async function visitNorthDepot(page: Page): Promise<void> {
-  await page.getByText('North depot').click();
+  await openScreen(page, page.getByText('North depot'), 'North depot');
   await page.getByText('Compressor C-14').waitFor();
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await goBack(page);
   await expect.poll(() => stackTitles(page)).toEqual(['Home']);
 }
 
@@ -178,17 +200,24 @@ describe('replies that come late, fail or never come', () => {
       },
     });
     const release = holdNextPage();
-    await page.getByText('North depot').click();
+    const asked = harness.service.requests.filter((r) => r.address === NORTH_DEPOT).length;
+    await openScreen(page, page.getByText('North depot'), 'North depot');
     await page.getByText('Compressor C-14').waitFor();
     await expect.poll(() => stackTitles(page)).toEqual(['Home', 'North depot']);
-    await page.waitForTimeout(400);
+    // The cached page is on screen and the service holds the new reply it was asked for: all the
+    // screen can show until then is the cached one.
+    await expect
+      .poll(() => harness.service.requests.filter((r) => r.address === NORTH_DEPOT).length)
+      .toBe(asked + 1);
+    await settled(page);
     expect(await page.getByText('Dryer D-3').count()).toBe(0);
     await harness.screenshot(page, 'pages-late-cached');
     release();
     await page.getByText('Dryer D-3').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'pages-late-replaced');
     expect(await stackTitles(page)).toEqual(['Home', 'North depot']);
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await goBack(page);
     await expect.poll(() => stackTitles(page)).toEqual(['Home']);
     await page.context().close();
   });
@@ -197,13 +226,16 @@ describe('replies that come late, fail or never come', () => {
     const page = await signIn();
     await visitNorthDepot(page);
     const release = holdNextPage({ errorId: 40 });
-    await page.getByText('North depot').click();
+    await openScreen(page, page.getByText('North depot'), 'North depot');
     await page.getByText('Compressor C-14').waitFor();
     release();
     await page.locator('ion-alert').getByText('An unknown error has occured').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'pages-error-after-cached');
     await page.locator('ion-alert').getByRole('button').first().click();
+    await dialog(page).waitFor({ state: 'detached' });
     await page.getByText('Harbour plant').waitFor();
+    await settled(page);
     expect(await stackTitles(page)).toEqual(['Home']);
     await page.context().close();
   });
@@ -212,14 +244,14 @@ describe('replies that come late, fail or never come', () => {
     const page = await signIn();
     await visitNorthDepot(page);
     await page.context().setOffline(true);
-    await page.getByText('North depot').click();
+    await openScreen(page, page.getByText('North depot'), 'North depot');
     await page.getByText('Compressor C-14').waitFor();
     await harness.screenshot(page, 'pages-offline-cached');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await goBack(page);
     await expect.poll(() => stackTitles(page)).toEqual(['Home']);
     await page.getByText('Weekly inspections').click();
     await page.getByText('Error -7: Data not cached').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await harness.screenshot(page, 'pages-offline-uncached');
     await page.context().close();
   });
@@ -227,7 +259,7 @@ describe('replies that come late, fail or never come', () => {
   it('pull to refresh asks the server once, with no overlay over the list', async () => {
     const page = await signIn();
     await page.getByText('Harbour plant').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     const before = harness.service.requests.filter((r) => r.address === TECH_ROOT).length;
     const release = holdNextPage();
     const box = (await page.locator('.page-list-scroller').boundingBox())!;
@@ -239,13 +271,16 @@ describe('replies that come late, fail or never come', () => {
     await expect
       .poll(() => harness.service.requests.filter((r) => r.address === TECH_ROOT).length)
       .toBe(before + 1);
+    await settled(page);
     await harness.screenshot(page, 'pages-pulled');
     expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
     // The drag over the rows selected none of their texts.
     expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
     release();
+    // The refresh is over once the held reply has been shown; a second request from the same pull
+    // would have gone out by then.
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(harness.service.requests.filter((r) => r.address === TECH_ROOT).length).toBe(before + 1);
     await page.context().close();
   });
@@ -272,9 +307,10 @@ describe('outside addresses and customers', () => {
 
   it('offline, "Save" keeps the switches as the user left them', async () => {
     const page = await signIn('new@example.com', 'secret3');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await pressOk(page, 'Setup your business');
     await page.getByText('Manage businesses').waitFor();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await settled(page);
     const switches = page.getByRole('switch');
     await switches.first().waitFor();
     const states = async () => Promise.all((await switches.all()).map((one) => one.isChecked()));
@@ -289,11 +325,13 @@ describe('outside addresses and customers', () => {
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('ion-alert').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'customers-offline-save');
     await page.locator('ion-alert').getByRole('button').first().click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await states()).toEqual(turned);
     expect(harness.service.requestsTo('assignCustomers.php')).toEqual([]);
+    await settled(page);
     await harness.screenshot(page, 'customers-offline-kept');
     await page.context().close();
   });
@@ -309,7 +347,7 @@ describe('equipment selection', () => {
       w.__choice = w.__TARNWICK_TEST__!.fakes!.selectEquipment!(5);
     });
     await expect.poll(() => stackTitles(page)).toEqual(['Home', 'Select equipment']);
-    await page.waitForTimeout(400);
+    await settled(page);
     return () => page.evaluate(() => (window as unknown as { __choice: Promise<Choice> }).__choice);
   }
 
@@ -324,6 +362,7 @@ describe('equipment selection', () => {
     await harness.screenshot(page, 'equipment-selection');
     await page.getByRole('searchbox').last().fill('boil');
     await page.getByText('Compressor C-14').waitFor({ state: 'detached' });
+    await settled(page);
     await harness.screenshot(page, 'equipment-selection-search');
     await page.getByText('Boiler B-2').click();
     expect(await choice()).toEqual([12, 'Boiler B-2']);
@@ -333,7 +372,7 @@ describe('equipment selection', () => {
     expect(await choice()).toEqual([undefined, '']);
 
     choice = await openSelection(page);
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await goBack(page);
     expect(await choice()).toBeUndefined();
     await page.getByText('Harbour plant').waitFor();
     expect(await stackTitles(page)).toEqual(['Home']);

@@ -8,7 +8,6 @@ import type { ReceivedRequest } from './fake-service/server';
 import { startHarness, type Harness } from './harness';
 import {
   backToRoot,
-  dialog,
   drawSignature,
   formRow,
   isPressed,
@@ -21,6 +20,7 @@ import {
   signInWithPosition,
 } from './support/formScreen';
 import { CAMERA_MAKE, holdsText, jpegWithExif, nearestColour, pixelAt } from './support/imageFixtures';
+import { afterEvent, listDrawn, openModal, openPopover, openScreen, settled } from './support/screens';
 
 // The whole sample form in the built app, as a technician walks it on a phone: every element kind
 // answered and submitted, then a half-filled form saved offline, sent from the outbox, reopened with
@@ -38,14 +38,12 @@ const TITLE = 'Daily plant inspection';
 const at = (page: Page, element: number) => reachRow(page, element - 1);
 
 async function openSampleForm(page: Page): Promise<void> {
-  await page.getByText('North depot').click();
-  await shown(page).getByText('Compressor C-14').click();
-  await shown(page)
-    .getByRole('button', { name: `${TITLE} Every element kind` })
-    .click();
+  await openScreen(page, shown(page).getByText('North depot', { exact: true }), 'North depot');
+  await openScreen(page, shown(page).getByText('Compressor C-14', { exact: true }), 'Compressor C-14');
+  await openScreen(page, shown(page).getByRole('button', { name: `${TITLE} Every element kind` }), TITLE);
   await formRow(page, 8).waitFor();
   // The push transition over, so shots show the form alone.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settled(page);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -76,34 +74,40 @@ async function attachJpeg(page: Page, row: Locator, name: string): Promise<void>
 
 const picker = (page: Page) => page.locator('ion-modal.picker-modal ion-datetime');
 
+/** Presses the picker's Done and waits until its modal has gone. */
+async function pickerDone(page: Page): Promise<void> {
+  await afterEvent(page, 'ionModalDidDismiss', () =>
+    page.locator('ion-modal.picker-modal').getByRole('button', { name: 'Done' }).click(),
+  );
+  await picker(page).waitFor({ state: 'detached' });
+}
+
 /** Picks today's day button on the calendar of the date cell. */
 async function pickToday(page: Page, row: Locator): Promise<void> {
-  await row.getByRole('textbox', { name: 'Date of inspection' }).click();
-  await picker(page).waitFor();
+  await openModal(page, row.getByRole('textbox', { name: 'Date of inspection' }));
   const { day, month } = today();
   await picker(page).locator(`button.calendar-day[data-day="${day}"][data-month="${month}"]`).click();
-  await page.locator('ion-modal.picker-modal').getByRole('button', { name: 'Done' }).click();
-  await picker(page).waitFor({ state: 'detached' });
+  await pickerDone(page);
 }
 
 /** Sets the clock picker of the time cell to 09:15 (its wheels take no typed entry). */
 async function pickQuarterPastNine(page: Page, row: Locator): Promise<void> {
   const time = row.getByRole('textbox', { name: 'Time of inspection' });
-  await time.click();
-  await picker(page).waitFor();
-  await page.waitForTimeout(400);
+  // Presented, the picker has taken the cell's value: the new one is set over it.
+  await openModal(page, time);
   await picker(page).evaluate((d) => {
     const datetime = d as HTMLIonDatetimeElement;
     datetime.value = String(datetime.value ?? '').replace(/T\d\d:\d\d/, 'T09:15');
   });
-  await page.locator('ion-modal.picker-modal').getByRole('button', { name: 'Done' }).click();
-  await picker(page).waitFor({ state: 'detached' });
+  await pickerDone(page);
   await expect.poll(() => time.inputValue()).toMatch(/^(09:15|9:15 AM)$/);
 }
 
 async function chooseDrive(page: Page, row: Locator, option: string): Promise<void> {
-  await row.locator('ion-select').click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await openPopover(page, row.locator('ion-select'));
+  await afterEvent(page, 'ionPopoverDidDismiss', () =>
+    page.locator('ion-popover').getByRole('radio', { name: option }).click(),
+  );
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
@@ -154,6 +158,7 @@ describe('the sample form, end to end', () => {
     const page = await harness.openApp();
     await signInWithPosition(page, harness.appUrl);
     await openSampleForm(page);
+    await settled(page);
     await harness.screenshot(page, 'sample-form-top');
     const { shown: shownToday, sent: sentToday } = today();
 
@@ -181,6 +186,7 @@ describe('the sample form, end to end', () => {
       "Form element not supplied, missing element title is 'Unlabelled element'.",
     );
     expect(await (await at(page, 42)).getByRole('textbox').inputValue()).toBe('');
+    await settled(page);
     await harness.screenshot(page, 'sample-form-bottom');
 
     // Submit with the required answers missing: the first of them, "Location", comes to the middle.
@@ -190,10 +196,18 @@ describe('the sample form, end to end', () => {
     );
     const location = formRow(page, 8);
     await location.waitFor();
-    await page.waitForTimeout(400);
-    const list = (await shown(page).locator('.form-list [data-virtuoso-scroller]').boundingBox())!;
-    const box = (await location.boundingBox())!;
-    expect(Math.abs(box.y + box.height / 2 - (list.y + list.height / 2))).toBeLessThan(list.height / 8);
+    // The list scrolls the row to its middle, measuring rows as it builds them: the flow waits until
+    // the row stands there, then checks it stays once the list has drawn where it stands.
+    const scroller = shown(page).locator('.form-list [data-virtuoso-scroller]');
+    const offCentre = async () => {
+      const list = (await scroller.boundingBox())!;
+      const box = (await location.boundingBox())!;
+      return Math.abs(box.y + box.height / 2 - (list.y + list.height / 2)) / list.height;
+    };
+    await expect.poll(offCentre).toBeLessThan(1 / 8);
+    await listDrawn(scroller);
+    await settled(page);
+    expect(await offCentre()).toBeLessThan(1 / 8);
     expect(await location.locator('[data-highlighted]').count()).toBe(1);
     await harness.screenshot(page, 'sample-form-missing');
 
@@ -207,10 +221,12 @@ describe('the sample form, end to end', () => {
     await brakes.getByText('Tag the machine out of service').waitFor();
     await brakes.getByRole('textbox', { name: 'Comment' }).fill('Pads worn to the rivets');
     await attachJpeg(page, brakes, 'brakes.jpg');
+    await settled(page);
     await harness.screenshot(page, 'sample-form-fail');
     const tyres = await at(page, 15);
     await tyres.getByRole('textbox').pressSequentially('12.3');
     await tyres.getByText('Pressure outside 10 to 15 bar').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'sample-form-tyre-pressure');
     await (await at(page, 16)).getByRole('button', { name: '+5' }).click();
     const fuel = await at(page, 17);
@@ -234,8 +250,9 @@ describe('the sample form, end to end', () => {
       .poll(() => isPressed(greasing.getByRole('button', { name: 'Done', exact: true })))
       .toBe(true);
     await expect.poll(() => greased.getAttribute('aria-checked')).toBe('true');
+    // The pointer off the row, so the shot shows no hover or ripple over it.
     await page.mouse.move(1, 1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await harness.screenshot(page, 'sample-form-alert');
     await press(await at(page, 27), 'Completed');
     await press(await at(page, 28), 'Unacceptable');
@@ -247,6 +264,7 @@ describe('the sample form, end to end', () => {
     await at(page, 35);
     await drawSignature(page, 'Inspector', TITLE);
     await (await at(page, 35)).locator('.cell-signature img').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'sample-form-signed');
     // Focused empty, the tag takes its hint; the technician then writes over it.
     const tag = (await at(page, 42)).getByRole('textbox');
@@ -260,6 +278,7 @@ describe('the sample form, end to end', () => {
     expect(await pressDialog(page, 'Invalid response(s)')).toContain(
       'Resolve issues with highlighted fields to submit this form',
     );
+    await settled(page);
     await harness.screenshot(page, 'sample-form-invalid');
     await press(await at(page, 28), 'Acceptable');
     await shown(page).getByRole('button', { name: 'Submit' }).click();
@@ -400,7 +419,7 @@ describe('the sample form, end to end', () => {
     await openOutbox(page);
     const queued = shown(page).locator('.page-row-entry', { hasText: TITLE });
     await expect.poll(() => queued.textContent()).toContain('Files uploaded: 0/1');
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await settled(page);
     await harness.screenshot(page, 'sample-form-outbox');
     await page.context().setOffline(false);
     await pull(page);
@@ -458,6 +477,7 @@ describe('the sample form, end to end', () => {
     await expect
       .poll(() => signature.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
+    await settled(page);
     await harness.screenshot(page, 'sample-form-reopened');
     // The answers the branch hid came back too: shown again, they hold their defaults.
     await press(await at(page, 12), 'Yes');
@@ -470,8 +490,7 @@ describe('the sample form, end to end', () => {
 
     await shown(page).getByRole('button', { name: 'Delete' }).click();
     await pressDialog(page, 'Delete saved form?');
-    expect(await dialog(page).textContent()).toContain('Form delete successful');
-    await pressDialog(page, 'Success');
+    expect(await pressDialog(page, 'Success')).toContain('Form delete successful');
     const [deleted] = harness.service.requestsTo('deleteSavedCheckFormResponse.php');
     const id = quickCheckState(harness.service).idsByTransaction.get(put!.transactionId!);
     expect(deleted!.query).toEqual([['formResponseID', String(id)]]);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SCREENSHOT_DIR, startHarness, type Harness } from './harness';
 import { qrMatrix, writeBarcodeVideo } from './support/barcodeVideo';
+import { dialog, dialogShown, goBack, openScreen, settled } from './support/screens';
 
 // The scan of the root page in Chromium: its fake camera plays a video of a generated QR code, which
 // the app's bundled decoder reads.
@@ -55,9 +56,11 @@ describe('the scan of the root page', () => {
   it('reads the QR code and asks for the root page with the barcode and the position, in order', async () => {
     const page = await signIn({}, ['camera', 'geolocation']);
     await page.context().setGeolocation({ latitude: 51.5, longitude: -0.125, accuracy: 5 });
+    await settled(page);
     await harness.screenshot(page, 'scan-root-page');
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
-    await page.getByText('Scanned PUMP-7').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Scanned PUMP-7').first().waitFor();
+    await settled(page);
     await harness.screenshot(page, 'scan-answered-page');
     const [request] = scanRequests();
     expect(request!.query.map(([k]) => k)).toEqual([
@@ -84,13 +87,13 @@ describe('the scan of the root page', () => {
   it('holds the scanner until a read; back leaves it without a request', async () => {
     // A scanner that reads nothing, so the screen can be looked at.
     const page = await signIn({ capture: { scans: [] } });
-    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await openScreen(page, page.getByRole('button', { name: 'Scan', exact: true }), 'Scan page');
     await page.getByRole('button', { name: 'Flash' }).waitFor();
-    await page.waitForTimeout(600);
     await harness.screenshot(page, 'scan-screen');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    // The scanner screen is off the stack once Back has slid the root page in again; a read
+    // would have asked for its page before that.
+    await goBack(page);
     await page.getByText('North depot').waitFor();
-    await page.waitForTimeout(300);
     expect(await page.getByText('Scan page').count()).toBe(0);
     expect(scanRequests()).toEqual([]);
     await page.context().close();
@@ -99,7 +102,7 @@ describe('the scan of the root page', () => {
   it('ends the address after "barcodeType" when the position is refused', async () => {
     const page = await signIn({ position: { permission: 'deniedForever', answer: 'deniedForever' } });
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
-    await page.getByText('Scanned PUMP-7').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Scanned PUMP-7').first().waitFor();
     expect(scanRequests()[0]!.query.map(([k]) => k)).toEqual(['userID', 'barcode', 'barcodeType']);
     await page.context().close();
   });
@@ -110,9 +113,11 @@ describe('the scan of the root page', () => {
   ])('shows "$alert" with $name and opens no scanner', async ({ name, capture, alert }) => {
     const page = await signIn({ capture });
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
-    await page.getByText(alert).waitFor();
+    await dialogShown(page, alert);
     await harness.screenshot(page, `scan-${name.replace(' ', '-')}`);
     await page.getByRole('button', { name: 'OK' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await settled(page);
     expect(await page.getByText('Scan page').count()).toBe(0);
     expect(scanRequests()).toEqual([]);
     await page.context().close();
@@ -126,6 +131,7 @@ describe('the scan of the root page', () => {
     const scan = page.getByRole('button', { name: 'Scan', exact: true });
     await scan.waitFor();
     expect(await scan.isDisabled()).toBe(true);
+    await settled(page);
     await harness.screenshot(page, 'scan-disabled');
     await page.context().close();
   });

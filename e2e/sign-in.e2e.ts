@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { dialog, frames, settled } from './support/screens';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -31,10 +32,12 @@ describe('signing in', () => {
   it('opens on sign-in and Enter in the password field reaches the root page', async () => {
     const page = await openApp();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await settled(page);
     await harness.screenshot(page, 'sign-in-cold-start');
     await typeCredentials(page, 'tech@example.com', 'secret1');
     await page.getByRole('textbox', { name: 'Password' }).press('Enter');
     await page.getByText('North depot').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'sign-in-home');
     const [request] = harness.service.requestsTo('getUser.php');
     expect(Object.fromEntries(request!.fields)).toMatchObject({
@@ -52,6 +55,7 @@ describe('signing in', () => {
     const page = await openApp();
     await page.setViewportSize({ width: 844, height: 390 });
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await settled(page);
     await harness.screenshot(page, 'sign-in-landscape');
     await page.context().close();
   });
@@ -62,9 +66,7 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Error 14: Wrong password').waitFor();
     expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
-    await page
-      .locator('ion-alert.alert-ready, ion-alert')
-      .evaluate((alert) => alert.getAnimations({ subtree: true }).forEach((a) => a.finish()));
+    await settled(page);
     await harness.screenshot(page, 'sign-in-wrong-password');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
@@ -90,12 +92,21 @@ describe('signing in', () => {
   it('a slow reply keeps the loader up and taps under it do nothing', async () => {
     const page = await openApp();
     await typeCredentials(page, 'tech@example.com', 'secret1');
-    harness.service.script('getUser.php', { headerDelayMs: 1500 });
+    // The reply is held until the tap under the loader is done, however long the machine takes.
+    let answer!: () => void;
+    harness.service.script('getUser.php', {
+      holdHeaders: new Promise<void>((resolve) => (answer = resolve)),
+    });
     const button = await page.getByRole('button', { name: 'Sign in' }).boundingBox();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await expect.poll(() => harness.service.requestsTo('getUser.php').length).toBe(1);
+    await settled(page);
     await harness.screenshot(page, 'sign-in-loading');
     await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    // A second sign-in from the tap would be under way once the tap has been handled and drawn.
+    await frames(page);
+    answer();
     await page.getByText('North depot').waitFor();
     expect(harness.service.requestsTo('getUser.php')).toHaveLength(1);
     await page.context().close();
@@ -108,6 +119,7 @@ describe('signing in', () => {
     await typeCredentials(page, 'tech@example.com', 'secret1');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Error -8: Device offline').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'sign-in-offline');
     expect(harness.service.requestsTo('getUser.php')).toHaveLength(0);
     await page.context().close();
@@ -119,8 +131,11 @@ describe('signing in', () => {
     harness.service.script('getCheckPageEntities.php', { errorId: 30 });
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText(/^Error 30: /).waitFor();
+    await settled(page);
     await page.getByRole('button', { name: 'OK' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await settled(page);
     expect(await page.getByText('North depot').count()).toBe(0);
     await page.context().close();
   });
@@ -139,11 +154,17 @@ async function loseSignIn(): Promise<Page> {
   await page.getByRole('button', { name: 'Sign in' }).waitFor();
   // The root page's own load failed with the lost sign-in; its dialog shows over the sign-in screen.
   await page.getByText(/^Error 14: /).waitFor();
+  await settled(page);
   await page.getByRole('button', { name: 'OK' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await settled(page);
   return page;
 }
 
-/** The platform's back action; gives how many times it reached the app's back handling. */
+/**
+ * The platform's back action; gives how many times it reached the app's back handling. The handling
+ * runs within the dispatch, so a pop it asked for has begun by the time this returns.
+ */
 const backButton = (page: Page) =>
   page.evaluate(() => {
     let reached = 0;
@@ -162,7 +183,7 @@ describe('a lost sign-in', () => {
     expect(await page.getByRole('button', { name: 'Sign in' }).count()).toBe(1);
     await harness.screenshot(page, 'sign-in-lost');
     expect(await backButton(page)).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.getByRole('button', { name: 'Sign in' }).isVisible()).toBe(true);
 
     await typeCredentials(page, 'tech@example.com', 'secret1-renewed');
@@ -177,8 +198,9 @@ describe('a lost sign-in', () => {
     await typeCredentials(page, 'lead@example.com', 'secret2');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('North crew').waitFor();
+    await settled(page);
     expect(await backButton(page)).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.getByText('North crew').isVisible()).toBe(true);
     expect(await page.getByText('North depot').count()).toBe(0);
     await harness.screenshot(page, 'sign-in-other-user');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from './fake-service/envelope';
 import { legacySignIn } from './fake-service/fixtures';
 import { startHarness, type Harness } from './harness';
+import { settled } from './support/screens';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -34,8 +35,25 @@ function answerVersion(id: number, description = `Version answer ${id}`): void {
 
 const versionRequests = () => harness.service.requestsTo('getAppVersion.php').length;
 
-async function untilVersionRequests(count: number): Promise<void> {
-  await expect.poll(versionRequests, { timeout: 10_000 }).toBe(count);
+/** How many answers to the version request each page has read in full. */
+const versionAnswers = new WeakMap<Page, number>();
+
+/**
+ * Waits until the page has read `count` answers to the version request in full: the app has what it
+ * asked for, and whatever it does next with an answer starts from there.
+ */
+async function untilVersionAnswers(page: Page, count: number): Promise<void> {
+  while ((versionAnswers.get(page) ?? 0) < count) await page.waitForEvent('requestfinished');
+}
+
+/**
+ * Waits until the app has read the answer to the last version request and stands still again. Each
+ * further request of a loop follows its answer at once, so from here a runaway loop would have
+ * asked again.
+ */
+async function untilAnswered(page: Page, count: number): Promise<void> {
+  await untilVersionAnswers(page, count);
+  await settled(page);
 }
 
 /** The app on a fresh profile with the test switch as given; every load sets it again. */
@@ -44,7 +62,13 @@ function openApp(testSwitch: object): Promise<Page> {
 }
 
 function openAppWithScript(script: string): Promise<Page> {
-  return harness.openApp((page) => void page.context().addInitScript(script));
+  return harness.openApp((page) => {
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/getAppVersion.php'))
+        versionAnswers.set(page, (versionAnswers.get(page) ?? 0) + 1);
+    });
+    void page.context().addInitScript(script);
+  });
 }
 
 /** The page comes back into view, as when the user returns to the app's tab. */
@@ -54,13 +78,8 @@ function becomeVisible(page: Page): Promise<void> {
 
 /** A screenshot once the alert's entrance animation has ended. */
 async function screenshotSettled(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await settled(page);
   await harness.screenshot(page, name);
-}
-
-/** Gives a runaway loop the time to show itself in the request log. */
-function pause(page: Page, ms = 500): Promise<void> {
-  return page.evaluate((wait) => new Promise<void>((resolve) => setTimeout(resolve, wait)), ms);
 }
 
 describe('the version prompt', () => {
@@ -75,9 +94,11 @@ describe('the version prompt', () => {
     await screenshotSettled(page, 'version-prompt-android');
     expect(versionRequests()).toBe(1);
 
+    // On iOS below the minimum the close asks again at once; here the answer needs nothing more, so
+    // once the alert is gone and the app stands still no second request has gone out.
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
-    await pause(page);
+    await settled(page);
     expect(versionRequests()).toBe(1);
 
     await becomeVisible(page);
@@ -107,10 +128,11 @@ describe('the version prompt', () => {
       if (shown === 3) answerVersion(0);
       await alert.getByRole('button', { name: 'OK' }).click();
       // Each close asks again at once.
-      await untilVersionRequests(shown + 1);
+      await untilVersionAnswers(page, shown + 1);
+      expect(versionRequests()).toBe(shown + 1);
     }
     await alert.waitFor({ state: 'detached' });
-    await pause(page);
+    await untilAnswered(page, 4);
     expect(versionRequests()).toBe(4);
     await page.context().close();
   });
@@ -119,12 +141,10 @@ describe('the version prompt', () => {
     answerVersion(2, 'Update required');
     const page = await openApp({ platform: 'other' });
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    await untilVersionRequests(1);
-    await pause(page);
+    await untilAnswered(page, 1);
     expect(versionRequests()).toBe(1);
     await becomeVisible(page);
-    await untilVersionRequests(2);
-    await pause(page);
+    await untilAnswered(page, 2);
     expect(versionRequests()).toBe(2);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await page.context().close();
@@ -133,8 +153,7 @@ describe('the version prompt', () => {
   it('failing requests are tried four times in all and never shown', async () => {
     harness.service.script('getAppVersion.php', { status: 500, times: 10 });
     const page = await openApp({ platform: 'android' });
-    await untilVersionRequests(4);
-    await pause(page);
+    await untilAnswered(page, 4);
     expect(versionRequests()).toBe(4);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
@@ -161,6 +180,7 @@ describe('the one-time move of the previous sign-in', () => {
         window.__TARNWICK_TEST__ = { legacy: reloaded ? ${JSON.stringify(other)} : ${JSON.stringify(first)} };
       `);
     await page.getByText('North depot').waitFor();
+    await settled(page);
     await harness.screenshot(page, 'legacy-sign-in-home');
 
     const [pageRequest, renewal, retried] = harness.service.requests.filter(

@@ -66,7 +66,34 @@ function crawlable(reply: Envelope): Envelope {
   return reply;
 }
 
-/** Holds every page reply back by `ms` until the service is reset, so a crawl can be watched. */
-export function slowPages(service: FakeWebService, ms: number): void {
-  service.script('getCheckPageEntities.php', { headerDelayMs: ms, times: Infinity });
+/** Lets a test hand out the crawl's page replies one by one, so it can watch a crawl that surely still runs. */
+export interface CrawlGate {
+  /** Lets `pages` more of the crawl's page requests be answered. */
+  allow(pages: number): void;
+  /** Answers every held and later page request at once. */
+  open(): void;
+}
+
+/**
+ * Holds each of the crawl's page replies (the root page, which Home asks for, passes) until the test
+ * allows it, until the service is reset.
+ */
+export function gateCrawl(service: FakeWebService): CrawlGate {
+  const passes: (() => void)[] = [];
+  const crawlPage = (address: string) => !address.includes('userID=');
+  for (let i = 0; i <= CRAWL_TREE_PAGES + 4; i++) {
+    const held = new Promise<void>((resolve) => passes.push(resolve));
+    service.script('getCheckPageEntities.php', { holdHeaders: held, accepts: crawlPage });
+  }
+  let allowed = 0;
+  return {
+    allow(pages) {
+      for (const pass of passes.slice(allowed, allowed + pages)) pass();
+      allowed += pages;
+    },
+    open() {
+      passes.forEach((pass) => pass());
+      allowed = passes.length;
+    },
+  };
 }

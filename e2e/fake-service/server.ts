@@ -60,6 +60,8 @@ export interface Fault {
   reset?: boolean;
   /** How many requests this fault applies to (default 1). */
   times?: number;
+  /** Applies only to the requests whose address (path and query) this accepts; others pass it by. */
+  accepts?: (address: string) => boolean;
 }
 
 interface TokenEntry {
@@ -229,13 +231,14 @@ export class FakeWebService {
     return undefined;
   }
 
-  private takeFault(path: string): Fault | undefined {
+  private takeFault(path: string, address: string): Fault | undefined {
     for (const key of [path, '*']) {
       const queue = this.faults.get(key);
-      const fault = queue?.[0];
-      if (!queue || !fault) continue;
+      const index = queue?.findIndex((fault) => fault.accepts?.(address) ?? true) ?? -1;
+      if (!queue || index < 0) continue;
+      const fault = queue[index]!;
       fault.times = (fault.times ?? 1) - 1;
-      if (fault.times <= 0) queue.shift();
+      if (fault.times <= 0) queue.splice(index, 1);
       return fault;
     }
     return undefined;
@@ -272,7 +275,7 @@ export class FakeWebService {
       return;
     }
     this.requests.push(received);
-    const fault = this.takeFault(path);
+    const fault = this.takeFault(path, received.address);
     if (fault?.reset) {
       req.socket.destroy();
       return;

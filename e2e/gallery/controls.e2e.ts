@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../browser';
 import { SCREENSHOT_DIR } from '../harness';
+import { afterEvent, openModal, settled } from '../support/screens';
 import { FakeWebService } from '../fake-service/server';
 import { fileListFlows } from './fileListFlows';
 import { galleryPhoto } from './galleryPhotos';
@@ -37,8 +38,11 @@ async function open(query = ''): Promise<Page> {
   return page;
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(SCREENSHOT_DIR, `gallery-${name}.png`) });
+/** A shot once the page stands still: no sheet, picker or dialog animation half done. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `gallery-${name}.png`) });
+}
 const demo = (page: Page, name: string): Locator => page.getByRole('region', { name, exact: true });
 const reported = (page: Page, name: string) => demo(page, name).getByText(/reported|nothing reported/);
 
@@ -91,7 +95,7 @@ describe('controls gallery', () => {
       .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor));
     expect(borders).toEqual(['rgb(208, 208, 208)', 'rgba(208, 208, 208, 0.196)']);
 
-    await demo(page, 'Result').locator('ion-select').click();
+    await afterEvent(page, 'ionPopoverDidPresent', () => demo(page, 'Result').locator('ion-select').click());
     await expect.poll(() => reported(page, 'Result').textContent()).toBe('reported 1×: Not tested');
     await page.locator('ion-popover').getByText('Fail').waitFor();
     await shot(page, 'select-open');
@@ -124,10 +128,9 @@ describe('controls gallery', () => {
     expect(emptySlot.width).toBe(32);
     await shot(page, 'buttons');
 
-    await page.getByRole('button', { name: 'More' }).click();
+    await openModal(page, page.getByRole('button', { name: 'More' }));
     const share = page.locator('ion-modal.more-sheet').getByText('Share');
     await share.waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'more-sheet');
     await page.mouse.click(195, 100);
     await share.waitFor({ state: 'hidden' });
@@ -139,7 +142,7 @@ describe('controls gallery', () => {
     const page = await open();
     await page.getByRole('heading', { name: 'Pickers' }).scrollIntoViewIfNeeded();
     await shot(page, 'pickers');
-    await page.getByRole('textbox', { name: 'Inspection date' }).click();
+    await openModal(page, page.getByRole('textbox', { name: 'Inspection date' }));
     await expect
       .poll(() => reported(page, 'Inspection date').textContent())
       .toBe('reported 1×: 2024-03-01 00:00:00');
@@ -149,19 +152,17 @@ describe('controls gallery', () => {
     await calendar.waitFor({ state: 'detached' });
     expect(await page.getByRole('textbox', { name: 'Inspection date' }).inputValue()).toBe('01/03/2024');
 
-    await page.getByRole('textbox', { name: 'First day' }).click();
+    await openModal(page, page.getByRole('textbox', { name: 'First day' }));
     await calendar.waitFor();
     expect(
       await calendar.evaluate((d) => [(d as HTMLIonDatetimeElement).min, (d as HTMLIonDatetimeElement).max]),
     ).toEqual(['1900-01-01T00:00:00', '2051-01-01T00:00:00']);
-    await page.waitForTimeout(400);
     await shot(page, 'calendar-first-day');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await calendar.waitFor({ state: 'detached' });
 
-    await page.getByRole('textbox', { name: 'Last day' }).click();
+    await openModal(page, page.getByRole('textbox', { name: 'Last day' }));
     await calendar.waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'calendar-last-day');
     await page.getByRole('button', { name: 'Done' }).click();
     await expect
@@ -169,15 +170,13 @@ describe('controls gallery', () => {
       .toBe('reported 1×: 2051-01-01 00:00:00');
 
     expect(await page.getByRole('textbox', { name: 'Arrival time' }).inputValue()).toBe('15:05');
-    await page.getByRole('textbox', { name: 'Arrival time' }).click();
-    await page.waitForTimeout(400);
+    await openModal(page, page.getByRole('textbox', { name: 'Arrival time' }));
     await shot(page, 'time-24-hour');
     await page.context().close();
 
     const twelve = await open('?hours=12');
     expect(await twelve.getByRole('textbox', { name: 'Arrival time' }).inputValue()).toBe('3:05 PM');
-    await twelve.getByRole('textbox', { name: 'Arrival time' }).click();
-    await twelve.waitForTimeout(400);
+    await openModal(twelve, twelve.getByRole('textbox', { name: 'Arrival time' }));
     await shot(twelve, 'time-12-hour');
     await twelve.context().close();
   });
@@ -250,10 +249,11 @@ describe('attachments gallery', () => {
 
     let downloads = 0;
     page.on('download', () => downloads++);
-    await page.getByRole('button', { name: 'Share missing file' }).click();
+    await afterEvent(page, 'ionAlertDidPresent', () =>
+      page.getByRole('button', { name: 'Share missing file' }).click(),
+    );
     const alert = page.getByRole('alertdialog');
     await alert.getByText('Server returned status code 404').waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'attachments-404');
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });

@@ -8,6 +8,7 @@ import { FakeWebService } from '../fake-service/server';
 import { patternBytes, slowFiles } from '../fake-service/slowFiles';
 import { SCREENSHOT_DIR } from '../harness';
 import { quadrants } from '../support/imageFixtures';
+import { afterEvent, goBack, settled } from '../support/screens';
 
 // The attachment list on a screen of the gallery's navigator, against the fake service's file route,
 // with the browser's file chooser, its fake camera and the test switch's scripted cameras.
@@ -51,15 +52,24 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       return { page, errors, close: () => context.close() };
     }
 
-    const shot = (page: Page, name: string) =>
-      page.screenshot({ path: join(SCREENSHOT_DIR, `files-${name}.png`) });
+    /** A shot once the page stands still: no sheet, screen or dialog animation half done. */
+    async function shot(page: Page, name: string): Promise<void> {
+      await settled(page);
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `files-${name}.png`) });
+    }
     const rows = (page: Page): Locator => page.locator('.file-row');
     const row = (page: Page, name: string): Locator => rows(page).filter({ hasText: name });
     const rowNames = (page: Page) =>
       page.locator('.file-row-title > :first-child').evaluateAll((spans) => spans.map((s) => s.textContent));
 
+    /** Opens the "Add attachment" sheet and waits until it has slid up. */
+    const openMenu = (page: Page) =>
+      afterEvent(page, 'ionActionSheetDidPresent', () =>
+        page.getByRole('button', { name: 'Add attachment' }).click(),
+      );
+
     async function menu(page: Page, entry: string): Promise<void> {
-      await page.getByRole('button', { name: 'Add attachment' }).click();
+      await openMenu(page);
       const sheet = page.locator('ion-action-sheet');
       await sheet.getByRole('button', { name: entry }).click();
       await sheet.waitFor({ state: 'detached' });
@@ -72,10 +82,9 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
 
     it('attaches files from the chooser: two of one name stay two; one byte over the limit attaches nothing', async () => {
       const { page, errors, close } = await open();
-      await page.getByRole('button', { name: 'Add attachment' }).click();
+      await openMenu(page);
       const sheet = page.locator('ion-action-sheet');
       await sheet.getByRole('button', { name: 'Cancel' }).waitFor();
-      await page.waitForTimeout(400);
       await shot(page, 'menu');
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
@@ -105,11 +114,10 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       const [again] = await Promise.all([page.waitForEvent('filechooser'), menu(page, 'Attach files')]);
       const small = join(SCREENSHOT_DIR, 'small.txt');
       writeFileSync(small, 'small');
-      await again.setFiles([small, big]);
+      await afterEvent(page, 'ionAlertDidPresent', () => again.setFiles([small, big]));
       const alert = page.getByRole('alertdialog');
       await alert.getByText('File size limit reached').waitFor();
       expect(await alert.textContent()).toContain('-13');
-      await page.waitForTimeout(400);
       await shot(page, 'over-limit');
       await alert.getByRole('button', { name: 'OK' }).click();
       await alert.waitFor({ state: 'detached' });
@@ -158,8 +166,10 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
     it('a double tap downloads once; deleting a row leaves the next row its own state', async () => {
       const { page, errors, close } = await open();
       await row(page, 'manual.pdf').locator('.file-row-main').dblclick();
+      // A second download would be asked for at the second tap, while the first still comes in piece by
+      // piece: once the first is whole and drawn, the service has seen any second one.
       await row(page, 'manual.pdf').getByText('Tap to open file').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(service.requestsTo('downloads/manual.pdf')).toHaveLength(1);
       expect(await row(page, 'manual.pdf').textContent()).not.toContain('Error');
 
@@ -244,7 +254,13 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
         )
         .not.toBe(firstTrack);
       await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
-      await page.waitForTimeout(500);
+      // The other camera's stream draws frames of its own before the shot.
+      await preview.evaluate(
+        (v: HTMLVideoElement) =>
+          new Promise<void>((resolve) =>
+            v.requestVideoFrameCallback(() => v.requestVideoFrameCallback(() => resolve())),
+          ),
+      );
       await shot(page, 'in-app-camera');
       await page.getByRole('button', { name: 'Capture' }).click();
       await expect.poll(() => rows(page).count()).toBe(4);
@@ -260,7 +276,7 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
 
       await menu(page, 'Take photo');
       await page.getByRole('button', { name: 'Capture' }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await goBack(page);
       await page.getByRole('button', { name: 'Add attachment' }).waitFor();
       await expect.poll(orientation).toEqual(['portrait', 'all', 'portrait', 'all']);
       await expect.poll(() => page.locator('video').count()).toBe(0);
@@ -278,10 +294,9 @@ export function fileListFlows(browser: () => Browser, galleryUrl: () => string):
       },
     ])('"Take photo" with $name shows "$alert" and attaches nothing', async ({ name, capture, alert }) => {
       const { page, errors, close } = await open({ capture });
-      await menu(page, 'Take photo');
+      await afterEvent(page, 'ionAlertDidPresent', () => menu(page, 'Take photo'));
       const dialog = page.getByRole('alertdialog');
       await dialog.getByText(alert).waitFor();
-      await page.waitForTimeout(400);
       await shot(page, name);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await dialog.waitFor({ state: 'detached' });

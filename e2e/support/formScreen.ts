@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 /** What the form flows share: the page on top, its dialogs, its rows, the outbox and the pad. */
 
-import { listDrawn, openFromDrawer, scrollList, settled, shown } from './screens';
+import { listDrawn, openFromDrawer, openScreen, scrollList, settled, shown, titled } from './screens';
 
 export { backToRoot, dialog, openFromDrawer, pull, shown, pressOk as pressDialog } from './screens';
 
@@ -22,6 +22,7 @@ export async function signInWithPosition(
   await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByText('North depot').waitFor();
+  await settled(page);
 }
 
 /**
@@ -59,20 +60,30 @@ export async function settledBox(page: Page, element: Locator) {
   return box;
 }
 
-/** Draws a wave across the signature page's pad and confirms it; back on the form afterwards. */
-export async function drawSignature(page: Page, caption: string, formTitle: string): Promise<void> {
-  await shown(page)
-    .getByRole('button', { name: `Signature ${caption}` })
-    .click();
-  await shown(page).locator('ion-title', { hasText: caption }).waitFor();
+/**
+ * Draws a wave across the signature page's pad and confirms it; back on the form afterwards, with the
+ * page's leaving slide over. `beforeConfirm` runs with the wave on the pad (a screenshot of it); gives
+ * the pad's box.
+ */
+export async function drawSignature(
+  page: Page,
+  caption: string,
+  formTitle: string,
+  beforeConfirm?: () => Promise<void>,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await openScreen(page, shown(page).getByRole('button', { name: `Signature ${caption}` }), caption);
   const box = await settledBox(page, shown(page).getByLabel('Signature pad'));
   await page.mouse.move(box.x + 60, box.y + 200);
   await page.mouse.down();
   for (let step = 1; step <= 20; step++)
     await page.mouse.move(box.x + 60 + step * 12, box.y + 200 + Math.sin(step / 2) * 60, { steps: 2 });
   await page.mouse.up();
+  await beforeConfirm?.();
   await shown(page).getByRole('button', { name: 'Confirm' }).click();
-  await shown(page).locator('ion-title', { hasText: formTitle }).waitFor();
+  // The pad's page pops: the form is on top again once that page is gone.
+  await titled(page, formTitle);
+  await settled(page);
+  return box;
 }
 
 /** Whether a button shows as pressed (Ionic keeps the state on the host of the native button). */

@@ -3,7 +3,7 @@ import type { Harness } from '../harness';
 
 // Steps of the "Quick check" flows on the compressor, shared by the form suites.
 
-import { drawerEntry, openFromDrawer, settled, shown } from './screens';
+import { drawerEntry, openFromDrawer, openScreen, settled, shown } from './screens';
 
 export { backToRoot, dialog, pull, shown, pressOk as answer } from './screens';
 
@@ -22,16 +22,17 @@ export async function signIn(harness: Harness, prepare?: (page: Page) => void): 
 
 /** From the root page to the compressor's page, whose "Checks" rows open the forms. */
 export async function openCompressor(page: Page): Promise<void> {
-  await page.getByText('North depot').click();
-  await shown(page).getByText('Compressor C-14').click();
+  await openScreen(page, shown(page).getByText('North depot', { exact: true }), 'North depot');
+  await openScreen(page, shown(page).getByText('Compressor C-14', { exact: true }), 'Compressor C-14');
   await shown(page).getByText('Quick check', { exact: true }).waitFor();
 }
 
+/** From the root page to the form "Quick check", its rows drawn and its sliding in over. */
 export async function openQuickCheck(page: Page): Promise<void> {
   await openCompressor(page);
-  await shown(page).getByText('Quick check', { exact: true }).click();
-  await shown(page).locator('ion-title', { hasText: 'Quick check' }).waitFor();
+  await openScreen(page, shown(page).getByText('Quick check', { exact: true }), 'Quick check');
   await row(page, 0).waitFor();
+  await settled(page);
 }
 
 /** Presses one of the form's footer buttons ("Save", "Submit", "Delete"). */
@@ -81,7 +82,6 @@ export interface PostedResponse {
   responseData: PostedAnswer[];
   [key: string]: unknown;
 }
-
 
 export const openOutbox = (page: Page): Promise<void> => openFromDrawer(page, 'Outbox');
 

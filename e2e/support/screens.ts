@@ -250,6 +250,7 @@ export async function reveal(page: Page, target: Locator): Promise<Locator> {
   const scroller = listScroller(page);
   if (!(await target.isVisible())) await scrollList(scroller, 'top');
   for (let i = 0; i < 40 && !(await target.isVisible()); i++) await scrollList(scroller, 250);
+  if (!(await target.isVisible())) throw new Error(`Scrolled the whole list and did not find ${target}`);
   await target.scrollIntoViewIfNeeded();
   return target;
 }
