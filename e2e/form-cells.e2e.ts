@@ -43,10 +43,7 @@ async function openSampleForm(): Promise<Page> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByText('North depot').click();
   await shown(page).getByText('Compressor C-14').click();
-  // The sample form's row, not the quick-check form of the same name.
-  await shown(page)
-    .getByRole('button', { name: 'Daily plant inspection Checklist before the first shift' })
-    .click();
+  await shown(page).getByRole('button', { name: 'Daily plant inspection Every element kind' }).click();
   await row(page, 'Location').waitFor();
   // The push transition over, so shots show the form alone.
   await page.waitForFunction(() => document.getAnimations().length === 0);

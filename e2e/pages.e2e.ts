@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_PAGES } from './fake-service/pageFixtures';
 import { startHarness, type Harness } from './harness';
+import { shown } from './support/screens';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -85,6 +86,18 @@ describe('the page screen', () => {
     await harness.screenshot(page, 'pages-tapped-in');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByText('Harbour plant').waitFor();
+    await page.context().close();
+  });
+
+  it('the lead taps into their team and finds as many technicians as the row counts', async () => {
+    const page = await signIn('lead@example.com', 'secret2');
+    await page.getByText('4 technicians').click();
+    await page.getByText('Lena Hart').waitFor();
+    const rows = shown(page).locator('.page-row-entry');
+    await expect.poll(() => rows.count()).toBe(4);
+    // The push transition over, so the shot shows the team page alone.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await harness.screenshot(page, 'pages-lead-team');
     await page.context().close();
   });
 
