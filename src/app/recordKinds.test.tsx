@@ -11,6 +11,7 @@ import type { TextInputProvider } from '../providers/cells/textProviders';
 import type { FormResponseProvider } from '../providers/FormResponseProvider';
 import { LoadingProvider } from '../providers/LoadingProvider';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
+import type { JsonObject } from '../utilities/json/jsonValue';
 import { locator } from '../utilities/locator';
 import { FakeNavigator } from '../utilities/navigation/FakeNavigator';
 import { RecordRows } from '../utilities/navigation/recordRows';
@@ -21,7 +22,7 @@ import { registerRecordKinds } from './recordKinds';
 // A form opened from its cached reply and then replaced by a differing network reply, through the
 // navigation and the form row as the app registers them: what the user typed in between survives.
 
-const ELEMENTS = [
+const ELEMENTS: JsonObject[] = [
   { ID: 1, formElementTypeID: 51, StringValue: 'Running today?' },
   { ID: 2, formElementTypeID: 21, StringValue: 'Serial number', DefaultStringValue: 'SN-' },
   { ID: 3, formElementTypeID: 21, StringValue: 'Remarks' },
