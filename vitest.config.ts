@@ -1,8 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Two projects: the core runs under Node, components under a DOM. No test measures time: the limit only
-// catches a hang, so it is generous enough for the crash and kill sweeps on a loaded machine.
+/**
+ * Tests of stamps, "now" and wall-clock conversions: under UTC a value taken through the wrong zone
+ * still looks right, so they run again in a zone half an hour off the hour and behind UTC.
+ */
+const ZONE = 'America/St_Johns';
+const ZONE_CORE_TESTS = [
+  'src/providers/forms/formSubmission.test.ts',
+  'src/providers/FormResponseProvider.test.ts',
+  'src/providers/cells/cellKinds.test.ts',
+  'src/providers/equipment/equipmentProviders.test.ts',
+  'src/utilities/navigation/recordRows.test.ts',
+  'src/utilities/scan/scanAddress.test.ts',
+  'src/utilities/scan/pageScan.test.ts',
+  'src/utilities/jsonConverters.test.ts',
+];
+const ZONE_DOM_TESTS = ['src/widgets/inputs/pickers.test.tsx', 'src/widgets/cells/answerCells.test.tsx'];
+
+// The core runs under Node, components under a DOM, and the zone-bound tests of each again in another
+// zone. No test measures time: the limit only catches a hang, so it is generous enough for the crash and
+// kill sweeps on a loaded machine.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -39,6 +57,26 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test-setup-dom.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'core-zone',
+          environment: 'node',
+          include: ZONE_CORE_TESTS,
+          env: { TZ: ZONE },
+          setupFiles: ['src/test-setup-zone.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom-zone',
+          environment: 'jsdom',
+          include: ZONE_DOM_TESTS,
+          env: { TZ: ZONE },
+          setupFiles: ['src/test-setup-zone.ts', 'src/test-setup-dom.ts'],
         },
       },
     ],

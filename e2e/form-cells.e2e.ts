@@ -48,10 +48,9 @@ async function openSampleForm(): Promise<Page> {
   await signInWithPosition(page, harness.appUrl, { latitude: -33.86, longitude: 151.21, accuracy: 5 });
   await openScreen(page, shown(page).getByText('North depot', { exact: true }), 'North depot');
   await openScreen(page, shown(page).getByText('Compressor C-14', { exact: true }), 'Compressor C-14');
-  // The sample form's row, not the quick-check form of the same name.
   await openScreen(
     page,
-    shown(page).getByRole('button', { name: 'Daily plant inspection Checklist before the first shift' }),
+    shown(page).getByRole('button', { name: 'Daily plant inspection Every element kind' }),
     'Daily plant inspection',
   );
   await row(page, 'Location').waitFor();

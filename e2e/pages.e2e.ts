@@ -105,6 +105,69 @@ describe('the page screen', () => {
     await page.context().close();
   });
 
+  it('the lead taps into their team and finds as many technicians as the row counts', async () => {
+    const page = await signIn('lead@example.com', 'secret2');
+    await page.getByText('4 technicians').click();
+    await page.getByText('Lena Hart').waitFor();
+    const rows = shown(page).locator('.page-row-entry');
+    await expect.poll(() => rows.count()).toBe(4);
+    // The push transition over, so the shot shows the team page alone.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await harness.screenshot(page, 'pages-lead-team');
+    await page.context().close();
+  });
+
+  it('a row’s "…" sheet lists its entries and ends with "Cancel"; an entry closes the sheet, then opens its address', async () => {
+    rootShows(SAMPLE_PAGES.long);
+    const page = await signIn();
+    await page.getByRole('heading', { name: 'Overdue' }).first().waitFor();
+    // The order in which the sheet closes and the next screen comes.
+    await page.evaluate(() => {
+      const steps: string[] = [];
+      (window as unknown as { steps: string[] }).steps = steps;
+      document.addEventListener('ionModalWillDismiss', () => steps.push('sheet closes'));
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('ion-page'))
+              steps.push('screen changes');
+      }).observe(document.querySelector('ion-nav')!, { childList: true });
+    });
+    const steps = () => page.evaluate(() => (window as unknown as { steps: string[] }).steps);
+    const row = shown(page).locator('.page-row-entry', { hasText: 'Overdue pump 1' }).first();
+    const sheet = page.locator('ion-modal.more-sheet.show-modal');
+    const openSheet = async () => {
+      await row.getByRole('button', { name: 'More', exact: true }).click();
+      await sheet.waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+    };
+
+    await openSheet();
+    await harness.screenshot(page, 'pages-row-menu');
+    expect(await sheet.locator('ion-item').allInnerTexts()).toEqual([
+      'Show history',
+      'Add inspection',
+      'Cancel',
+    ]);
+    // Opening the sheet is not a tap on the row.
+    expect(harness.service.requestsTo('getCheckPageEntities.php').map((r) => r.address)).not.toContain(
+      SAMPLE_PAGES.history,
+    );
+    await sheet.getByText('Cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await steps()).toEqual(['sheet closes']);
+
+    await openSheet();
+    await sheet.getByText('Add inspection').click();
+    await shown(page).getByText('Choose a check').waitFor();
+    expect(await steps()).toEqual(['sheet closes', 'sheet closes', 'screen changes']);
+    expect(await page.locator('ion-modal.more-sheet.show-modal').count()).toBe(0);
+    const asked = harness.service.requestsTo('getCheckPageEntities.php').map((r) => r.address);
+    expect(asked).toContain(SAMPLE_PAGES.added);
+    expect(asked).not.toContain(SAMPLE_PAGES.history);
+    await page.context().close();
+  });
+
   it('a "javascript:" row opens nothing and shows the launch failure', async () => {
     const page = await signIn();
     await page.getByRole('searchbox').fill('unsafe');

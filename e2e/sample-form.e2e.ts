@@ -225,7 +225,8 @@ describe('the sample form, end to end', () => {
     await harness.screenshot(page, 'sample-form-fail');
     const tyres = await at(page, 15);
     await tyres.getByRole('textbox').pressSequentially('12.3');
-    await tyres.getByText('Pressure outside 10 to 15 bar').waitFor();
+    await tyres.getByText('Pressure within range').waitFor();
+    expect(await tyres.getByText('Pressure outside 10 to 15 bar').count()).toBe(0);
     await settled(page);
     await harness.screenshot(page, 'sample-form-tyre-pressure');
     await (await at(page, 16)).getByRole('button', { name: '+5' }).click();

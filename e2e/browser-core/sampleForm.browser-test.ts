@@ -8,7 +8,6 @@ import { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivi
 import { openBrowserDirectory } from '../../src/platform/files/BrowserFileDirectory';
 import type { TextInputProvider } from '../../src/providers/cells/textProviders';
 import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
-import { DateTime } from '../../src/utilities/dateTime';
 import { locator } from '../../src/utilities/locator';
 
 // The sample form over the app's own road in Chromium, in a zone with a half-hour offset, so that a
@@ -22,7 +21,13 @@ afterAll(async () => {
   await top.removeEntry(documents, { recursive: true }).catch(() => undefined);
 });
 
-const localNow = () => DateTime.fromDate(new Date()).format();
+const two = (n: number) => String(n).padStart(2, '0');
+/** The local wall clock as the service writes it, read off the browser's own clock, not through the app. */
+function localNow(): string {
+  const d = new Date();
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
 
 /** A new response to the sample form, refreshed until its elements have arrived. */
 async function openSampleForm(): Promise<FormResponseProvider> {

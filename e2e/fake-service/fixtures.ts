@@ -65,6 +65,29 @@ export const LEAD_ROOT_PAGE: [string, Envelope] = [
   },
 ];
 
+/** The lead's team: one row per technician, as many as the lead's root page counts. */
+export const NORTH_CREW_PAGE: [string, Envelope] = [
+  'getCheckPageEntities.php?teamID=21',
+  {
+    allPageEntities: {
+      Title: 'North crew',
+      InfoPrompt: 'Team lead',
+      Info: 'Alex Morgan',
+      allGroups: [
+        {
+          Title: 'Technicians',
+          allGroupItems: [
+            row(22, 'Sam Fielding', 'Compressors and pumps', ''),
+            row(23, 'Priya Natarajan', 'Electrical', ''),
+            row(24, 'Tom Okafor', 'Boilers', ''),
+            row(25, 'Lena Hart', 'Apprentice', ''),
+          ],
+        },
+      ],
+    },
+  },
+];
+
 function row(id: number, majorName: string, minorName: string, url: string, extra: Envelope = {}): Envelope {
   return { ID: id, MajorName: majorName, MinorName: minorName, URL: url, ...extra };
 }
@@ -74,6 +97,7 @@ export function defaultPages(userId: number): Map<string, Envelope> {
   const root = `getCheckPageEntities.php?userID=${userId}`;
   return new Map<string, Envelope>([
     LEAD_ROOT_PAGE,
+    NORTH_CREW_PAGE,
     [
       root,
       {
@@ -91,7 +115,7 @@ export function defaultPages(userId: number): Map<string, Envelope> {
               IsSearchable: 1,
               IsCollapsible: 1,
               allGroupItems: [
-                row(1, 'North depot', '3 assets due', 'getCheckPageEntities.php?siteID=1', {
+                row(1, 'North depot', '1 asset due', 'getCheckPageEntities.php?siteID=1', {
                   DetailText: 'Due today',
                 }),
                 row(2, 'Harbour plant', '1 asset due', 'getCheckPageEntities.php?siteID=2'),

@@ -41,17 +41,47 @@ describe('sample pages', () => {
     expect(service.requestsTo('images/gauge.png')).toMatchObject([{ method: 'GET', token: undefined }]);
   });
 
-  it('answer every row address of the sample root page with a page, the label printing too', async () => {
-    const token = await signIn('tech@example.com', 'secret1');
-    const root = (await post('getCheckPageEntities.php?userID=101', token)) as {
+  it.each([
+    ['tech@example.com', 'secret1', 101, 'generateQRCode.php?batch=1'],
+    ['lead@example.com', 'secret2', 102, 'getCheckPageEntities.php?teamID=21'],
+  ])('answer every row address of the root page of %s with a page', async (user, password, id, listed) => {
+    const token = await signIn(user, password);
+    const root = (await post(`getCheckPageEntities.php?userID=${id}`, token)) as {
       allPageEntities: { allGroups: { allGroupItems: { URL: string }[] }[] };
     };
     const addresses = root.allPageEntities.allGroups
       .flatMap((group) => group.allGroupItems.map((item) => item.URL))
       .filter((url) => url !== '' && !/^[a-z]+:/i.test(url));
-    expect(addresses).toContain('generateQRCode.php?batch=1');
+    expect(addresses).toContain(listed);
     for (const address of addresses)
       expect([address, (await post(address, token)).success]).toEqual([address, 1]);
+  });
+
+  it('list as many rows under a row as its count says', async () => {
+    type Page = { allPageEntities: { allGroups: { allGroupItems: { MinorName: string; URL: string }[] }[] } };
+    const counted = async (token: string, root: string) => {
+      const page = (await post(root, token)) as Page;
+      const rows = page.allPageEntities.allGroups.flatMap((group) => group.allGroupItems);
+      const seen: [string, number, number][] = [];
+      for (const row of rows) {
+        const count = /^(\d+) (assets? due|technicians?)$/.exec(row.MinorName);
+        if (!count) continue;
+        const below = (await post(row.URL, token)) as Page;
+        const listed = below.allPageEntities.allGroups.flatMap((group) => group.allGroupItems).length;
+        seen.push([row.URL, Number(count[1]), listed]);
+      }
+      return seen;
+    };
+    const seen = [
+      ...(await counted(await signIn('tech@example.com', 'secret1'), 'getCheckPageEntities.php?userID=101')),
+      ...(await counted(await signIn('lead@example.com', 'secret2'), 'getCheckPageEntities.php?userID=102')),
+    ];
+    expect(seen.map(([url]) => url)).toEqual([
+      'getCheckPageEntities.php?siteID=1',
+      'getCheckPageEntities.php?siteID=2',
+      'getCheckPageEntities.php?teamID=21',
+    ]);
+    for (const [url, count, listed] of seen) expect([url, listed]).toEqual([url, count]);
   });
 
   it("answer the new user's root page with 50 until a choice with a customer is saved", async () => {

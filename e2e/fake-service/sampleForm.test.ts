@@ -35,16 +35,19 @@ describe('the sample form', () => {
     expect(shown()).toContain(23);
   });
 
-  it.each([
-    [12.3, 'Pressure outside 10 to 15 bar'],
-    [10.1, 'Pressure outside 10 to 15 bar'],
-    [10, ''],
-    [9.5, ''],
-    [15, ''],
-    [undefined, ''],
+  it.each<[number | undefined, string, string]>([
+    // value, the trigger's message, the reverse message
+    [12.3, '', 'Pressure within range'],
+    [10.1, '', 'Pressure within range'],
+    [14.9, '', 'Pressure within range'],
+    [10, 'Pressure outside 10 to 15 bar', ''],
+    [9.5, 'Pressure outside 10 to 15 bar', ''],
+    [15, 'Pressure outside 10 to 15 bar', ''],
+    [16.2, 'Pressure outside 10 to 15 bar', ''],
+    [undefined, '', ''],
   ])(
-    'tyre pressure %s shows the reverse message "%s", loaded and rebuilt from its stored JSON',
-    async (value, shown) => {
+    'tyre pressure %s warns "%s" and reassures "%s", loaded and rebuilt from its stored JSON',
+    async (value, outside, within) => {
       locator.registerLazySingleton(clockToken, () => new FakeClock());
       const elements = sampleFormElements('http://127.0.0.1:1').map((json) =>
         FormElementModel.fromJson(json as JsonObject),
@@ -53,12 +56,15 @@ describe('the sample form', () => {
       await form.setAction(elements);
       const tyres = form.responseData[14] as DecimalFieldProvider;
       tyres.value = value;
-      expect(tyres.messageReverseTriggerPrompt).toBe(shown);
-      expect(tyres.messageTriggerPrompt).toBe('');
+      const messages = (cell: DecimalFieldProvider) => [
+        cell.messageTriggerPrompt,
+        cell.messageReverseTriggerPrompt,
+      ];
+      expect(messages(tyres)).toEqual([outside, within]);
       // Through the text the outbox stores.
       const stored = decodeJsonObject(encodeJson(form.model.toJson()));
       const rebuilt = new FormResponseProvider(FormResponseModel.fromJson(stored));
-      expect((rebuilt.responseData[14] as DecimalFieldProvider).messageReverseTriggerPrompt).toBe(shown);
+      expect(messages(rebuilt.responseData[14] as DecimalFieldProvider)).toEqual([outside, within]);
     },
   );
 });

@@ -81,7 +81,9 @@ export function sampleFormElements(host: string): Record<string, unknown>[] {
       StringValue: 'Tyre pressure (bar)',
       LowerTriggerValue: 10,
       UpperTriggerValue: 15,
-      MessageReverseTriggerPrompt: 'Pressure outside 10 to 15 bar',
+      // The band triggers at and outside its edges, so the warning is the trigger's own message.
+      MessageTriggerPrompt: 'Pressure outside 10 to 15 bar',
+      MessageReverseTriggerPrompt: 'Pressure within range',
       IntValue: 1,
     },
     { formElementTypeID: 25, StringValue: 'Hours run', FormatString: STEPS },

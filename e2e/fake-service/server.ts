@@ -7,7 +7,6 @@ import { defaultPages, defaultUsers, type FixtureUser } from './fixtures';
 import { installEndpoints } from './endpoints';
 import { installEquipmentRecords, type TagLedger } from './equipmentRecords';
 import { installPageRoutes, type RawRouteHandler } from './pageFixtures';
-import { installSampleFormRow } from './sampleFormRow';
 import { installEquipmentNotes } from './equipmentNotes';
 import { installQuickCheckForm } from './quickCheckForm';
 import { installLogAndTaskPages } from './logAndTaskPages';
@@ -105,7 +104,6 @@ export class FakeWebService {
     installPageRoutes(this);
     installEquipmentNotes(this);
     this.tags = installEquipmentRecords(this);
-    installSampleFormRow(this);
     installQuickCheckForm(this);
     installLogAndTaskPages(this);
     installSlowFiles(this);

@@ -27,6 +27,7 @@ import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../widgets/widgetPorts';
 import { startTestCore, type TestCore } from '../../../e2e/support/testCore';
 import type { ReceivedRequest } from '../../../e2e/fake-service/server';
+import type { BaseBinaryProvider } from '../cells/binary_providers/BaseBinaryProvider';
 import type { BaseProvider } from '../cells/BaseProvider';
 import { FormResponseProvider } from '../FormResponseProvider';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
@@ -309,9 +310,52 @@ describe('the stamps', () => {
     const json = decodeJsonObject(second.outboxModel.object);
     expect(json).toMatchObject({ PositionLatitude: 51.5, ResponseDatestamp: '2026-03-04 09:20:00' });
   });
+  it('a wait that runs out keeps the fix an earlier Save stamped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const earlier = {
+      PositionTimestamp: '2026-03-03 17:02:11',
+      PositionLatitude: -33.86,
+      PositionLongitude: 151.21,
+    };
+    const form = new FormResponseProvider(
+      FormResponseModel.fromJson({
+        formID: 7,
+        userCustomerID: 3,
+        Form: { ID: 7, Name: 'Check' },
+        ...earlier,
+      }),
+    );
+    await form.setAction(branchedForm());
+    form.locationFuture = new Promise(() => {});
+    const saving = form.save();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(decodeJsonObject((await saving).outboxModel.object)).toMatchObject({
+      ...earlier,
+      ResponseDatestamp: '2026-03-04 09:15:07',
+    });
+  });
 });
 
 describe('which photos are sent and counted', () => {
+  it('a photo of a cell a branch hides is neither uploaded nor counted', async () => {
+    const form = await openForm();
+    cellOf(form, 3).model.allPhotos.push(PhotoRecordModel.fromJson({ SourceURL: './own/hidden.jpg' }));
+    cellOf(form, 5).model.allPhotos.push(PhotoRecordModel.fromJson({ SourceURL: './own/shown.jpg' }));
+    for (const name of ['hidden', 'shown']) {
+      paths.files.add(`/app/documents/own/${name}.jpg`);
+      paths.contents.set(`/app/documents/own/${name}.jpg`, new TextEncoder().encode(name));
+    }
+    const rebuilt = new FormResponseProvider(FormResponseModel.fromJson(form.model.toJson()));
+    await vi.waitFor(() => expect(rebuilt.filesToUpload).toBe(2));
+    (cellOf(rebuilt, 1) as BaseBinaryProvider).press(0);
+    expect(rebuilt.filesToUpload).toBe(1);
+
+    await (await openOutbox()).submit(await rebuilt.save());
+    expect(posted('putCheckFormPhoto.php').map((r) => r.parts[0]!.field)).toEqual(['Q5_1']);
+    expect(paths.reads.filter((path) => path.includes('hidden'))).toEqual([]);
+    expect([rebuilt.filesToUpload, rebuilt.filesUploaded]).toEqual([1, 1]);
+  });
+
   it('remote, deleted and foreign photos are neither read nor uploaded nor counted', async () => {
     paths.files.add('/app/documents/own/kept.jpg');
     paths.contents.set('/app/documents/own/kept.jpg', new TextEncoder().encode('kept'));

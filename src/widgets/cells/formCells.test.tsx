@@ -8,6 +8,7 @@ import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { BaseBinaryProvider } from '../../providers/cells/binary_providers/BaseBinaryProvider';
 import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
+import type { TextInputProvider } from '../../providers/cells/textProviders';
 import { FormResponseProvider } from '../../providers/FormResponseProvider';
 import type { JsonObject } from '../../utilities/json/jsonValue';
 import { locator } from '../../utilities/locator';
@@ -218,5 +219,175 @@ describe('the form list', () => {
       </ScreenContext.Provider>,
     );
     expect(container.querySelector('.form-row')).toBeNull();
+  });
+});
+
+/** The frames of the shown rows that carry the highlight, by their labels. */
+const highlighted = (container: HTMLElement) =>
+  [...container.querySelectorAll('.form-row')]
+    .filter((row) => row.querySelector('.cell-frame')!.hasAttribute('data-highlighted'))
+    .map((row) => row.querySelector('.cell-label-column > div')!.textContent);
+
+describe('the highlight', () => {
+  it('marks a required empty cell only while the check asks, and a rejecting cell as soon as it triggers', async () => {
+    const form = await formOf([
+      { formElementTypeID: 21, StringValue: 'Location', RequiredFlag: 1 },
+      { formElementTypeID: 57, StringValue: 'Cab', TriggerValue: 0, RejectOnTriggerFlag: 1 },
+      { formElementTypeID: 21, StringValue: 'Notes' },
+      { formElementTypeID: 57, StringValue: 'Seat', TriggerValue: 0 },
+    ]);
+    const { container } = renderForm(form);
+    const steps: [string, () => void, string[]][] = [
+      ['nothing asked, nothing rejected', () => {}, []],
+      ['the check asks', () => (form.highlightNotComplete = true), ['Location']],
+      [
+        'an unacceptable seat rejects nothing',
+        () => (form.responseData[3] as BaseBinaryProvider).press(0),
+        ['Location'],
+      ],
+      [
+        'an unacceptable cab',
+        () => (form.responseData[1] as BaseBinaryProvider).press(0),
+        ['Location', 'Cab'],
+      ],
+      ['the check is over', () => (form.highlightNotComplete = false), ['Cab']],
+      ['the check asks again', () => (form.highlightNotComplete = true), ['Location', 'Cab']],
+      ['the location is given', () => ((form.responseData[0] as TextInputProvider).value = 'Bay 4'), ['Cab']],
+      ['the cab is acceptable', () => (form.responseData[1] as BaseBinaryProvider).press(1), []],
+    ];
+    for (const [step, change, marked] of steps) {
+      act(change);
+      expect(highlighted(container), step).toEqual(marked);
+    }
+  });
+});
+
+describe('the info header above the rows', () => {
+  it.each([
+    ['', '', []],
+    ['Site', '', ['Site']],
+    ['', 'North depot', ['North depot']],
+    ['Site', 'North depot', ['Site', 'North depot']],
+  ])('prompt "%s" and info "%s" show %j', async (prompt, info, lines) => {
+    const form = new FormResponseProvider(
+      FormResponseModel.fromJson({ Form: { Name: 'Check', InfoPrompt: prompt, Info: info } }),
+    );
+    await form.setAction([
+      FormElementModel.fromJson({ ID: 1, formElementTypeID: 21, StringValue: 'Location' }),
+    ]);
+    const { container } = renderForm(form);
+    const header = container.querySelector('.page-info-header');
+    expect(header ? [...header.children].map((line) => line.textContent) : []).toEqual(lines);
+    expect(container.querySelector('.form-row')).not.toBeNull();
+  });
+});
+
+describe('the view of each element kind', () => {
+  /** What a row shows: its heading level, the look of its label text, and its inputs and pictures. */
+  function lookOf(row: Element, label: string) {
+    // The innermost element holding the whole label.
+    const text = [...row.querySelectorAll('div')].filter((element) => element.textContent === label).pop();
+    const style = text ? (text as HTMLElement).style : undefined;
+    return {
+      heading: text?.getAttribute('aria-level') ?? undefined,
+      font: style && `${style.fontSize} ${style.fontWeight || 'normal'} ${style.fontStyle || 'normal'}`,
+      image: row.querySelector('.cell-image, .cell-photo-grid, .cell-signature img') !== null,
+      photoButtons: row.querySelectorAll('.cell-photo-button').length,
+      signature: row.querySelector('.cell-signature') !== null,
+      textbox: row.querySelector('ion-input, ion-textarea') !== null,
+    };
+  }
+  const none = { heading: undefined, image: false, photoButtons: 0, signature: false, textbox: false };
+
+  it.each<[string, number, Partial<ReturnType<typeof lookOf>>]>([
+    ['a third-level heading', 13, { heading: '4', font: '18px 700 normal' }],
+    ['a footnote, drawn as the third-level heading', 16, { heading: '4', font: '18px 700 normal' }],
+    ['a disclaimer', 15, { font: '14px normal normal' }],
+    ['a comment', 14, { font: '18px normal italic' }],
+    [
+      'a photo field: its label and the two photo buttons, no picture',
+      31,
+      { font: '15px normal normal', photoButtons: 2 },
+    ],
+    ['a signature: the pad line, no photo buttons', 33, { signature: true }],
+    ['a text field: label and input, no photo buttons', 21, { font: '15px normal normal', textbox: true }],
+  ])('%s', async (_, kind, look) => {
+    const form = await formOf([{ formElementTypeID: kind, StringValue: 'Label' }]);
+    const { container } = renderForm(form);
+    const { font, ...rest } = lookOf(container.querySelector('.form-row')!, 'Label');
+    expect({ ...rest, ...(look.font ? { font } : {}) }).toEqual({ ...none, ...look });
+  });
+
+  it('an unknown kind and a missing one say what is wrong in the disclaimer look', async () => {
+    const form = await formOf([
+      { formElementTypeID: 99, StringValue: 'Vibration' },
+      { StringValue: 'Unlabelled' },
+    ]);
+    const { container } = renderForm(form);
+    const rows = [...container.querySelectorAll('.form-row')];
+    expect(
+      rows.map((row, i) =>
+        lookOf(
+          row,
+          [
+            "Form element type '99' definition not found, missing element title is 'Vibration'.",
+            "Form element not supplied, missing element title is 'Unlabelled'.",
+          ][i]!,
+        ),
+      ),
+    ).toEqual([
+      { ...none, font: '14px normal normal' },
+      { ...none, font: '14px normal normal' },
+    ]);
+  });
+});
+
+describe('the alert box and the comment field', () => {
+  const alerted = {
+    formElementTypeID: 53,
+    StringValue: 'Seals',
+    AlertTitle: 'Leak',
+    AlertMessage: 'Oil under the pump',
+    AlertPrompt: 'Mark as failed',
+    AlertData: { BitValue: 0 },
+  };
+
+  it.each<[string, JsonObject, JsonObject, JsonObject, number]>([
+    // case, form flags, response flags, element flags, alert boxes shown
+    ['an editable form shows it', {}, {}, {}, 1],
+    ['a read-only form does not', { isReadOnly: 1 }, {}, {}, 0],
+    ['a read-only response does not', {}, { isReadOnly: 1 }, {}, 0],
+    ['a read-only element does not', {}, {}, { ReadOnlyFlag: 1 }, 0],
+  ])('%s', async (_, formFlags, responseFlags, elementFlags, boxes) => {
+    const form = new FormResponseProvider(
+      FormResponseModel.fromJson({ Form: { Name: 'Check', ...formFlags }, ...responseFlags }),
+    );
+    await form.setAction([FormElementModel.fromJson({ ID: 1, IDPrefix: 'Q', ...alerted, ...elementFlags })]);
+    renderForm(form);
+    expect(screen.getByText('Seals')).toBeDefined();
+    expect(screen.queryAllByRole('note')).toHaveLength(boxes);
+    expect(screen.queryAllByText('Oil under the pump')).toHaveLength(boxes);
+  });
+
+  it('an empty comment takes the default when focused, and keeps what is there otherwise', async () => {
+    const always = { formElementTypeID: 51, CommentAlwaysFlag: 1 };
+    const form = await formOf([
+      // Unambiguous: no default is written at load, so the field starts empty.
+      { ...always, StringValue: 'Belt', DefaultCommentValue: 'No slack', UnambiguousFlag: 1 },
+      // Given at load, then emptied by the user.
+      { ...always, StringValue: 'Hose', DefaultCommentValue: 'No cracks' },
+      { ...always, StringValue: 'Seal', DefaultCommentValue: 'Dry' },
+    ]);
+    form.responseData[1]!.commentValue = '';
+    form.responseData[2]!.commentValue = 'Split at the clamp';
+    renderForm(form);
+    expect(comments()).toEqual(['', '', 'Split at the clamp']);
+    for (const field of screen.getAllByLabelText('Comment')) fireEvent(field, new CustomEvent('ionFocus'));
+    expect(form.model.responseData.map((answer) => answer.commentValue)).toEqual([
+      'No slack',
+      'No cracks',
+      'Split at the clamp',
+    ]);
+    expect(comments()).toEqual(['No slack', 'No cracks', 'Split at the clamp']);
   });
 });
