@@ -170,8 +170,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
         this._updateImageProvider();
         this.notifyListeners();
       } else {
-        const location = await this.writeBytes(cleaned, name);
-        this.model.sourceURL = location;
+        await this.rewriteStoredCopy(cleaned);
         this._updateImageProvider();
         this.notifyListeners();
       }
