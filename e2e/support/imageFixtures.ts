@@ -165,24 +165,27 @@ function riffChunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /**
- * An extended WebP: VP8X (EXIF and XMP flags set), a lossless image chunk of made-up data (no decoder
- * reads it here), an EXIF chunk with make, orientation and GPS, and an XMP chunk.
+ * The extended WebP (one that begins with its VP8X chunk) with an EXIF chunk (make, orientation, GPS)
+ * and an XMP chunk after its image, and their VP8X flags set.
  */
-export function webpWithMetadata(orientation = 1): Uint8Array {
-  const vp8x = new Uint8Array(10);
-  vp8x[0] = 0x08 | 0x04;
-  vp8x.set([15, 0, 0, 15, 0, 0], 4); // 16 × 16, less one
-  const image = Uint8Array.from({ length: 33 }, (_, index) => (index === 0 ? 0x2f : (index * 37) % 251));
-  const body = concat(
-    ascii('WEBP'),
-    riffChunk('VP8X', vp8x),
-    riffChunk('VP8L', image),
+export function withWebpMetadata(webp: Uint8Array, orientation = 1): Uint8Array {
+  const out = concat(
+    webp,
     riffChunk('EXIF', concat(new Uint8Array(EXIF_HEADER), exifTiff(orientation))),
     riffChunk('XMP ', ascii(XMP_PACKET)),
   );
-  const out = concat(ascii('RIFF'), new Uint8Array(4), body);
-  new DataView(out.buffer).setUint32(4, body.length, true);
+  new DataView(out.buffer).setUint32(4, out.length - 8, true);
+  out[20] = out[20]! | 0x08 | 0x04;
   return out;
+}
+
+/** An extended 16 × 16 WebP with metadata whose lossless image chunk is made-up data no decoder reads. */
+export function webpWithMetadata(orientation = 1): Uint8Array {
+  const vp8x = new Uint8Array(10);
+  vp8x.set([15, 0, 0, 15, 0, 0], 4); // width and height, less one
+  const image = Uint8Array.from({ length: 33 }, (_, index) => (index === 0 ? 0x2f : (index * 37) % 251));
+  const body = concat(ascii('WEBP'), riffChunk('VP8X', vp8x), riffChunk('VP8L', image));
+  return withWebpMetadata(concat(ascii('RIFF'), new Uint8Array(4), body), orientation);
 }
 
 /** The made-up lossless image data of `webpWithMetadata`, to find it again unchanged. */
