@@ -27,16 +27,19 @@ export class PhotoRecordProvider extends BaseRecordProvider {
   constructor(readonly model: PhotoRecordModel) {
     super();
     this.imageProvider = this._getImageProvider();
-    this.follow(this.cleanup(false));
+    this.follow(this.cleanup());
+  }
+
+  /** The location the removal state is shared under; none for a photo without a stored copy. */
+  private get sharedUnder(): string | undefined {
+    const location = this.model.sourceURL;
+    return location === '' || !PathUtil.isLocal(location) ? undefined : location;
   }
 
   /** The removal state of this photo: shared by its location once stored, else its own. */
-  private cleanup(create: true): PhotoCleanup;
-  private cleanup(create: boolean): PhotoCleanup | undefined;
-  private cleanup(create: boolean): PhotoCleanup | undefined {
-    const location = this.model.sourceURL;
-    if (location === '' || !PathUtil.isLocal(location)) return this.ownCleanup;
-    return cleanupAt(location, create as true);
+  private cleanup(): PhotoCleanup | undefined {
+    const location = this.sharedUnder;
+    return location === undefined ? this.ownCleanup : cleanupAt(location);
   }
 
   /** Hears the changes of the removal state it reads, whichever provider drives it. */
@@ -47,8 +50,10 @@ export class PhotoRecordProvider extends BaseRecordProvider {
     this.followed = cleanup;
   }
 
+  /** The removal state to change, made for the location when there is none yet. */
   private drive(): PhotoCleanup {
-    const cleanup = this.cleanup(true);
+    const location = this.sharedUnder;
+    const cleanup = location === undefined ? this.ownCleanup : cleanupAt(location, true);
     this.follow(cleanup);
     return cleanup;
   }
@@ -97,7 +102,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
 
   set urlRaw(value: string) {
     this.model.sourceURL = value;
-    this.follow(this.cleanup(false));
+    this.follow(this.cleanup());
     this._updateImageProvider();
     this.notifyListeners();
   }
@@ -123,7 +128,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
   }
 
   get isProcessingRequired(): boolean {
-    return this.cleanup(false)?.isProcessingRequired ?? false;
+    return this.cleanup()?.isProcessingRequired ?? false;
   }
 
   /**
@@ -131,23 +136,23 @@ export class PhotoRecordProvider extends BaseRecordProvider {
    * while no removal has started lets the waiters go.
    */
   set isProcessingRequired(value: boolean) {
-    const cleanup = value ? this.drive() : this.cleanup(false);
+    const cleanup = value ? this.drive() : this.cleanup();
     if (cleanup) cleanup.isProcessingRequired = value;
   }
 
   /** The removal under way, or none. */
   get removingEXIF(): Promise<void> | undefined {
-    return this.cleanup(false)?.running;
+    return this.cleanup()?.running;
   }
 
   /** The removal this photo waits for: the running one, or one it is queued for. */
   get pendingRemoval(): Promise<void> | undefined {
-    return this.cleanup(false)?.pending;
+    return this.cleanup()?.pending;
   }
 
   /** Why the photo's last removal failed: it then holds its metadata and is neither stored nor uploaded. */
   get cleanupFailure(): Error | undefined {
-    return this.cleanup(false)?.failure;
+    return this.cleanup()?.failure;
   }
 
   /** Starts the metadata removal right after the current step and gives its outcome. */
@@ -179,7 +184,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
   override async write(): Promise<void> {
     await this.cleaned();
     await super.write();
-    this.follow(this.cleanup(false));
+    this.follow(this.cleanup());
   }
 
   override async getMultipartFile(
