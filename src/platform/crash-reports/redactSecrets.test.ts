@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { applyEveryPattern, redactSecrets } from './redactSecrets';
+import { applyEveryPattern, redactedFailure, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {
   it.each([
@@ -95,6 +95,17 @@ describe('redactSecrets hides the secret in every form a log line can carry it',
     ['an address with spaces', 'https://h/getPage.php?name=a%20b&ID=3'],
   ])('leaves a name that only holds a secret word alone: %s', (_case, text) => {
     expect(redactSecrets(text)).toBe(text);
+  });
+});
+
+describe('redactedFailure', () => {
+  it('shows a failure once, name, message and stack, without the secrets it quotes', () => {
+    const failure = new TypeError('Failed to send https://h/x.php?token=t0k&ID=1');
+    const shown = redactedFailure(failure);
+    expect(shown.startsWith('TypeError: Failed to send https://h/x.php?token=[redacted]&ID=1')).toBe(true);
+    expect(shown).not.toContain('t0k');
+    expect(shown.split('TypeError:')).toHaveLength(2);
+    expect(redactedFailure('password=p4ss')).toBe('password=[redacted]');
   });
 });
 

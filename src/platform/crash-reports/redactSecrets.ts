@@ -69,6 +69,17 @@ export function redactSecrets(text: string): string {
   return MAY_HOLD_SECRET.test(text) ? applyEveryPattern(text) : text;
 }
 
+/**
+ * A failure as a log line shows it (name, message and stack), redacted: a failed send's error may quote
+ * the address, the body or the header it carried.
+ */
+export function redactedFailure(failure: unknown): string {
+  if (!(failure instanceof Error)) return redactSecrets(String(failure));
+  const stack = failure.stack ?? '';
+  const head = `${failure.name}: ${failure.message}`;
+  return redactSecrets(stack.startsWith(head) ? stack : `${head}\n${stack}`);
+}
+
 /** Every replacement, on any text: what `redactSecrets` does once its quick look finds something. */
 export function applyEveryPattern(text: string): string {
   let plain = text.replace(ESCAPED_CHARACTER, fromHex);
