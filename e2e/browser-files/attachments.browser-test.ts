@@ -8,6 +8,8 @@ import { fromBase64 } from '../../src/utilities/base64';
 import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
 import { setAttachmentServices } from '../../src/utilities/attachmentServices';
 import { PathUtil } from '../../src/utilities/PathUtil';
+import { recogniseFormat } from '../../src/utilities/imageCodec/imageFormat';
+import { CAMERA_MAKE, holdsText, quadrants, withWebpMetadata } from '../support/imageFixtures';
 import type { ImageInput } from './imageWorkCommands';
 
 const folders: string[] = [];
@@ -48,7 +50,6 @@ describe("the browser's module Worker", () => {
     ['JPEG, orientation 6', 'pump.heic'],
     ['PNG with eXIf, orientation 3', 'gauge.png'],
     ['PNG with eXIf, orientation 3', 'gauge.jpg'],
-    ['random bytes', 'noise.jpg'],
   ])('gives the Node worker’s bytes for %s named %s', async (input, filename) => {
     const node = await commands.nodeImageWork(input, filename);
     expect(node.failure).toBeUndefined();
@@ -59,11 +60,35 @@ describe("the browser's module Worker", () => {
     expect(given.byteLength).toBe(fromBase64(node.input).byteLength);
   });
 
-  it('fails damaged data as the Node worker does', async () => {
-    const node = await commands.nodeImageWork('truncated JPEG', 'cut.jpg');
+  it.each<[ImageInput, string]>([
+    ['truncated JPEG', 'cut.jpg'],
+    // The browser's own decoder is tried, and cannot read it either: refused, naming the file.
+    ['random bytes', 'noise.jpg'],
+  ])('fails %s as the Node worker does', async (input, filename) => {
+    const node = await commands.nodeImageWork(input, filename);
     expect(node.failure).toBeDefined();
-    const failure = new BrowserImageWorker().removeExif(fromBase64(node.input), 'cut.jpg');
+    const failure = new BrowserImageWorker().removeExif(fromBase64(node.input), filename);
     await expect(failure).rejects.toMatchObject(node.failure!);
+  });
+});
+
+describe("the browser's own decoder", () => {
+  it('re-encodes a WebP the codec cannot turn upright, as a JPEG without its metadata', async () => {
+    const { width, height, data } = quadrants(32, 16);
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(data), width, height), 0, 0);
+    const simple = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/webp', quality: 1 })).arrayBuffer(),
+    );
+    // The canvas writes an extended WebP (with its colour profile).
+    const source = withWebpMetadata(simple, 6);
+    expect(holdsText(source, CAMERA_MAKE)).toBe(true);
+    const cleaned = await new BrowserImageWorker().removeExif(source, 'IMG_9.webp');
+    expect(recogniseFormat(cleaned)).toBe('jpeg');
+    expect(holdsText(cleaned, CAMERA_MAKE)).toBe(false);
+    expect(holdsText(cleaned, 'Exif')).toBe(false);
+    const bitmap = await createImageBitmap(new Blob([cleaned.slice()]));
+    expect([bitmap.width, bitmap.height].sort()).toEqual([16, 32]);
   });
 });
 

@@ -267,7 +267,9 @@ describe('attachments gallery', () => {
     await expect.poll(() => drawnSize(page, 'Stored')).toBe('80x120');
     const cleaned = await share(page, 'Share stored photo');
     expect(cleaned.name).toBe('stored.jpg');
-    expect([...cleaned.bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    // The bytes, not the name, choose the container: the PNG stays a PNG, without its eXIf chunk.
+    expect([...cleaned.bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(cleaned.bytes.includes('eXIf')).toBe(false);
     expect(cleaned.bytes.includes('Exif')).toBe(false);
     await shot(page, 'attachments-cleaned');
 

@@ -1,5 +1,6 @@
 import * as png from 'fast-png';
 import * as jpeg from 'jpeg-js';
+import utif from 'utif';
 
 /** Test images made on the spot: solid quadrants, EXIF blocks with orientation, GPS and make. */
 
@@ -148,6 +149,70 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   out.set(data, 8);
   view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
   return out;
+}
+
+/** An XMP packet naming the camera and a position, as cameras and editors write it. */
+export const XMP_PACKET = `<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:Description tiff:Make="${CAMERA_MAKE}" exif:GPSLatitude="51,30.4N"/></x:xmpmeta>`;
+
+const ascii = (text: string) => new TextEncoder().encode(text);
+
+function riffChunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(8 + data.length + (data.length % 2));
+  out.set(ascii(type));
+  new DataView(out.buffer).setUint32(4, data.length, true);
+  out.set(data, 8);
+  return out;
+}
+
+/**
+ * The extended WebP (one that begins with its VP8X chunk) with an EXIF chunk (make, orientation, GPS)
+ * and an XMP chunk after its image, and their VP8X flags set.
+ */
+export function withWebpMetadata(webp: Uint8Array, orientation = 1): Uint8Array {
+  const out = concat(
+    webp,
+    riffChunk('EXIF', concat(new Uint8Array(EXIF_HEADER), exifTiff(orientation))),
+    riffChunk('XMP ', ascii(XMP_PACKET)),
+  );
+  new DataView(out.buffer).setUint32(4, out.length - 8, true);
+  out[20] = out[20]! | 0x08 | 0x04;
+  return out;
+}
+
+/** An extended 16 × 16 WebP with metadata whose lossless image chunk is made-up data no decoder reads. */
+export function webpWithMetadata(orientation = 1): Uint8Array {
+  const vp8x = new Uint8Array(10);
+  vp8x.set([15, 0, 0, 15, 0, 0], 4); // width and height, less one
+  const image = Uint8Array.from({ length: 33 }, (_, index) => (index === 0 ? 0x2f : (index * 37) % 251));
+  const body = concat(ascii('WEBP'), riffChunk('VP8X', vp8x), riffChunk('VP8L', image));
+  return withWebpMetadata(concat(ascii('RIFF'), new Uint8Array(4), body), orientation);
+}
+
+/** The made-up lossless image data of `webpWithMetadata`, to find it again unchanged. */
+export function webpImageChunk(bytes: Uint8Array): Uint8Array | undefined {
+  const at = indexOfBytes(bytes, ascii('VP8L'));
+  if (at < 0) return undefined;
+  const length = new DataView(bytes.buffer, bytes.byteOffset).getUint32(at + 4, true);
+  return bytes.slice(at + 8, at + 8 + length);
+}
+
+/** A TIFF of the quadrants whose first directory carries the camera, a position and an orientation. */
+export function tiffWithMetadata(width: number, height: number, orientation: number): Uint8Array {
+  const { data } = quadrants(width, height);
+  return new Uint8Array(
+    utif.encodeImage(data, width, height, {
+      // The encoder writes only a few text tags: the camera goes in Software, the position in DateTime.
+      t305: [CAMERA_MAKE],
+      t306: ['GPS 51 30 26 N'],
+      t274: [orientation],
+    }),
+  );
+}
+
+/** A HEIF file's start: its "ftyp" box (brand "heic") and an EXIF item with GPS, as a phone writes it. */
+export function heicWithExif(): Uint8Array {
+  const ftyp = concat(new Uint8Array([0, 0, 0, 24]), ascii('ftypheic'), new Uint8Array(4), ascii('mif1heic'));
+  return concat(ftyp, ascii('Exif\0\0'), exifTiff(1), new Uint8Array(64));
 }
 
 function crc32(bytes: Uint8Array): number {

@@ -232,7 +232,9 @@ export class RequestRoad {
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       this.services.log(
-        `Could not keep the reply of ${addressParts(uri).path} in the response cache: ${reason}`,
+        redactSecrets(
+          `Could not keep the reply of ${addressParts(uri).path} in the response cache: ${reason}`,
+        ),
       );
     }
   }

@@ -11,6 +11,7 @@ import { locator } from '../utilities/locator';
 import { NavigatorKey } from '../utilities/navigation';
 import { NavigatorView } from '../widgets/navigation/NavigatorView';
 import { ScreenSizeFacility } from '../widgets/ScreenSizeFacility';
+import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 export interface MyAppProps {
   /** The root view's set-up, run once when it first shows and not awaited by it. */
@@ -39,7 +40,7 @@ export function MyApp({ onStart }: MyAppProps) {
     if (started.current) return;
     started.current = true;
     onStart?.(navigatorKey).catch((failure: unknown) =>
-      console.warn('[Start-up] the root view set-up stopped', failure),
+      console.warn('[Start-up] the root view set-up stopped', redactedFailure(failure)),
     );
   }, [onStart, navigatorKey]);
 

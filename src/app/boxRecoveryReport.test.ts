@@ -40,7 +40,7 @@ describe('the report of a damaged box', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(warn).toHaveBeenCalledWith(
       '[Trov] The report of a damaged box could not be sent',
-      reports.failure,
+      expect.stringContaining('Error: client down'),
     );
   });
 });

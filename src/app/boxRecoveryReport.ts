@@ -1,4 +1,5 @@
 import { RECOVERING_MESSAGE, TrovError, type DamagedTail, type RecoveryReporter } from '../trov';
+import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 /**
  * Sends each damaged tail the box store cut off to crash reports, so an acknowledged submission that a bad
@@ -10,7 +11,7 @@ export function reportBoxRecovery(capture: (error: unknown) => Promise<void>): R
   return (damage) => {
     console.log(RECOVERING_MESSAGE);
     capture(new TrovError(describeDamage(damage))).catch((failure: unknown) =>
-      console.warn('[Trov] The report of a damaged box could not be sent', failure),
+      console.warn('[Trov] The report of a damaged box could not be sent', redactedFailure(failure)),
     );
   };
 }

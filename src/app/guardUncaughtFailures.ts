@@ -1,10 +1,12 @@
 import { setUncaughtFailureHandler } from '../exceptions/uncaughtFailures';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
+import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 /** Sends one crash report for a failure nobody else handles; a failing report is only logged. */
 export function reportCrash(error: unknown): void {
   MonitorUtil.captureException(error, error instanceof Error ? error.stack : undefined).catch(
-    (failure: unknown) => console.error('[Monitor] The crash report could not be sent', failure),
+    (failure: unknown) =>
+      console.error('[Monitor] The crash report could not be sent', redactedFailure(failure)),
   );
 }
 

@@ -19,6 +19,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../theme/theme.css';
+import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 /** Where the app's views go: the React root made by `main`. */
 export interface AppRoot {
@@ -42,7 +43,7 @@ export async function startApp(
     await slots.deviceServices(ports);
     await slots.migration(ports);
   } catch (failure) {
-    console.error('[Start-up] failed', failure);
+    console.error('[Start-up] failed', redactedFailure(failure));
     root.render(<StartFailure error={failure} />);
     reportCrash(failure);
     return;

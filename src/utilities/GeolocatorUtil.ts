@@ -7,6 +7,7 @@ import {
 } from '../platform/position/PositionService';
 import { DialogUtil } from './dialogs/DialogUtil';
 import type { AppContext } from './navigation';
+import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 export const LOCATION_ALERTS = {
   serviceOff: 'Location services are disabled',
@@ -54,7 +55,7 @@ export class GeolocatorUtil {
       try {
         await MonitorUtil.captureException(failure, failure instanceof Error ? failure.stack : undefined);
       } catch (reportFailure) {
-        console.error('[Position] The crash report could not be sent', reportFailure);
+        console.error('[Position] The crash report could not be sent', redactedFailure(reportFailure));
       }
       return undefined;
     }

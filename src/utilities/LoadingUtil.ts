@@ -4,6 +4,7 @@ import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import type { LoadingProvider } from '../providers/LoadingProvider';
 import { DialogUtil } from './dialogs/DialogUtil';
 import type { AppContext } from './navigation/AppContext';
+import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 /** A user action: what it returns (a plain value or a promise) is awaited and dropped. */
 export type UserAction = () => unknown;
@@ -47,7 +48,7 @@ export const LoadingUtil = {
       await MonitorUtil.captureException(error, stackTrace);
     } catch (failure) {
       // The user still learns that the action failed.
-      console.error('[Monitor] The crash report could not be sent', failure);
+      console.error('[Monitor] The crash report could not be sent', redactedFailure(failure));
     }
     await DialogUtil.showErrorDialog(context, ErrorType.unknown.model({ detail: String(error) }));
   },

@@ -136,6 +136,14 @@ describe('a tapped notification', () => {
     expect(lines).toEqual([expect.stringContaining('deleteTask.php')]);
   });
 
+  it('a refused address is logged without the secrets its query carries', async () => {
+    const address = 'changePassword.php?username=jo%40example.com&token=t0ken&newPassword=pw1';
+    await NotificationUtil.opened(mountedKey(), 'x', { x: address });
+    expect(lines).toEqual([expect.stringContaining('changePassword.php')]);
+    for (const secret of ['jo', 't0ken', 'pw1']) expect(lines[0]).not.toMatch(new RegExp(`=${secret}\\b`));
+    expect(lines[0]).toContain('token=[redacted]');
+  });
+
   it('without a screen nothing opens', async () => {
     await NotificationUtil.opened(new NavigatorKey(), 'site', data);
     expect(opened).toEqual([]);

@@ -1,5 +1,6 @@
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import { eventBus, UserChangedEvent } from '../events';
+import { redactSecrets } from '../platform/crash-reports/redactSecrets';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { NotificationData, PushService } from '../platform/push/PushService';
 import { locator } from './locator';
@@ -29,8 +30,9 @@ function current(): NotificationServices {
   return services;
 }
 
+// A dropped address is logged for whoever looks into it, but its query may carry a token or an e-mail.
 function log(line: string): void {
-  (current().log ?? console.log)(line);
+  (current().log ?? console.log)(redactSecrets(line));
 }
 
 /**
@@ -99,7 +101,7 @@ export const NotificationUtil = {
     }
     if (!isSafeNotificationAddress(address)) {
       log(
-        `[Push] A notification's address was dropped: its endpoint changes data or the session: ${address}`,
+        `[Push] A notification's address was dropped: its endpoint changes data or the sign-in (${address})`,
       );
       return;
     }

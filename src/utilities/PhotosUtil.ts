@@ -25,9 +25,16 @@ export const PhotosUtil = {
     return removeWhiteBackground(bytes);
   },
 
-  /** Writes the bytes to the temporary directory under the (sanitised) name and asks the viewer to open them. */
-  async fileShareBytes(bytes: Uint8Array, filename: string): Promise<void> {
-    await shareFile(bytes, filename);
+  /**
+   * Writes the bytes to the temporary directory under the (sanitised) name, replacing an earlier copy,
+   * and asks the viewer to open them. `folder` keeps the copies of different files of one name apart.
+   */
+  async fileShareBytes(
+    bytes: Uint8Array,
+    filename: string,
+    options: { folder?: string } = {},
+  ): Promise<void> {
+    await shareFile(bytes, filename, options.folder);
   },
 
   /**
@@ -56,10 +63,11 @@ async function contentOf(url: string): Promise<Uint8Array> {
   return paths.readFile(path);
 }
 
-async function shareFile(bytes: Uint8Array, filename: string): Promise<void> {
+async function shareFile(bytes: Uint8Array, filename: string, folder?: string): Promise<void> {
   const { paths, viewer } = attachmentServices();
   const name = safeFileName(filename);
-  const target = `${await paths.temporaryPath()}/${name}`;
+  const directory = await paths.temporaryPath();
+  const target = folder ? `${directory}/${safeFileName(folder)}/${name}` : `${directory}/${name}`;
   await paths.writeFile(target, bytes);
   await viewer.open(target, name);
 }

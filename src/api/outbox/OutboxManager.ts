@@ -14,6 +14,7 @@ import { OutboxItemProvider } from './OutboxItemProvider';
 import { appOutboxServices, type OutboxServices } from './outboxServices';
 import type { OutboxBox, OutboxBoxStore } from './outboxStore';
 import { UploadStatus } from './UploadStatus';
+import { redactedFailure } from '../../platform/crash-reports/redactSecrets';
 
 const DURABLE = { durable: true } as const;
 
@@ -309,6 +310,6 @@ async function reportQuietly(services: OutboxServices, failure: unknown): Promis
   try {
     await services.captureException(failure, failure instanceof Error ? failure.stack : undefined);
   } catch (reportFailure) {
-    console.warn('[Outbox] crash report failed', reportFailure);
+    console.warn('[Outbox] crash report failed', redactedFailure(reportFailure));
   }
 }

@@ -1,4 +1,5 @@
 import type { BackgroundScheduler, HeadlessTask } from '../../platform/background/BackgroundScheduler';
+import { redactSecrets } from '../../platform/crash-reports/redactSecrets';
 import { OutboxManager } from './OutboxManager';
 
 const TAG = '[BackgroundFetch]';
@@ -73,4 +74,5 @@ export class SyncUtil {
   }
 }
 
-const defaultLog = (line: string) => console.log(line);
+// A failure's text may quote an address or a reply.
+const defaultLog = (line: string) => console.log(redactSecrets(line));

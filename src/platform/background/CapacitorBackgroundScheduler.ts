@@ -5,6 +5,7 @@ import type {
   HeadlessEntry,
   TaskHandler,
 } from './BackgroundScheduler';
+import { redactedFailure } from '../crash-reports/redactSecrets';
 
 // DEVICE SIDE, OUR OWN LAYER: no background-fetch plugin is installed in this project. The scheduler
 // below talks to a `BackgroundFetchBridge`, and `nativeBackgroundFetchBridge` shapes that bridge for a
@@ -28,7 +29,7 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
   constructor(
     private readonly bridge: BackgroundFetchBridge = nativeBackgroundFetchBridge(),
     private readonly log: (line: string, failure: unknown) => void = (line, failure) =>
-      console.warn(line, failure),
+      console.warn(line, redactedFailure(failure)),
   ) {}
 
   async configure(schedule: BackgroundSchedule, onEvent: TaskHandler, onTimeout: TaskHandler): Promise<void> {

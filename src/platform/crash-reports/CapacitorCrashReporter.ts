@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { CrashReporter } from './CrashReporter';
-import { redactSecrets } from './redactSecrets';
+import { redactedFailure, redactSecrets } from './redactSecrets';
 
 // DEVICE SIDE, OUR OWN LAYER: no crash-report SDK is installed in this project. The reporter talks to
 // a native plugin registered as "CrashReports" that offers `start({ address })`, `setUser({ id })`
@@ -40,6 +40,8 @@ export class CapacitorCrashReporter implements CrashReporter {
   setUser(id: string | undefined): void {
     this.plugin
       .setUser({ id: id ?? null })
-      .catch((failure: unknown) => console.warn('[Monitor] The report user could not be set', failure));
+      .catch((failure: unknown) =>
+        console.warn('[Monitor] The report user could not be set', redactedFailure(failure)),
+      );
   }
 }

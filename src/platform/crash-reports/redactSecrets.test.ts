@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { applyEveryPattern, redactSecrets } from './redactSecrets';
+import { applyEveryPattern, redactedFailure, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {
   it.each([
@@ -46,6 +46,66 @@ describe('redactSecrets', () => {
     ['https://h/getPage.php?ID=3&userCustomerID=77', 'https://h/getPage.php?ID=3&userCustomerID=77'],
   ])('%s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+});
+
+describe('redactSecrets hides the secret in every form a log line can carry it', () => {
+  const SECRET = 'Zq7secretValue';
+  // Each form names a secret and carries SECRET as its value; none may reach the log.
+  it.each([
+    ['JSON member', `{"Token":"${SECRET}"}`],
+    ['JSON member, bare value', `{"pin":${SECRET}}`],
+    ['JSON text inside a JSON text', `{"body":"{\\"session\\":\\"${SECRET}\\"}"}`],
+    ['field after a quote', `{"msg":"token=${SECRET}"}`],
+    ['field after a bracket', `user[password]=${SECRET}`],
+    ['field after a slash', `/x.php/token=${SECRET}`],
+    ['query field', `/x.php?ID=1&api_key=${SECRET}`],
+    ['spaces around "="', `token = ${SECRET}`],
+    ['a tab before "="', `password\t=${SECRET}`],
+    ['form-encoded spaces around "="', `pwd+=+${SECRET}`],
+    ['percent-escaped "="', `token%3D${SECRET}`],
+    ['twice percent-escaped "="', `token%253D${SECRET}`],
+    ['percent-escaped quotes and colon', `%22Token%22%3A%22${SECRET}%22`],
+    ['JSON-escaped name', `{"\\u0054oken":"${SECRET}"}`],
+    ['JSON-escaped "="', `session\\u003d${SECRET}`],
+    ['XML element', `<Password>${SECRET}</Password>`],
+    ['XML element with attributes', `<apiKey type="x">${SECRET}</apiKey>`],
+    ['XML attribute', `<user pin="${SECRET}"/>`],
+    ['header line', `Token: ${SECRET}`],
+    ['header in a quoted object', `{ sessionId: "${SECRET}" }`],
+    ['bearer credential', `Authorization: Bearer ${SECRET}`],
+    ['cookie header, every pair', `Cookie: theme=dark; sid=${SECRET}`],
+    ['set-cookie header', `Set-Cookie: ${SECRET}; Path=/`],
+    ['API key spelled apart', `X-API-Key: ${SECRET}`],
+    ['api key as one word', `apikey=${SECRET}`],
+    ['pass', `pass=${SECRET}`],
+    ['pin in camel case', `{"userPinCode":"${SECRET}"}`],
+    ['pwd in snake case', `new_pwd=${SECRET}`],
+    ['passcode', `passcode: ${SECRET}`],
+    ['secret in capitals', `CLIENT_SECRET=${SECRET}`],
+  ])('%s', (_form, text) => {
+    const redacted = redactSecrets(text);
+    expect(redacted).not.toContain(SECRET);
+    expect(redacted).toContain('[redacted]');
+  });
+
+  it.each([
+    ['a spinner is no pin', '{"spinnerText":"Loading"}'],
+    ['a passenger is no pass', 'passenger=Jo'],
+    ['an address with spaces', 'https://h/getPage.php?name=a%20b&ID=3'],
+  ])('leaves a name that only holds a secret word alone: %s', (_case, text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
+});
+
+describe('redactedFailure', () => {
+  it('shows a failure once, name, message and stack, without the secrets it quotes', () => {
+    const failure = new TypeError('Failed to send https://h/x.php?token=t0k&ID=1');
+    const shown = redactedFailure(failure);
+    expect(shown.startsWith('TypeError: Failed to send https://h/x.php?token=[redacted]&ID=1')).toBe(true);
+    expect(shown).not.toContain('t0k');
+    expect(shown.split('TypeError:')).toHaveLength(2);
+    expect(redactedFailure('password=p4ss')).toBe('password=[redacted]');
   });
 });
 

@@ -1,4 +1,4 @@
-import { answerImageWork } from './answerImageWork';
+import { answerImageWork, type PlatformReencoder } from './answerImageWork';
 import { copyForTransfer } from './copyForTransfer';
 import { failureOf, type ImageWorker } from './ImageWorker';
 
@@ -12,13 +12,16 @@ export class FakeImageWorker implements ImageWorker {
   holding = false;
   private readonly held: (() => void)[] = [];
 
+  /** `reencode` stands for the platform's own decoder; without one, what the codec cannot clean is refused. */
+  constructor(private readonly reencode?: PlatformReencoder) {}
+
   async removeExif(bytes: Uint8Array, filename: string): Promise<Uint8Array> {
     const copy = copyForTransfer(bytes);
     this.calls.push({ bytes: copy, filename });
     if (this.holding) await new Promise<void>((resume) => this.held.push(resume));
     else await Promise.resolve();
     if (this.failure) throw this.failure;
-    const reply = answerImageWork({ bytes: copy, filename });
+    const reply = await answerImageWork({ bytes: copy, filename }, this.reencode);
     if (!reply.ok) throw failureOf(reply);
     return reply.bytes;
   }

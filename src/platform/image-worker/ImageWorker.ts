@@ -4,7 +4,10 @@
  * A worker that dies (killed for memory, crashed) fails its call; none is left pending.
  */
 export interface ImageWorker {
-  /** The photo without metadata, upright, re-encoded by the name's extension (see `removeExifNow`). */
+  /**
+   * The photo without metadata, upright, in the container its bytes show (see `removeExifNow`); what the
+   * codec cannot clean is re-encoded by the platform's decoder where there is one, else refused.
+   */
   removeExif(bytes: Uint8Array, filename: string): Promise<Uint8Array>;
 }
 

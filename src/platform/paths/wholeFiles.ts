@@ -16,7 +16,8 @@ export class WholeFiles {
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const { directory, name } = splitPath(path);
     const folder = await this.openDirectory(directory);
-    const partial = `${name}.${crypto.randomUUID()}.partial`;
+    // A name of its own, not the target's with a suffix: a target of up to 255 bytes still has room.
+    const partial = `.${crypto.randomUUID()}.partial`;
     const file = await folder.open(partial);
     try {
       await file.truncate(0);

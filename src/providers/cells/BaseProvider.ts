@@ -1,6 +1,7 @@
 import { FormElementType } from '../../models/formModels';
 import type { FormElementResponseModel } from '../../models/formResponseModels';
 import type { MoreActionModel } from '../../models/pageModels';
+import { photoNotCleaned } from '../records/photoCleanups';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseProvider } from './FormElementResponseProvider';
 import { TriggerUtil } from './TriggerUtil';
@@ -99,8 +100,9 @@ export abstract class BaseProvider extends FormElementResponseProvider {
   /**
    * Adds photos just taken or picked and removes their metadata one at a time. Every photo is queued
    * for its removal before the first starts, so storing the form meanwhile waits for all of them. A
-   * failed removal clears that photo's flag and the others still go on; the first failure is raised
-   * once the batch is done.
+   * photo whose removal failed stays, marked failed, and is neither stored nor uploaded until the user
+   * removes or retakes it; the others still go on. The first failure is raised once the batch is done,
+   * naming its photo.
    */
   async processPhotos(photos: readonly PhotoRecordProvider[]): Promise<void> {
     for (const photo of photos) {
@@ -112,7 +114,9 @@ export abstract class BaseProvider extends FormElementResponseProvider {
       try {
         await photo.removeEXIF();
       } catch (failure) {
-        failures.push(failure);
+        failures.push(
+          photoNotCleaned(photo.filename, failure instanceof Error ? failure : new Error(String(failure))),
+        );
       } finally {
         photo.isProcessingRequired = false;
       }

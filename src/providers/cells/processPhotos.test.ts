@@ -115,9 +115,70 @@ describe('processing a batch of new photos', () => {
     removal.finish('b.jpg');
     await settle();
     removal.fail('c.jpg', new Error('second failure'));
-    expect(((await outcome) as Error).message).toBe('not an image');
+    const raised = ((await outcome) as Error).message;
+    expect(raised).toContain('"a.jpg" could not be cleaned');
+    expect(raised).toContain('not an image');
     expect(batch.map((p) => p.isProcessingRequired)).toEqual([false, false, false]);
     expect(text(batch[1]!.bytes)).toBe('clean b.jpg');
     expect(cell.allPhotos).toHaveLength(3);
+    // The failed photos stay, marked, and are never stored or uploaded as they came.
+    expect(batch.map((p) => p.cleanupFailure?.message)).toEqual([
+      'not an image',
+      undefined,
+      'second failure',
+    ]);
+    await expect(batch[0]!.write()).rejects.toThrow(/"a.jpg".*Remove it or take it again/);
+    await expect(batch[2]!.getMultipartFile('p')).rejects.toThrow(/"c.jpg"/);
+    expect(text(batch[0]!.bytes)).toBe('raw a.jpg');
+    expect(paths.writes).toEqual([]);
+  });
+});
+
+describe('a rebuild of the cells while photos are being cleaned', () => {
+  const storedPhoto = async (name: string) => {
+    paths.put(`/picked/${name}`, new TextEncoder().encode(`raw ${name}`));
+    return PhotoRecordProvider.fromXFile({ path: `/picked/${name}` });
+  };
+  const rebuilt = (cell: ReturnType<typeof photoCell>) =>
+    FormElementResponseModelExtension.provider(
+      new FormElementResponseModel({
+        formElement: new FormElementModel({ formElementTypeID: 31 }),
+        allPhotos: cell.model.allPhotos.map(
+          (record) => new PhotoRecordModel({ sourceURL: record.sourceURL }),
+        ),
+      }),
+    );
+
+  it('gives the new providers the pending removal: they show it, wait for it and upload the cleaned photo', async () => {
+    const cell = photoCell();
+    const batch = await Promise.all(['a.jpg', 'b.jpg'].map(storedPhoto));
+    const done = cell.processPhotos(batch);
+    await settle();
+    const [first, second] = rebuilt(cell).allPhotos;
+    expect([first!.isProcessingRequired, second!.isProcessingRequired]).toEqual([true, true]);
+    expect(first!.pendingRemoval).toBeDefined();
+    let heard = 0;
+    second!.addListener(() => heard++);
+    const upload = second!.getMultipartFile('p2');
+    removal.finish('a.jpg');
+    await settle();
+    removal.finish('b.jpg');
+    await done;
+    expect(text(await (await upload).bytes())).toBe('clean b.jpg');
+    expect(heard).toBeGreaterThan(0);
+    expect([first!.isProcessingRequired, second!.isProcessingRequired]).toEqual([false, false]);
+  });
+
+  it('gives the new providers the failure: they refuse to store or upload the raw photo', async () => {
+    const cell = photoCell();
+    const [photo] = await Promise.all(['a.jpg'].map(storedPhoto));
+    const done = cell.processPhotos([photo!]).catch((error: unknown) => error);
+    await settle();
+    const [again] = rebuilt(cell).allPhotos;
+    removal.fail('a.jpg', new Error('cut short'));
+    await done;
+    expect(again!.cleanupFailure?.message).toBe('cut short');
+    await expect(again!.getMultipartFile('p1')).rejects.toThrow(/"a.jpg" could not be cleaned/);
+    await expect(again!.write()).rejects.toThrow(/"a.jpg"/);
   });
 });

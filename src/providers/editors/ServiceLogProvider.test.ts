@@ -295,6 +295,32 @@ describe('type change', () => {
     expect(provider.fileProviders.map((p) => p.model)).toEqual(provider.model.allFiles);
     expect(provider.fileProviders[1]).toBe(picked);
   });
+
+  it("keeps a saved log's server files and the user's new ones, and drops an earlier template's files", async () => {
+    const provider = log({
+      ID: 40,
+      serviceLogTypeID: 1,
+      allFiles: [{ ID: 3, URL: 'https://files.example/old.pdf' }],
+    });
+    const picked = new FileRecordProvider(
+      new FileRecordModel({ url: './f1/r.pdf', sourceFilename: 'r.pdf' }),
+    );
+    provider.addFile(picked);
+    sides.serverTemplate = async () =>
+      template({ allFiles: [{ ID: 9, URL: 'https://files.example/a.pdf' }] });
+    await change(provider);
+    expect(provider.model.allFiles.map((f) => f.id ?? f.url)).toEqual([9, 3, './f1/r.pdf']);
+    sides.serverTemplate = async () =>
+      template({
+        serviceLogTypeID: 3,
+        ServiceLogType: { ID: 3 },
+        allFiles: [{ ID: 10, URL: 'https://files.example/b.pdf' }],
+      });
+    await change(provider, 3);
+    expect(provider.model.id).toBe(40);
+    expect(provider.model.allFiles.map((f) => f.id ?? f.url)).toEqual([10, 3, './f1/r.pdf']);
+    expect(provider.fileProviders.map((p) => p.model)).toEqual(provider.model.allFiles);
+  });
 });
 
 describe('body user choice', () => {

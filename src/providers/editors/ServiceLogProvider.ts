@@ -2,6 +2,7 @@ import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import { RefreshManager } from '../../api/RefreshManager';
+import type { FileRecordModel } from '../../models/fileRecordModel';
 import { NotchValue } from '../../models/selectableModels';
 import type { ServiceLogModel, ServiceLogTypeModel } from '../../models/serviceLogModels';
 import type { UniversalModel } from '../../models/universalModel';
@@ -85,6 +86,8 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
   private appliedTypeID: Id;
   /** Values the user set since the current type change began; its templates do not overwrite them. */
   private readonly userSet = new Set<TemplateValue>();
+  /** The files the record holds from the template it was last given, not of the log itself. */
+  private templateFiles = new Set<FileRecordModel>();
 
   constructor(model: ServiceLogModel) {
     super(model, serviceLogTexts, SERVICE_LOG_TITLES);
@@ -406,11 +409,16 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
     const typedReadings = new Map(
       this._allReadings.filter((r) => r.userChanged).map((r) => [r.readingType, r.model]),
     );
-    // The template's files, and the files the user attached here, which are still to be sent.
-    const attached = this.attachments.localProviders
-      .map((provider) => provider.model)
-      .filter((file) => !template.allFiles.includes(file));
-    record.allFiles.splice(0, record.allFiles.length, ...template.allFiles, ...attached);
+    // The template's files, then the log's own: for a new log the files the user attached here, which
+    // are still to be sent; for a saved log also those the server keeps for it, which a save with its
+    // id and without them would drop. An earlier template's files go with that template.
+    const local = new Set(this.attachments.localProviders.map((provider) => provider.model));
+    const own = record.allFiles.filter(
+      (file) =>
+        !template.allFiles.includes(file) && !this.templateFiles.has(file) && (saved || local.has(file)),
+    );
+    record.allFiles.splice(0, record.allFiles.length, ...template.allFiles, ...own);
+    this.templateFiles = new Set(template.allFiles);
     record.allReadings.splice(0, record.allReadings.length, ...template.allReadings);
     record.allServiceLogSubTypes.splice(
       0,

@@ -154,6 +154,42 @@ describe('Save and Submit', () => {
     },
   );
 
+  it('stops at a photo whose clean-up failed, naming it, and goes on once it is removed', async () => {
+    setAttachmentServices({
+      paths,
+      imageWorker: {
+        removeExif: async (bytes, name) => {
+          if (name === 'cut.jpg') throw new Error('The JPEG data is damaged');
+          return bytes;
+        },
+      },
+      viewer: new FakeFileViewer(),
+      download: () => Promise.reject(new Error('no downloads here')),
+    });
+    const form = await openForm();
+    (cellOf(form, 3) as unknown as { value: string }).value = 'pump ok';
+    const photos = cellOf(form, 5);
+    const [good, bad] = [heldPhoto('good.jpg'), heldPhoto('cut.jpg')];
+    await expect(photos.processPhotos([good, bad])).rejects.toThrow(/"cut.jpg" could not be cleaned/);
+
+    const outbox = await openOutbox();
+    await expect(send(form, 'save', outbox)).rejects.toThrow(
+      /"cut.jpg" could not be cleaned.*Remove it or take it again/,
+    );
+    expect(posted('putCheckFormResponse.php')).toEqual([]);
+    expect(posted('putCheckFormPhoto.php')).toEqual([]);
+    expect([...paths.contents.values()].map((bytes) => new TextDecoder().decode(bytes))).not.toContain(
+      'bytes of cut.jpg',
+    );
+
+    photos.removePhoto(bad);
+    await send(form, 'save', outbox);
+    const [put] = posted('putCheckFormResponse.php');
+    const answers = responseOf(put!)['responseData'] as JsonObject[];
+    expect(answers.map((answer) => answer['StringValue'])).toContain('pump ok');
+    expect(posted('putCheckFormPhoto.php').map((r) => r.parts[0]!.filename)).toHaveLength(1);
+  });
+
   it('fails without a signed-in user and queues nothing', async () => {
     const form = await openForm();
     const outbox = await openOutbox();

@@ -121,6 +121,14 @@ export abstract class BaseRecordProvider extends ChangeNotifier {
     return location;
   }
 
+  /**
+   * Replaces the stored content with new bytes in the very file `readPath` reads, keeping the
+   * location: a rewrite under another name would leave the old file (and what it held) behind.
+   */
+  protected async rewriteStoredCopy(bytes: Uint8Array): Promise<void> {
+    await attachmentServices().paths.writeFile(await this.localPath(), bytes);
+  }
+
   async share(): Promise<void> {
     const bytes = this.bytes;
     if (bytes !== undefined) return PhotosUtil.fileShareBytes(bytes, this.filename);

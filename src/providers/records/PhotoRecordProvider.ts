@@ -7,41 +7,55 @@ import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { BaseRecordProvider, type DeviceFile, type PickedPhoto } from './BaseRecordProvider';
 import { FileRecordProvider } from './FileRecordProvider';
 import { ImageSource } from './ImageSource';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(error: unknown): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  // Nobody need wait for a queued removal; its failure reaches whoever does.
-  promise.catch(() => {});
-  return { promise, resolve, reject };
-}
+import { cleanupAt, PhotoCleanup, photoNotCleaned } from './photoCleanups';
 
 /**
  * One photo of a form answer. Its metadata removal runs on a worker and may still be queued or running
- * when the form is stored: `write` and `getMultipartFile` wait for it, so no photo is stored or
- * uploaded with its EXIF (location included).
+ * when the form is stored: `write` and `getMultipartFile` wait for it, and refuse a photo whose removal
+ * failed, so no photo is stored or uploaded with its EXIF (location included). The removal's state
+ * belongs to the stored photo (`cleanupAt` its location): every provider over that photo sees it.
  */
 export class PhotoRecordProvider extends BaseRecordProvider {
   private heldBytes: Uint8Array | undefined;
   private memoryName = '';
-  private processingRequired = false;
-  private running: Promise<void> | undefined;
-  private queued: Deferred | undefined;
+  // The state of a photo held in memory only, which has no location to share it under.
+  private readonly ownCleanup = new PhotoCleanup();
+  private followed: PhotoCleanup | undefined;
+  private readonly forward = () => this.notifyListeners();
   imageProvider: ImageSource;
 
   constructor(readonly model: PhotoRecordModel) {
     super();
     this.imageProvider = this._getImageProvider();
+    this.follow(this.cleanup());
+  }
+
+  /** The location the removal state is shared under; none for a photo without a stored copy. */
+  private get sharedUnder(): string | undefined {
+    const location = this.model.sourceURL;
+    return location === '' || !PathUtil.isLocal(location) ? undefined : location;
+  }
+
+  /** The removal state of this photo: shared by its location once stored, else its own. */
+  private cleanup(): PhotoCleanup | undefined {
+    const location = this.sharedUnder;
+    return location === undefined ? this.ownCleanup : cleanupAt(location);
+  }
+
+  /** Hears the changes of the removal state it reads, whichever provider drives it. */
+  private follow(cleanup: PhotoCleanup | undefined): void {
+    if (cleanup === undefined || cleanup === this.followed) return;
+    this.followed?.removeListener(this.forward);
+    cleanup.addListener(this.forward);
+    this.followed = cleanup;
+  }
+
+  /** The removal state to change, made for the location when there is none yet. */
+  private drive(): PhotoCleanup {
+    const location = this.sharedUnder;
+    const cleanup = location === undefined ? this.ownCleanup : cleanupAt(location, true);
+    this.follow(cleanup);
+    return cleanup;
   }
 
   static async fromFile(file: DeviceFile): Promise<PhotoRecordProvider> {
@@ -88,6 +102,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
 
   set urlRaw(value: string) {
     this.model.sourceURL = value;
+    this.follow(this.cleanup());
     this._updateImageProvider();
     this.notifyListeners();
   }
@@ -113,7 +128,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
   }
 
   get isProcessingRequired(): boolean {
-    return this.processingRequired;
+    return this.cleanup()?.isProcessingRequired ?? false;
   }
 
   /**
@@ -121,78 +136,62 @@ export class PhotoRecordProvider extends BaseRecordProvider {
    * while no removal has started lets the waiters go.
    */
   set isProcessingRequired(value: boolean) {
-    this.processingRequired = value;
-    if (value && !this.running) this.queued ??= deferred();
-    if (!value && this.queued) {
-      this.queued.resolve();
-      this.queued = undefined;
-    }
-    this.notifyListeners();
+    const cleanup = value ? this.drive() : this.cleanup();
+    if (cleanup) cleanup.isProcessingRequired = value;
   }
 
   /** The removal under way, or none. */
   get removingEXIF(): Promise<void> | undefined {
-    return this.running;
-  }
-
-  set removingEXIF(value: Promise<void> | undefined) {
-    this.running = value;
-    this.notifyListeners();
+    return this.cleanup()?.running;
   }
 
   /** The removal this photo waits for: the running one, or one it is queued for. */
   get pendingRemoval(): Promise<void> | undefined {
-    return this.running ?? this.queued?.promise;
+    return this.cleanup()?.pending;
+  }
+
+  /** Why the photo's last removal failed: it then holds its metadata and is neither stored nor uploaded. */
+  get cleanupFailure(): Error | undefined {
+    return this.cleanup()?.failure;
   }
 
   /** Starts the metadata removal right after the current step and gives its outcome. */
   removeEXIF(): Promise<void> {
-    const queued = this.queued;
-    this.queued = undefined;
-    const removal = Promise.resolve().then(() => this.runRemoval());
-    this.removingEXIF = removal;
-    removal.then(
-      () => queued?.resolve(),
-      (error: unknown) => queued?.reject(error),
-    );
-    return removal;
+    return this.drive().start(() => this.runRemoval());
   }
 
   private async runRemoval(): Promise<void> {
-    try {
-      const held = this.heldBytes;
-      const input = held ?? (await this.readPath());
-      if (input === undefined) throw new Error('The photo has no content to clean');
-      const name = this.filename;
-      const cleaned = await PhotosUtil.removeExif(input, name);
-      if (held !== undefined) {
-        this.heldBytes = cleaned;
-        this._updateImageProvider();
-        this.notifyListeners();
-      } else {
-        const location = await this.writeBytes(cleaned, name);
-        this.model.sourceURL = location;
-        this._updateImageProvider();
-        this.notifyListeners();
-      }
-    } catch (error) {
-      this.processingRequired = false;
-      throw error;
-    } finally {
-      this.removingEXIF = undefined;
+    const held = this.heldBytes;
+    const input = held ?? (await this.readPath());
+    if (input === undefined) throw new Error('The photo has no content to clean');
+    const cleaned = await PhotosUtil.removeExif(input, this.filename);
+    if (held !== undefined) {
+      this.heldBytes = cleaned;
+    } else {
+      await this.rewriteStoredCopy(cleaned);
     }
+    this._updateImageProvider();
+    this.notifyListeners();
+  }
+
+  /** Waits for a pending removal; fails, naming the photo, when the removal failed. */
+  private async cleaned(): Promise<void> {
+    await this.pendingRemoval?.catch(() => {});
+    const failure = this.cleanupFailure;
+    if (failure) throw photoNotCleaned(this.filename, failure);
   }
 
   override async write(): Promise<void> {
-    await this.pendingRemoval;
+    await this.cleaned();
     await super.write();
+    this.follow(this.cleanup());
   }
 
   override async getMultipartFile(
     field: string,
     options: { filenameOverride?: string } = {},
   ): Promise<MultipartFile> {
-    await this.pendingRemoval;
+    await this.cleaned();
     return super.getMultipartFile(field, options);
   }
 

@@ -224,7 +224,7 @@ describe('metadata removal', () => {
     expect(holdsText((await held.readPath())!, CAMERA_MAKE)).toBe(false);
   });
 
-  it('write waits for a queued removal, and its failure reaches the writer and clears the flag', async () => {
+  it('write waits for a queued removal, and its failure, naming the photo, reaches the writer and clears the flag', async () => {
     const queued = await PhotoRecordProvider.fromBytes(jpegWithExif(32, 16, 6), 'photo.jpg');
     queued.isProcessingRequired = true;
     const writing = queued.getMultipartFile('p1');
@@ -232,7 +232,8 @@ describe('metadata removal', () => {
     worker.failure = failure;
     await new Promise((resume) => setTimeout(resume, 5));
     await expect(queued.removeEXIF()).rejects.toBe(failure);
-    await expect(writing).rejects.toBe(failure);
+    await expect(writing).rejects.toThrow(/"photo.jpg" could not be cleaned .*codec failed/);
+    expect(queued.cleanupFailure).toBe(failure);
     expect([queued.isProcessingRequired, queued.removingEXIF, queued.pendingRemoval]).toEqual([
       false,
       undefined,

@@ -33,6 +33,12 @@ declare module 'utif' {
     decode(buffer: ArrayBuffer | Uint8Array): Ifd[];
     decodeImage(buffer: ArrayBuffer | Uint8Array, ifd: Ifd, ifds?: Ifd[]): void;
     toRGBA8(ifd: Ifd): Uint8Array;
+    encodeImage(
+      rgba: ArrayBuffer | Uint8Array,
+      width: number,
+      height: number,
+      metadata?: Record<string, unknown[]>,
+    ): ArrayBuffer;
   };
   export default UTIF;
 }

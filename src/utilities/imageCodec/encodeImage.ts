@@ -2,6 +2,8 @@ import * as bmp from 'fast-bmp';
 import * as png from 'fast-png';
 import * as gifencModule from 'gifenc';
 import * as jpeg from 'jpeg-js';
+import utif from 'utif';
+import type { ImageFormat } from './imageFormat';
 import type { RgbaImage } from './rgbaImage';
 
 type Encoder = (image: RgbaImage) => Uint8Array;
@@ -80,6 +82,37 @@ function encodeBmp(image: RgbaImage): Uint8Array {
     bitsPerPixel: 32,
     data: image.data,
   });
+}
+
+/** Baseline TIFF of the pixels alone: no EXIF, GPS or other directory of the source. */
+function encodeTiff(image: RgbaImage): Uint8Array {
+  return new Uint8Array(utif.encodeImage(image.data.slice(), image.width, image.height));
+}
+
+/**
+ * The encoder of each container the app cleans, chosen by the data's own signature: a photo comes back
+ * in the container it came in, whatever its name says. An icon's directory keeps its kind (icon or
+ * cursor).
+ */
+export function encoderFor(format: ImageFormat, source: Uint8Array): Encoder | undefined {
+  switch (format) {
+    case 'jpeg':
+      return encodeJpeg;
+    case 'png':
+      return encodePng;
+    case 'gif':
+      return encodeGif;
+    case 'tiff':
+      return encodeTiff;
+    case 'bmp':
+      return encodeBmp;
+    case 'tga':
+      return encodeTga;
+    case 'ico':
+      return iconEncoder(source[2] === 2 ? 2 : 1);
+    default:
+      return undefined;
+  }
 }
 
 /** Encoders by the end of the file name, compared without regard to case; the first match wins. */

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CAMERA_MAKE,
   findChunk,
+  heicWithExif,
   holdsText,
   indexOfBytes,
   jpegWithExif,
@@ -11,11 +12,14 @@ import {
   pixelAt,
   pngWithExif,
   quadrants,
+  tiffWithMetadata,
+  webpImageChunk,
+  webpWithMetadata,
 } from '../../../e2e/support/imageFixtures';
 import { decodeImage, DamagedImageError } from './decodeImage';
 import { encodeForName } from './encodeImage';
 import { recogniseFormat } from './imageFormat';
-import { removeExifNow } from './removeExif';
+import { removeExifNow, UncleanableImageError } from './removeExif';
 import { rgbaImage } from './rgbaImage';
 
 const APP1 = [0xff, 0xe1];
@@ -67,16 +71,30 @@ describe('removing the metadata of a JPEG', () => {
     expect(jpeg.decode(cleaned, { useTArray: true })).toMatchObject({ width: 16, height: 32 });
   });
 
+  it.each(['photo.heic', 'photo', 'Site #3', 'photo.jpg ', 'photo\u202Egpj.exe', 'photo.jfif', 'photo.PNG'])(
+    'cleans JPEG data named %j as a JPEG: the bytes, not the name, choose the container',
+    (name) => {
+      const cleaned = removeExifNow(jpegWithExif(32, 16, 6), name);
+      expect(recogniseFormat(cleaned)).toBe('jpeg');
+      expect(holdsText(cleaned, CAMERA_MAKE)).toBe(false);
+      expect(indexOfBytes(cleaned, GPS_LATITUDE_REF)).toBe(-1);
+      expect(jpeg.decode(cleaned, { useTArray: true })).toMatchObject({ width: 16, height: 32 });
+    },
+  );
+
   it.each([
-    ['JPEG data under a name no encoder serves', jpegWithExif(32, 16, 6), 'photo.heic'],
+    ['HEIC data', heicWithExif(), 'IMG_0001.jpg', /"IMG_0001.jpg".*no image format/],
     [
       'bytes that are no image',
       Uint8Array.from({ length: 500 }, (_, index) => (index * 7919) % 251),
       'photo.jpg',
+      /"photo.jpg".*no image format/,
     ],
-    ['no bytes at all', new Uint8Array(0), 'photo.png'],
-  ])('gives back %s unchanged', (_case, bytes, name) => {
-    expect(removeExifNow(bytes, name)).toBe(bytes);
+    ['no bytes at all', new Uint8Array(0), 'photo.png', /no image format/],
+    ['a PSD image', new TextEncoder().encode('8BPS\0\0\0\0\0\0'), 'layers.psd', /PSD image/],
+  ])('refuses %s, naming the file, rather than give it back as it came', (_case, bytes, name, message) => {
+    expect(() => removeExifNow(bytes, name)).toThrow(UncleanableImageError);
+    expect(() => removeExifNow(bytes, name)).toThrow(message);
   });
 
   it('fails on a truncated JPEG', () => {
@@ -95,6 +113,44 @@ describe('removing the metadata of a PNG', () => {
     const image = png.decode(cleaned);
     expect([image.width, image.height]).toEqual([16, 32]);
     expect(corners(rgbaImage(16, 32, image.data as Uint8Array))).toEqual(['green', 'white', 'red', 'blue']);
+  });
+});
+
+describe('removing the metadata of a WebP', () => {
+  it('drops the EXIF and XMP chunks and their flags, keeping the image data as it was', () => {
+    const source = webpWithMetadata();
+    const cleaned = removeExifNow(source, 'photo.jpg');
+    expect(holdsText(cleaned, CAMERA_MAKE)).toBe(false);
+    expect(holdsText(cleaned, 'EXIF')).toBe(false);
+    expect(holdsText(cleaned, 'XMP ')).toBe(false);
+    expect(webpImageChunk(cleaned)).toEqual(webpImageChunk(source));
+    const view = new DataView(cleaned.buffer, cleaned.byteOffset);
+    expect(view.getUint32(4, true)).toBe(cleaned.length - 8);
+    expect(cleaned[20]! & 0x0c).toBe(0);
+    expect(recogniseFormat(cleaned)).toBe('webp');
+  });
+
+  it('refuses one whose orientation would have to be baked into its pixels', () => {
+    expect(() => removeExifNow(webpWithMetadata(6), 'photo.webp')).toThrow(UncleanableImageError);
+  });
+
+  it('fails on a WebP cut short', () => {
+    const whole = webpWithMetadata();
+    expect(() => removeExifNow(whole.subarray(0, 40), 'photo.webp')).toThrow(DamagedImageError);
+  });
+});
+
+describe('removing the metadata of a TIFF', () => {
+  it('writes the pixels alone, upright, as a TIFF', () => {
+    const source = tiffWithMetadata(32, 16, 6);
+    expect(holdsText(source, CAMERA_MAKE)).toBe(true);
+    const cleaned = removeExifNow(source, 'scan.jpg');
+    expect(recogniseFormat(cleaned)).toBe('tiff');
+    expect(holdsText(cleaned, CAMERA_MAKE)).toBe(false);
+    expect(holdsText(cleaned, 'GPS')).toBe(false);
+    const image = decodeImage(cleaned)!;
+    expect([image.width, image.height]).toEqual([16, 32]);
+    expect(corners(image)).toEqual(['blue', 'red', 'white', 'green']);
   });
 });
 

@@ -1,10 +1,10 @@
 import { IonItem, IonLabel, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
-import { FileRecordModel } from '../../models/fileRecordModel';
-import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
+import type { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { TarnwickStyles } from '../../theme';
 import { locator } from '../../utilities/locator';
+import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { fileCacheToken } from '../../utilities/utilityPorts';
 import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
 import { useProvider } from '../useProvider';
@@ -27,11 +27,16 @@ export interface FileRecordWidgetProps {
 type TapAction = () => Promise<void>;
 const nothing: TapAction = async () => {};
 
-/** The cached download as a record of its own in app storage, opened with the system viewer. */
-async function openCached(file: Extract<FileRowContent, { kind: 'cached' }>['file']): Promise<void> {
-  const record = new FileRecordProvider(new FileRecordModel());
-  await record.initBytes(await file.bytes(), file.name);
-  await record.share();
+/**
+ * The cached download opened with the system viewer under the record's own name. The copy goes to a
+ * folder of the temporary directory named after the cached file (one per address), and a later tap
+ * replaces it: no tap leaves another copy behind, and nothing is copied into the documents directory.
+ */
+async function openCached(
+  record: FileRecordProvider,
+  file: Extract<FileRowContent, { kind: 'cached' }>['file'],
+): Promise<void> {
+  await PhotosUtil.fileShareBytes(await file.bytes(), record.filename || file.name, { folder: file.name });
 }
 
 /**
@@ -69,7 +74,7 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
           listen(downloadStream(locator.get(fileCacheToken), record.urlRaw));
         };
       case 'cached':
-        return () => openCached(content.file);
+        return () => openCached(record, content.file);
       case 'local':
         return () => record.share();
       default:

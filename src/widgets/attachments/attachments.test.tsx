@@ -57,6 +57,7 @@ const cachedFile = (name = 'abc.pdf'): CachedFile => ({ url: REMOTE, name, bytes
 
 let cache: DrivenCache;
 let viewer: FakeFileViewer;
+let paths: FakeDevicePaths;
 let navigator: FakeNavigator;
 let context: ReturnType<FakeNavigator['context']>;
 
@@ -64,7 +65,7 @@ beforeEach(async () => {
   locator.reset();
   cache = new DrivenCache();
   locator.registerLazySingleton(fileCacheToken, () => cache);
-  const paths = new FakeDevicePaths();
+  paths = new FakeDevicePaths();
   viewer = new FakeFileViewer();
   await PathUtil.init(paths);
   setAttachmentServices({
@@ -123,8 +124,23 @@ describe('a file row', () => {
     expect(bar()!.value).toBe(1);
     fireEvent.click(row());
     await waitFor(() => expect(viewer.opened).toHaveLength(1));
-    expect(viewer.opened[0]!.name).toBe('abc.pdf');
+    expect(viewer.opened[0]!.name).toBe('manual.pdf');
     expect(cache.lookups).toBe(1);
+  });
+
+  it('opens a downloaded file again through the same one copy, under its own name, outside documents', async () => {
+    cache.cached = cachedFile('d41d8cd98f00b204e9800998ecf8427e');
+    show(<FileRecordWidget record={record()} />);
+    await screen.findByText('Tap to open file');
+    fireEvent.click(row());
+    await waitFor(() => expect(viewer.opened).toHaveLength(1));
+    fireEvent.click(row());
+    await waitFor(() => expect(viewer.opened).toHaveLength(2));
+    const [first, second] = viewer.opened;
+    expect(first).toEqual(second);
+    expect(first!.name).toBe('manual.pdf');
+    expect(first!.path.startsWith(await paths.temporaryPath())).toBe(true);
+    expect([...paths.files]).toEqual([first!.path]);
   });
 
   it('starts one download for a double tap that comes before the first progress', async () => {

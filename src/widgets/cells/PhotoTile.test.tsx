@@ -1,7 +1,11 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhotoRecordModel } from '../../models/formResponseModels';
+import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
+import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
+import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
+import { setAttachmentServices } from '../../utilities/attachmentServices';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { ScreenContext } from '../navigation/screenContext';
@@ -53,5 +57,35 @@ describe("a photo tile's scaled copy", () => {
     tile.view.unmount();
     tile.finish();
     await vi.waitFor(() => expect(tile.released).toHaveBeenCalledOnce());
+  });
+});
+
+describe('a photo whose clean-up failed', () => {
+  it('is marked "Not cleaned" and does not open', async () => {
+    vi.mocked(tileAddress).mockResolvedValue({ address: 'blob:tile', release: () => {} });
+    setAttachmentServices({
+      paths: new FakeDevicePaths(),
+      imageWorker: new FakeImageWorker(),
+      viewer: new FakeFileViewer(),
+      download: () => Promise.reject(new Error('no downloads here')),
+    });
+    const photo = new PhotoRecordProvider(new PhotoRecordModel());
+    // No image format the codec reads, and no platform decoder here: the clean-up refuses it.
+    photo.bytes = new Uint8Array([1, 2, 3]);
+    photo.filename = 'IMG_7.heic';
+    const share = vi.spyOn(photo, 'share');
+    const view = render(
+      <ScreenContext.Provider value={context}>
+        <PhotoTile photo={photo} editable onRemove={() => {}} />
+      </ScreenContext.Provider>,
+    );
+    expect(view.queryByText('Not cleaned')).toBeNull();
+    await act(() => photo.removeEXIF().catch(() => {}));
+    expect(photo.cleanupFailure?.name).toBe('UncleanableImageError');
+    expect(photo.cleanupFailure?.message).toContain('"IMG_7.heic" cannot be cleaned');
+    expect(view.getByText('Not cleaned')).toBeTruthy();
+    const open = view.getByRole('button', { name: 'Photo IMG_7.heic, not cleaned' });
+    fireEvent.click(open);
+    expect(share).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,11 @@ import { tileAddress } from './tileImage';
 /** A place that never loads: what a tile shows for a photo whose location was refused. */
 const FAILED_IMAGE = 'data:,';
 
-/** One photo of a cell's grid: 100 × 140, a spinner while its clean-up is pending, lightened while processing. */
+/**
+ * One photo of a cell's grid: 100 × 140, a spinner while its clean-up is pending, lightened while
+ * processing, and marked "Not cleaned" when its clean-up failed (it is then never sent; the user
+ * removes it or takes it again).
+ */
 export function PhotoTile({
   photo,
   editable,
@@ -45,8 +49,9 @@ export function PhotoTile({
     };
   }, [source]);
   const processing = photo.isProcessingRequired;
+  const failed = photo.cleanupFailure !== undefined;
   const open = () => {
-    if (!processing) void LoadingUtil.performSafe(context, () => photo.share());
+    if (!processing && !failed) void LoadingUtil.performSafe(context, () => photo.share());
   };
   const remove = async () => {
     const confirmed = await DialogUtil.showConfirmDialog(context, 'Remove Photo?', { ok: 'Delete' });
@@ -57,17 +62,18 @@ export function PhotoTile({
       <button
         type="button"
         className="cell-photo-open"
-        aria-label={`Photo ${photo.filename}`}
-        aria-disabled={processing}
+        aria-label={failed ? `Photo ${photo.filename}, not cleaned` : `Photo ${photo.filename}`}
+        aria-disabled={processing || failed}
         onClick={open}
       >
         <ImageLoading
           image={address ?? ''}
           alignment="center"
           showProgress={photo.pendingRemoval !== undefined}
-          lighten={processing}
+          lighten={processing || failed}
           alt={photo.filename}
         />
+        {failed && <span className="cell-photo-failed">Not cleaned</span>}
       </button>
       {editable && (
         <span className="cell-photo-delete">

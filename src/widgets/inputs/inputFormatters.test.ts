@@ -62,6 +62,14 @@ describe('decimal filter', () => {
     [undefined, '1.23456789012', true],
     [0, '12.', true],
     [0, '12.3', false],
+    // the whole part as a number holds it, so what is shown is what is sent
+    [undefined, '9007199254740991.5', true],
+    [undefined, '-9007199254740993', false],
+    [undefined, '12345678901234567891.0', false],
+    [undefined, '1000000000000000000000', true],
+    [undefined, `1${'0'.repeat(308)}`, true],
+    [undefined, `1${'0'.repeat(309)}`, false],
+    [undefined, `${'9'.repeat(309)}.5`, false],
   ])('maxDecimals %s: "%s" passes: %s', (maxDecimals, text, passes) => {
     expect(new DecimalFieldInputFormatter(maxDecimals).accepts(text)).toBe(passes);
   });
@@ -83,6 +91,8 @@ describe('decimal text', () => {
     ['-,', undefined],
     ['1e5', undefined],
     ['1.2.3', undefined],
+    ['-0', 0],
+    ['-0,0', 0],
   ])('"%s" reads %s', (text, value) => {
     expect(readDecimal(text)).toBe(value);
   });

@@ -1,4 +1,4 @@
-import { LARGEST_WHOLE } from './numberText';
+import { LARGEST_WHOLE, writeDecimal } from './numberText';
 
 /** A text field's text with its selection (caret when start equals end), in UTF-16 offsets. */
 export interface TextEditingValue {
@@ -40,16 +40,27 @@ export class NumericFieldInputFormatter extends WholeTextFilter {
   }
 }
 
-/** An optional leading minus, digits, at most one "." or ",", then at most `maxDecimals` digits. */
+/**
+ * An optional leading minus, digits, at most one "." or ",", then at most `maxDecimals` digits; the
+ * whole part only as a number holds it exactly (every whole part within ±(2^53−1), as the numeric
+ * field bounds its values, and the larger ones a number writes back digit for digit). Any other whole
+ * part would stay on screen while the answer read from it went empty (beyond 308 digits) or rounded.
+ */
 export class DecimalFieldInputFormatter extends WholeTextFilter {
   private readonly pattern: RegExp;
 
   constructor(readonly maxDecimals?: number) {
     super();
-    this.pattern = new RegExp(`^-?\\d*[.,]?\\d${limit(maxDecimals)}$`);
+    this.pattern = new RegExp(`^-?(\\d*)[.,]?\\d${limit(maxDecimals)}$`);
   }
 
   accepts(text: string): boolean {
-    return this.pattern.test(text);
+    const whole = this.pattern.exec(text)?.[1];
+    return whole !== undefined && (whole === '' || isExactWhole(whole));
   }
+}
+
+function isExactWhole(digits: string): boolean {
+  const exact = BigInt(digits);
+  return exact <= LARGEST_WHOLE || writeDecimal(Number(digits)) === `${exact}.0`;
 }

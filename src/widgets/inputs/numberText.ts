@@ -13,13 +13,15 @@ export function readInteger(text: string): number | undefined {
 
 /**
  * The number a decimal field's text reads as, a comma counting as the point: "1," and "1." read 1,
- * ".5" reads 0.5; a text without a digit (empty, "-", ".", "-,") reads as none.
+ * ".5" reads 0.5; a text without a digit (empty, "-", ".", "-,") reads as none. "-0" reads 0: a
+ * negative zero would be sent as "-0.0".
  */
 export function readDecimal(text: string): number | undefined {
   const normal = text.replace(',', '.');
   if (!DECIMAL.test(normal) || !/\d/.test(normal)) return undefined;
   const value = Number(normal);
-  return Number.isFinite(value) ? value : undefined;
+  if (!Number.isFinite(value)) return undefined;
+  return value === 0 ? 0 : value;
 }
 
 /** An integer as the numeric field shows it; none as an empty text. */
