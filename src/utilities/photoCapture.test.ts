@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CAMERA_MAKE, holdsText, jpegWithExif } from '../../e2e/support/imageFixtures';
 import { FakeCamera } from '../platform/camera/FakeCamera';
 import type { PermissionAnswer } from '../platform/camera/Camera';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
@@ -69,9 +70,9 @@ beforeEach(async () => {
 });
 
 /** A file the picker or the camera hands over. */
-function onDevice(path: string, content = 'photo'): string {
+function onDevice(path: string, content: string | Uint8Array = 'photo'): string {
   paths.files.add(path);
-  paths.contents.set(path, bytes(content));
+  paths.contents.set(path, typeof content === 'string' ? bytes(content) : content);
   return path;
 }
 
@@ -239,15 +240,34 @@ describe('the attach menu', () => {
       expect(context.dialogs.shown[1]!.message).toBe('Maximum supported file size is 20MB');
   });
 
-  it('turns a system-camera photo into a file record of the same name and stored copy', async () => {
+  it('turns a system-camera photo into a file record of the same name and stored copy, cleaned', async () => {
     device.running = 'ios';
-    photos.camera = { path: onDevice('/tmp/cam/IMG_1.jpg'), name: 'IMG_1.jpg' };
+    photos.camera = { path: onDevice('/tmp/cam/IMG_1.jpg', jpegWithExif(16, 8, 1)), name: 'IMG_1.jpg' };
     choose('takePhoto');
     const [record, ...rest] = await PhotosUtil.pickFilesMenu(context);
     expect(rest).toEqual([]);
     expect(record!.filename).toBe('IMG_1.jpg');
     expect(record!.urlRaw).toMatch(/^\.\/[0-9a-f-]{36}\/IMG_1\.jpg$/);
     expect(photos.requests[0]!.from).toBe('camera');
+    const sent = await (await record!.getMultipartFile('f1')).bytes();
+    expect(holdsText(sent, 'Exif')).toBe(false);
+    expect(holdsText(sent, CAMERA_MAKE)).toBe(false);
+  });
+
+  it('attaches library photos cleaned of their metadata, and refuses by name one that cannot be cleaned', async () => {
+    photos.library = [
+      { path: onDevice('/picked/belt.jpg', jpegWithExif(16, 8, 6)), name: 'belt.jpg' },
+      { path: onDevice('/picked/odd.jpg', 'not an image at all'), name: 'odd.jpg' },
+    ];
+    choose('attachPhotos');
+    const records = await PhotosUtil.pickFilesMenu(context);
+    expect(records.map((record) => record.filename)).toEqual(['belt.jpg']);
+    const sent = await (await records[0]!.getMultipartFile('f1')).bytes();
+    expect(holdsText(sent, 'Exif')).toBe(false);
+    expect(holdsText(sent, CAMERA_MAKE)).toBe(false);
+    const refusal = context.dialogs.shown.at(-1)!;
+    expect(refusal.title).toContain('Photo not attached');
+    expect(refusal.message).toContain('"odd.jpg" cannot be cleaned of its location');
   });
 });
 

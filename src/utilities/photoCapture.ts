@@ -1,4 +1,5 @@
 import { ErrorType, TarnwickErrorException } from '../exceptions';
+import { ErrorModel } from '../models/errorModel';
 import { isGranted } from '../platform/camera/Camera';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { FileRecordProvider } from '../providers/records/FileRecordProvider';
@@ -28,6 +29,12 @@ const MENU: readonly (DialogButton & { icon: string })[] = [
   { text: 'Attach files', role: 'attachFiles', icon: 'attach' },
   { text: 'Cancel', role: 'cancel', icon: 'close' },
 ];
+
+/** A photo to attach as a file that could not be cleaned: it is not attached, and the user is told which. */
+function photoNotAttached(failure: unknown): TarnwickErrorException {
+  const reason = failure instanceof Error ? failure.message : String(failure);
+  return new TarnwickErrorException(new ErrorModel('Photo not attached', `${reason}.`));
+}
 
 /** The system version as numbers; a missing minor or patch part is 0. Fails on anything else. */
 export function readSystemVersion(text: string): [number, number, number] {
@@ -173,17 +180,25 @@ export const PhotoCapture = {
       LoadingUtil.performSafe(context, async () => {
         chosen = await option();
       });
+    // A photo attached as a file is cleaned of its location and other metadata like a form's photo; the
+    // ones that cannot be cleaned are refused by name, and the others are still attached.
+    const keepCleaned = async (photos: PhotoRecordProvider[]): Promise<FileRecordProvider[]> => {
+      const outcomes = await Promise.allSettled(photos.map((photo) => photo.removeEXIF()));
+      const kept = photos.filter((_, i) => outcomes[i]!.status === 'fulfilled');
+      chosen = kept.map((photo) => photo.toFileRecordProvider());
+      const refused = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (refused) throw photoNotAttached((refused as PromiseRejectedResult).reason);
+      return chosen;
+    };
     switch (role) {
       case 'takePhoto':
         await run(async () => {
           const photo = await PhotoCapture.takePhoto(context);
-          return photo && [photo.toFileRecordProvider()];
+          return photo && keepCleaned([photo]);
         });
         break;
       case 'attachPhotos':
-        await run(async () =>
-          (await PhotoCapture.pickPhotos(context)).map((photo) => photo.toFileRecordProvider()),
-        );
+        await run(async () => keepCleaned(await PhotoCapture.pickPhotos(context)));
         break;
       case 'attachFiles':
         await run(() => PhotoCapture.pickFiles());
