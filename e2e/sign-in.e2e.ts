@@ -113,15 +113,16 @@ describe('signing in', () => {
     await page.context().close();
   });
 
-  it('a failing root page load shows its error and the sign-in screen stays', async () => {
+  it('a failing root page load still opens the root page, which shows the error', async () => {
     const page = await openApp();
     await typeCredentials(page, 'tech@example.com', 'secret1');
     harness.service.script('getCheckPageEntities.php', { errorId: 30 });
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText(/^Error 30: /).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    expect(await page.getByText('North depot').count()).toBe(0);
+    await page.locator('form.login-form').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await harness.screenshot(page, 'sign-in-root-page-failed');
     await page.context().close();
   });
 });
