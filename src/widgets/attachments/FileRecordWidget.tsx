@@ -42,10 +42,11 @@ async function openCached(file: Extract<FileRowContent, { kind: 'cached' }>['fil
 export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
   useProvider(record);
   // The latest content and the tap it offers; an error keeps the tap that was set before it.
-  const [row, setRow] = useState<{ content: FileRowContent; tap: TapAction | undefined }>({
-    content: { kind: 'none' },
+  // A local record reads as local until its location is checked, without a tap until then.
+  const [row, setRow] = useState<{ content: FileRowContent; tap: TapAction | undefined }>(() => ({
+    content: record.isLocal() ? { kind: 'local' } : { kind: 'none' },
     tap: undefined,
-  });
+  }));
   const generation = useRef(0);
   // From the tap that starts a download until it ends: a second tap before the first progress would
   // start a second download into the same partial file.
@@ -80,7 +81,9 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
   // The row's first stream, once for its life.
   useEffect(() => {
     const generations = generation;
-    listen(record.isLocal() ? localStream : cacheLookupStream(locator.get(fileCacheToken), record.urlRaw));
+    listen(
+      record.isLocal() ? localStream(record) : cacheLookupStream(locator.get(fileCacheToken), record.urlRaw),
+    );
     return () => {
       generations.current++;
     };
@@ -107,7 +110,13 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
 
   return (
     <div className="file-row">
-      <IonItem button detail={false} lines="none" className="file-row-main" onClick={onTap}>
+      <IonItem
+        button={tapAction !== undefined}
+        detail={false}
+        lines="none"
+        className="file-row-main"
+        onClick={onTap}
+      >
         <IonLabel>
           <div className="file-row-title">
             <span style={TarnwickStyles.rowMajor.toCss()}>{record.filename}</span>
