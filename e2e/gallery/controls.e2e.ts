@@ -275,6 +275,10 @@ describe('attachments gallery', () => {
     // Chromium turns the image by its tag as it draws it.
     await expect.poll(() => drawnSize(page, 'Stored')).toBe('80x120');
     await expect.poll(() => drawnSize(page, 'Network')).toBe('240x120');
+    // An image the service does not have shows the failed state in its place, not a spinner.
+    const missing = page.getByRole('figure', { name: 'Missing thumbnail' });
+    await missing.getByRole('img', { name: 'Missing not loaded' }).waitFor();
+    expect(await missing.locator('ion-spinner').count()).toBe(0);
     await shot(page, 'attachments');
 
     expect(await share(page, 'Share memory photo')).toEqual({
