@@ -120,8 +120,10 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText(/^Error 30: /).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.locator('form.login-form').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Menu' }).waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(0);
     await harness.screenshot(page, 'sign-in-root-page-failed');
     await page.context().close();
   });
