@@ -58,6 +58,75 @@ describe('dialogs', () => {
   });
 });
 
+/**
+ * The contrast of an element's text (or icon) against the first opaque background behind it, as
+ * drawn: its own opacity and every ancestor's fade the colour towards that background.
+ */
+async function drawnContrast(page: Page, selector: string): Promise<number[]> {
+  // A screen fading in is not yet drawn as it stays.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return page.evaluate((selector) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const [R, G, B] = [r!, g!, b!].map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R! + 0.7152 * G! + 0.0722 * B!;
+    };
+    const pierce = (node: Element): Element | null =>
+      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    return [...document.querySelectorAll(selector)]
+      .filter(
+        (element) => (element as HTMLElement).offsetParent !== null || element.getClientRects().length > 0,
+      )
+      .map((element) => {
+        let opacity = 1;
+        let background: number[] | undefined;
+        for (let node: Element | null = element; node; node = pierce(node)) {
+          const style = getComputedStyle(node);
+          opacity *= Number(style.opacity);
+          const fill = rgb(style.backgroundColor);
+          if (!background && fill.length >= 3 && (fill[3] ?? 1) === 1) background = fill;
+        }
+        background ??= [255, 255, 255];
+        const ink = rgb(getComputedStyle(element).color);
+        const shown = ink.slice(0, 3).map((v, i) => v * opacity + background![i]! * (1 - opacity));
+        const [a, b] = [luminance(shown), luminance(background)];
+        return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      });
+  }, selector);
+}
+
+describe('record screens are readable', () => {
+  it('the action bar draws its icons on-primary, like its labels', async () => {
+    const page = await signedIn();
+    await openQuickCheck(page);
+    const contrasts = await drawnContrast(page, '.editable-bar ion-button ion-icon');
+    // A new response: Save and Submit.
+    expect(contrasts).toHaveLength(2);
+    for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
+    await page.context().close();
+  });
+
+  it('a read-only viewer shows its values in full-strength black and no empty action bar', async () => {
+    const page = await signedIn();
+    await page.getByText('North depot').click();
+    await shown(page).getByText('Compressor C-14').click();
+    await shown(page).getByText('Equipment details').click();
+    await shown(page).locator('.select-text', { hasText: 'Kestrel' }).waitFor();
+    const values = await drawnContrast(
+      page,
+      '.ion-page:not(.ion-page-hidden) :is(ion-input.input-disabled input, ion-select.select-disabled)',
+    );
+    expect(values.length).toBeGreaterThan(0);
+    for (const contrast of values) expect(contrast).toBeGreaterThanOrEqual(4.5);
+    expect(await shown(page).getByRole('toolbar', { name: 'Record actions' }).count()).toBe(0);
+    await harness.screenshot(page, 'details-read-only-viewer');
+    await page.context().close();
+  });
+});
+
 describe('the drawer', () => {
   it('holds the whole screen while "Manage customers" loads: a tap beside the panel neither closes it nor reaches the screen', async () => {
     const page = await signedIn();
