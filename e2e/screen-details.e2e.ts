@@ -43,6 +43,26 @@ describe('account screens send the e-mail address exactly as typed', () => {
   });
 });
 
+describe('a second tab', () => {
+  it('says plainly that the app is already open in another tab', async () => {
+    const first = await openApp();
+    await first.getByRole('button', { name: 'Sign in' }).waitFor();
+    const second = await first.context().newPage();
+    const crashes: string[] = [];
+    second.on('console', (message) => {
+      if (message.text().startsWith('[crash]')) crashes.push(message.text());
+    });
+    await second.goto(harness.appUrl);
+    await second.getByTestId('start-failure').waitFor();
+    expect(await second.getByTestId('start-failure').textContent()).toBe(
+      'The app is already open in another tab.',
+    );
+    expect(crashes).toEqual([]);
+    await harness.screenshot(second, 'details-second-tab');
+    await first.context().close();
+  });
+});
+
 describe('dialogs', () => {
   it('show a success text over the lines its "\\n" breaks it into', async () => {
     const page = await signedIn();

@@ -10,7 +10,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { exposePageTestHooks } from './pageTestHooks';
 import { platformPorts } from './platformPorts';
-import { StartFailure } from './StartFailure';
+import { isOpenInAnotherTab, StartFailure } from './StartFailure';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 
 import '@ionic/react/css/core.css';
@@ -44,7 +44,8 @@ export async function startApp(
   } catch (failure) {
     console.error('[Start-up] failed', failure);
     root.render(<StartFailure error={failure} />);
-    reportCrash(failure);
+    // Another tab holding the boxes is how the user runs the app, not a fault to report.
+    if (!isOpenInAnotherTab(failure)) reportCrash(failure);
     return;
   }
   installAccountLinks();
