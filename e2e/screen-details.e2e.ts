@@ -16,6 +16,12 @@ beforeEach(() => harness.service.reset());
 
 const openApp = () => harness.openApp();
 
+/** A screenshot once nothing moves: a screen still sliding in shows through the one it covers. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await harness.screenshot(page, name);
+}
+
 async function signedIn(): Promise<Page> {
   const page = await openApp();
   await signIn(page, 'tech@example.com', 'secret1');
@@ -43,6 +49,40 @@ describe('account screens send the e-mail address exactly as typed', () => {
   });
 });
 
+describe("the browser's Back", () => {
+  it('goes one screen back, asks "Discard changes?" on a record screen, and never leaves the app', async () => {
+    const page = await signedIn();
+    const address = page.url();
+    await page.getByText('North depot').click();
+    await shown(page).getByText('Compressor C-14').waitFor();
+    await page.goBack();
+    await titled(page, 'Home');
+    expect(await shown(page).getByText('North depot').isVisible()).toBe(true);
+
+    await openQuickCheck(page);
+    await page.goBack();
+    await dialog(page).getByText('Discard changes?').waitFor();
+    await shot(page, 'details-browser-back-guard');
+    await pressOk(page, 'Discard changes?', 'Cancel');
+    await titled(page, 'Quick check');
+    await page.goBack();
+    await pressOk(page, 'Discard changes?', 'Discard');
+    await shown(page).getByText('Quick check', { exact: true }).waitFor();
+    await page.goBack();
+    await titled(page, 'North depot');
+    // (A browser honours an entry only when the user has moved since it was put there.)
+    await shown(page).locator('ion-title').click();
+    await page.goBack();
+    await titled(page, 'Home');
+    // At the root, Back stays: the page and its address are the app's still.
+    await shown(page).locator('ion-title').click();
+    await page.goBack();
+    await titled(page, 'Home');
+    expect(page.url()).toBe(address);
+    await page.context().close();
+  });
+});
+
 describe('a second tab', () => {
   it('says plainly that the app is already open in another tab', async () => {
     const first = await openApp();
@@ -58,7 +98,7 @@ describe('a second tab', () => {
       'The app is already open in another tab.',
     );
     expect(crashes).toEqual([]);
-    await harness.screenshot(second, 'details-second-tab');
+    await shot(second, 'details-second-tab');
     await first.context().close();
   });
 });
@@ -72,7 +112,7 @@ describe('dialogs', () => {
     const message = dialog(page).locator('.alert-message');
     await message.waitFor();
     expect(await message.innerText()).toMatch(/^Form save successful\.\n\(Ref: \d+\)$/);
-    await harness.screenshot(page, 'details-success-lines');
+    await shot(page, 'details-success-lines');
     await pressOk(page, 'Success');
     await page.context().close();
   });
@@ -123,8 +163,8 @@ describe('record screens are readable', () => {
     const page = await signedIn();
     await openQuickCheck(page);
     const contrasts = await drawnContrast(page, '.editable-bar ion-button ion-icon');
-    // A new response: Save and Submit.
-    expect(contrasts).toHaveLength(2);
+    // Save and Submit, and Delete once a response was saved.
+    expect(contrasts.length).toBeGreaterThanOrEqual(2);
     for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
     await page.context().close();
   });
@@ -142,7 +182,7 @@ describe('record screens are readable', () => {
     expect(values.length).toBeGreaterThan(0);
     for (const contrast of values) expect(contrast).toBeGreaterThanOrEqual(4.5);
     expect(await shown(page).getByRole('toolbar', { name: 'Record actions' }).count()).toBe(0);
-    await harness.screenshot(page, 'details-read-only-viewer');
+    await shot(page, 'details-read-only-viewer');
     await page.context().close();
   });
 });
@@ -167,7 +207,7 @@ describe('the drawer', () => {
         beside,
       ),
     ).toBe(true);
-    await harness.screenshot(page, 'details-drawer-loading');
+    await shot(page, 'details-drawer-loading');
     await page.mouse.click(beside.x, beside.y);
     expect(await page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(
       true,

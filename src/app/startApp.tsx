@@ -49,6 +49,8 @@ export async function startApp(
     return;
   }
   installAccountLinks();
+  // Another back action does what the device's back does: Ionic takes that as the document's event.
+  ports.backAction?.().listen(() => document.dispatchEvent(new Event('backbutton')));
   root.render(
     <MyApp
       onStart={(navigatorKey) => {
