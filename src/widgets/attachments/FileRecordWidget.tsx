@@ -93,6 +93,8 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
   const latest = row.content;
   // Before the first value the row offers the download, as for an address not in the cache.
   const tapAction = row.tap ?? (latest.kind === 'none' ? tapFor(latest) : undefined);
+  // A row that offers nothing (a refused location) is no button either.
+  const tappable = row.tap !== undefined || latest.kind === 'none';
   let status = '';
   let bar: number | undefined;
   if (latest.kind === 'none') status = 'Tap to download file';
@@ -110,13 +112,7 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
 
   return (
     <div className="file-row">
-      <IonItem
-        button={tapAction !== undefined}
-        detail={false}
-        lines="none"
-        className="file-row-main"
-        onClick={onTap}
-      >
+      <IonItem button={tappable} detail={false} lines="none" className="file-row-main" onClick={onTap}>
         <IonLabel>
           <div className="file-row-title">
             <span style={TarnwickStyles.rowMajor.toCss()}>{record.filename}</span>
