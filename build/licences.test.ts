@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { licenceOf, licencesOf, packageDirOf, productionPackageDirs } from './licences';
+import { bundledPackageDirs, licenceOf, licencesOf, packageDirOf } from './licences';
 
 describe('the package a bundled module comes from', () => {
   it.each([
@@ -48,21 +48,23 @@ describe('a package licence', () => {
   });
 });
 
-describe('the production dependencies', () => {
-  it('follows dependencies as Node resolves them and leaves development ones out', () => {
-    const app = pkg(join(root, 'app'), {
-      name: 'app',
-      dependencies: { a: '1' },
-      devDependencies: { tool: '1' },
-    });
-    const modules = join(app, 'node_modules');
-    pkg(join(modules, 'a'), { name: 'a', dependencies: { b: '1', '@s/c': '1' } });
-    pkg(join(modules, 'a', 'node_modules', 'b'), { name: 'b', version: '2' });
-    pkg(join(modules, 'b'), { name: 'b', version: '1' });
-    pkg(join(modules, '@s', 'c'), { name: '@s/c', dependencies: { a: '1' } });
-    pkg(join(modules, 'tool'), { name: 'tool' });
-    expect(productionPackageDirs(app).sort()).toEqual(
-      [join(modules, '@s', 'c'), join(modules, 'a'), join(modules, 'a', 'node_modules', 'b')].sort(),
-    );
+describe('the packages a bundle holds', () => {
+  it("are those of its code chunks, each module counted, assets and the app's own code left out", () => {
+    const bundle = {
+      'index.js': {
+        type: 'chunk',
+        moduleIds: ['/app/src/main.tsx', '/app/node_modules/react/index.js', '\0vite/preload-helper.js'],
+      },
+      'records.js': {
+        type: 'chunk',
+        moduleIds: ['/app/node_modules/@ionic/core/a.js', '/app/node_modules/react/cjs/react.js'],
+      },
+      'licenses.json': { type: 'asset' },
+    };
+    expect(bundledPackageDirs(bundle)).toEqual([
+      '/app/node_modules/react',
+      '/app/node_modules/@ionic/core',
+      '/app/node_modules/react',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { LICENCES_ADDRESS, type PackageLicence } from '../src/providers/licenceList.js';
 
@@ -54,62 +54,75 @@ export function licencesOf(dirs: Iterable<string>): PackageLicence[] {
   );
 }
 
-/**
- * The folders of the project's production dependencies and of theirs, as Node would resolve them. The
- * development server has no bundle to look into, so it lists these instead.
- */
-export function productionPackageDirs(root: string): string[] {
-  const found = new Set<string>();
-  const visit = (from: string) => {
-    const manifest = JSON.parse(readFileSync(join(from, 'package.json'), 'utf8')) as {
-      dependencies?: Record<string, string>;
-      optionalDependencies?: Record<string, string>;
-    };
-    for (const name of Object.keys({ ...manifest.dependencies, ...manifest.optionalDependencies })) {
-      const dir = resolvePackage(from, name);
-      if (dir === undefined || found.has(dir)) continue;
-      found.add(dir);
-      visit(dir);
+/** The package folders of every module that the bundle's code chunks hold (assets hold no code). */
+export function bundledPackageDirs(
+  bundle: Record<string, { type: string; moduleIds?: readonly string[] }>,
+): string[] {
+  const dirs: string[] = [];
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'chunk') continue;
+    for (const id of output.moduleIds ?? []) {
+      const dir = packageDirOf(id);
+      if (dir !== undefined) dirs.push(dir);
     }
-  };
-  visit(root);
-  return [...found];
+  }
+  return dirs;
 }
 
-function resolvePackage(from: string, name: string): string | undefined {
-  for (let dir = from; ; dir = dirname(dir)) {
-    const candidate = join(dir, 'node_modules', name);
-    if (existsSync(join(candidate, 'package.json'))) return candidate;
-    if (dirname(dir) === dir) return undefined;
+/**
+ * The licence list of the bundle a production build makes, built in memory. The development server
+ * serves modules one by one and has no bundle of its own; the installed packages would also name
+ * build tools and optional platform binaries that no shipped file holds.
+ */
+async function builtLicenceList(root: string, configFile: string | false | undefined): Promise<string> {
+  const { build } = await import('vite');
+  const result = await build({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { write: false, sourcemap: false },
+  });
+  for (const output of Array.isArray(result) ? result : [result]) {
+    if (!('output' in output)) continue;
+    for (const file of output.output) {
+      if (file.type === 'asset' && file.fileName === LICENCES_ADDRESS) return String(file.source);
+    }
   }
+  throw new Error('The build made no licence list');
 }
 
 /**
  * Writes the licences of every third-party package bundled into the app to "licenses.json" in the
- * build; the development server answers the same address from the production dependencies.
+ * build; the development server answers the same address with the list of a production build, made
+ * once when first asked.
  */
 export function licencesPlugin(): Plugin {
   let root = process.cwd();
+  let configFile: string | false | undefined;
   return {
     name: 'app-licences',
     configResolved(config) {
       root = config.root;
+      configFile = config.configFile;
     },
     configureServer(server) {
-      server.middlewares.use(`/${LICENCES_ADDRESS}`, (_request, response) => {
-        response.setHeader('Content-Type', 'application/json');
-        response.end(JSON.stringify(licencesOf(productionPackageDirs(root))));
+      let list: Promise<string> | undefined;
+      server.middlewares.use(`/${LICENCES_ADDRESS}`, (_request, response, next) => {
+        list ??= builtLicenceList(root, configFile);
+        list.then(
+          (json) => {
+            response.setHeader('Content-Type', 'application/json');
+            response.end(json);
+          },
+          (failure: unknown) => {
+            list = undefined;
+            next(failure);
+          },
+        );
       });
     },
     generateBundle(_options, bundle) {
-      const dirs: string[] = [];
-      for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk') continue;
-        for (const id of output.moduleIds) {
-          const dir = packageDirOf(id);
-          if (dir !== undefined) dirs.push(dir);
-        }
-      }
+      const dirs = bundledPackageDirs(bundle);
       this.emitFile({ type: 'asset', fileName: LICENCES_ADDRESS, source: JSON.stringify(licencesOf(dirs)) });
     },
   };

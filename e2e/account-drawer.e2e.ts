@@ -286,7 +286,7 @@ describe('the account screens', () => {
     await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await page.getByRole('button', { name: 'Reset password' }).waitFor();
     const address = page.locator('form.account-form').getByRole('textbox', { name: 'Email address' });
-    expect(await address.getAttribute('type')).toBe('email');
+    expect(await address.getAttribute('inputmode')).toBe('email');
     expect(await address.getAttribute('autocomplete')).toBe('username');
     await settled(page);
     await address.fill('nobody@example.com');

@@ -154,7 +154,8 @@ describe('the tag editor', () => {
     const popup = context.waitForEvent('page');
     await screen.getByRole('button', { name: 'Show on map' }).click();
     const map = await popup;
-    expect(map.url()).toBe(`${harness.service.url}/map?lat=-43.95&lon=-176.56&label=Boiler%20B-2`);
+    expect(map.url()).toBe(`${harness.service.url}/?mlat=-43.95&mlon=-176.56#map=17/-43.95/-176.56`);
+    await map.getByText('Marker at -43.95, -176.56').waitFor();
     await map.close();
 
     await screen.getByRole('button', { name: 'Clear' }).click();

@@ -125,7 +125,7 @@ describe('signing in', () => {
     await page.context().close();
   });
 
-  it('a failing root page load shows its error and the sign-in screen stays', async () => {
+  it('a failing root page load still opens the root page, which shows the error', async () => {
     const page = await openApp();
     await typeCredentials(page, 'tech@example.com', 'secret1');
     harness.service.script('getCheckPageEntities.php', { errorId: 30 });
@@ -134,9 +134,11 @@ describe('signing in', () => {
     await settled(page);
     await page.getByRole('button', { name: 'OK' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.locator('form.login-form').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     await settled(page);
-    expect(await page.getByText('North depot').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await harness.screenshot(page, 'sign-in-root-page-failed');
     await page.context().close();
   });
 });

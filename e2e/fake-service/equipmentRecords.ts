@@ -212,8 +212,17 @@ export function installEquipmentRecords(service: FakeWebService): TagLedger {
           };
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
   });
-  service.rawRoute('map', (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>Map</title><p>Map</p>');
+  // The map site's page for a marker: "/?mlat=…&mlon=…" (the view's "#map=…" stays in the browser).
+  service.rawRoute('', (_req, res, request) => {
+    const param = (name: string) => request.query.find(([k]) => k === name)?.[1];
+    const [lat, lon] = [Number(param('mlat') ?? NaN), Number(param('mlon') ?? NaN)];
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    res
+      .writeHead(200, { 'Content-Type': 'text/html' })
+      .end(`<!doctype html><title>Map</title><p>Marker at ${lat}, ${lon}</p>`);
   });
   // Other files under "files/" belong to whoever served them before (the sample form's).
   const earlierFiles = service.rawRouteOf('files');

@@ -128,6 +128,18 @@ export function AttachmentsGallery({ service }: { service: string }) {
                 <Thumbnail name="Memory" photo={photos.memory} />
                 <Thumbnail name="Stored" photo={photos.stored} />
                 <Thumbnail name="Network" photo={photos.network} />
+                <figure className="gallery-thumbnail" aria-label="Missing thumbnail">
+                  <div className="gallery-thumbnail-frame">
+                    <ImageLoading
+                      image={`${service}/images/gone.png`}
+                      alignment="center"
+                      showProgress={false}
+                      lighten={false}
+                      alt="Missing"
+                    />
+                  </div>
+                  <figcaption>Missing</figcaption>
+                </figure>
               </div>
               <h2 id="sharing">Sharing</h2>
               <div className="gallery-actions">

@@ -40,16 +40,29 @@ function Demo<T>({
   initial,
   render,
   show = (value) => (value === undefined ? 'none' : String(value)),
+  owner = [],
 }: {
   name: string;
   initial: T;
   render: (value: T, onChanged: (value: T) => void, name: string) => ReactNode;
   show?: (value: T) => string;
+  /** Buttons with which the owner sets the value itself, as a cell's "Clear value" does. */
+  owner?: readonly { label: string; value: T }[];
 }) {
   const [value, setValue] = useState(initial);
   const [reports, setReports] = useState(0);
   return (
     <section className="gallery-demo" aria-label={name}>
+      {owner.map((set) => (
+        <button
+          key={set.label}
+          type="button"
+          className="gallery-owner-set"
+          onClick={() => setValue(set.value)}
+        >
+          {set.label}
+        </button>
+      ))}
       <InputHeadingWidget
         heading={name}
         hint={reports === 0 ? 'nothing reported' : `reported ${reports}×: ${show(value)}`}
@@ -219,6 +232,18 @@ export function Gallery() {
           <Demo<NotchValue | undefined>
             name="Condition"
             initial={undefined}
+            render={(v, on, n) => (
+              <NotchSliderWidget values={choices} value={v} onChanged={on} enabled label={n} />
+            )}
+            show={(v) => v?.displayValue ?? 'none'}
+          />
+          <Demo<NotchValue | undefined>
+            name="Owned condition"
+            initial={choices[2]}
+            owner={[
+              { label: 'Clear value', value: undefined },
+              { label: 'Set Fail', value: choices[1] },
+            ]}
             render={(v, on, n) => (
               <NotchSliderWidget values={choices} value={v} onChanged={on} enabled label={n} />
             )}

@@ -27,8 +27,12 @@ afterAll(async () => {
   await gallery?.close();
 });
 
-async function open(query = ''): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+async function open(query = '', locale?: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -138,6 +142,33 @@ describe('controls gallery', () => {
     await page.context().close();
   });
 
+  it("slider: only the user's own moves reach the owner, never a value the owner set", async () => {
+    const page = await open();
+    const owned = demo(page, 'Owned condition');
+    await owned.scrollIntoViewIfNeeded();
+    const range = owned.locator('ion-range');
+    const position = () => range.evaluate((r) => (r as HTMLIonRangeElement).value);
+    expect(await position()).toBe(2);
+
+    await owned.getByRole('button', { name: 'Clear value' }).click();
+    await expect.poll(position).toBe(0);
+    await owned.getByRole('button', { name: 'Set Fail' }).click();
+    await expect.poll(position).toBe(1);
+    expect(await reported(page, 'Owned condition').textContent()).toBe('nothing reported');
+
+    // A key on the knob is the user's: one report, counting none of the owner's two settings.
+    await owned.getByRole('slider', { name: 'Owned condition' }).press('ArrowRight');
+    await expect.poll(() => reported(page, 'Owned condition').textContent()).toBe('reported 1×: Not tested');
+
+    await owned.getByRole('button', { name: 'Clear value' }).click();
+    await expect.poll(position).toBe(0);
+    const box = (await range.boundingBox())!;
+    await page.mouse.click(box.x + 14, box.y + box.height - 21);
+    await expect.poll(() => reported(page, 'Owned condition').textContent()).toBe('reported 2×: Pass');
+    await shot(page, 'slider-owned');
+    await page.context().close();
+  });
+
   it('pickers: the empty date reports its default; the calendar runs from 1900 to 25 years ahead', async () => {
     const page = await open();
     await page.getByRole('heading', { name: 'Pickers' }).scrollIntoViewIfNeeded();
@@ -179,6 +210,19 @@ describe('controls gallery', () => {
     await openModal(twelve, twelve.getByRole('textbox', { name: 'Arrival time' }));
     await shot(twelve, 'time-12-hour');
     await twelve.context().close();
+  });
+
+  it('pickers speak British English with weeks from Monday on a device set to another language', async () => {
+    const page = await open('', 'de-DE');
+    await page.getByRole('heading', { name: 'Pickers' }).scrollIntoViewIfNeeded();
+    await page.getByRole('textbox', { name: 'Inspection date' }).click();
+    const calendar = page.locator('ion-modal.picker-modal ion-datetime');
+    await calendar.locator('.calendar-days-of-week').waitFor();
+    const weekdays = await calendar.locator('.calendar-days-of-week > div').allTextContents();
+    expect(weekdays.map((day) => day.trim())).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+    expect(await calendar.locator('.calendar-month-year').textContent()).toContain('March 2024');
+    await shot(page, 'calendar-en-gb');
+    await page.context().close();
   });
 
   it('on iOS a number field has the bar on the keyboard while focused', async () => {
@@ -230,6 +274,10 @@ describe('attachments gallery', () => {
     // Chromium turns the image by its tag as it draws it.
     await expect.poll(() => drawnSize(page, 'Stored')).toBe('80x120');
     await expect.poll(() => drawnSize(page, 'Network')).toBe('240x120');
+    // An image the service does not have shows the failed state in its place, not a spinner.
+    const missing = page.getByRole('figure', { name: 'Missing thumbnail' });
+    await missing.getByRole('img', { name: 'Missing not loaded' }).waitFor();
+    expect(await missing.locator('ion-spinner').count()).toBe(0);
     await shot(page, 'attachments');
 
     expect(await share(page, 'Share memory photo')).toEqual({

@@ -16,6 +16,7 @@ import type { PositionService } from '../platform/position/PositionService';
 import type { PushService } from '../platform/push/PushService';
 import type { FileCache } from '../platform/file-cache/FileCache';
 import type { UrlOpener } from '../platform/url-opener/UrlOpener';
+import type { BackAction } from '../platform/back-action/BackAction';
 
 /**
  * The implementations of the platform ports the app runs on. Each is a factory, so nothing is made
@@ -50,6 +51,8 @@ export interface AppPorts {
   attachments?(): AttachmentPorts;
   /** The camera, the pickers and the scanner, once their code has loaded; absent: a run without them. */
   capture?(): Promise<CapturePorts>;
+  /** A back action besides the device's back button (the browser's Back); absent: there is none. */
+  backAction?(): BackAction;
   /** The web service's base address. */
   apiHost(): string;
   /** The support e-mail address of "Contact us". */

@@ -44,6 +44,7 @@ import { apiHost, supportEmail } from './config';
 import { testDevices } from './testDevices';
 import { readTestSwitch } from './testSwitch';
 import { loadCapturePorts } from './captureRegistration';
+import { BrowserHistoryBack } from '../platform/back-action/BrowserHistoryBack';
 
 /** The documents directory in the origin's private file system; the web view of a device has one too. */
 export const DOCUMENTS_DIRECTORY = 'documents';
@@ -78,6 +79,7 @@ export function browserPorts(): AppPorts {
     orientation: () => new BrowserOrientationLock(),
     push: () => push,
     position: () => fakes.position ?? new BrowserPositionService(),
+    backAction: () => new BrowserHistoryBack(),
     emailComposer: () =>
       testSwitch?.email ? recordingEmailComposer(testSwitch.email) : new BrowserEmailComposer(),
     urlOpener: () => new BrowserUrlOpener(),
@@ -129,6 +131,8 @@ export function devicePorts(): AppPorts {
     // The web view's module Worker serves on a device too.
     attachments: () => ({ imageWorker: new BrowserImageWorker(), viewer: new CapacitorFileViewer(paths) }),
     capture: () => loadCapturePorts().then((m) => m.deviceCapturePorts()),
+    // The device's back button reaches the app by itself; the web view's history is not the user's.
+    backAction: undefined,
   };
 }
 

@@ -1,3 +1,4 @@
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDeviceServicePorts } from '../../e2e/support/fakeDeviceServicePorts';
 import { isValidElement, type ReactNode } from 'react';
@@ -9,6 +10,7 @@ import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
+import { LockHeldError } from '../platform/files/FileError';
 import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
 import { FakeHttpClient } from '../platform/http/FakeHttpClient';
 import { FakeKeyboard } from '../platform/keyboard/FakeKeyboard';
@@ -19,38 +21,53 @@ import { startApp } from './startApp';
 import { StartFailure } from './StartFailure';
 
 describe('startApp', () => {
-  it('stops at a failing box-store step: no later step, no root view, exactly one crash report', async () => {
-    const reporter = new FakeCrashReporter();
-    MonitorUtil.setReporter(reporter);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const refused = new Error('no private file system');
-    const ports: AppPorts = {
-      authStores: () => ({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() }),
-      documents: () => Promise.reject(refused),
-      persistStorage: async () => false,
-      deviceInfo: () => new FakeDeviceInfo(),
-      httpClient: () => new FakeHttpClient(),
-      connectivity: () => new FakeConnectivity(),
-      scheduler: () => new FakeBackgroundScheduler(),
-      keyboard: () => new FakeKeyboard(),
-      clock: () => new FakeClock(),
-      ...fakeDeviceServicePorts(),
-      emailComposer: () => new FakeEmailComposer(),
-      urlOpener: () => new FakeUrlOpener(),
-      fileCache: () => new FakeFileCache(),
-      apiHost: () => 'http://127.0.0.1:9',
-      supportEmail: () => 'support@tarnwick.example',
-    };
-    const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };
-    const rendered: ReactNode[] = [];
+  it.each([
+    ['exactly one crash report', new Error('no private file system'), 1, 'The app could not start.'],
+    [
+      'no report when another tab holds the boxes, and says so',
+      new LockHeldError('cache.lock'),
+      0,
+      'The app is already open in another tab.',
+    ],
+  ])(
+    'stops at a failing box-store step: no later step, no root view; %s',
+    async (_, refused, reports, notice) => {
+      const reporter = new FakeCrashReporter();
+      MonitorUtil.setReporter(reporter);
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const ports: AppPorts = {
+        authStores: () => ({
+          preferences: () => openMemoryPreferences(),
+          secureStore: new FakeSecureStore(),
+        }),
+        documents: () => Promise.reject(refused),
+        persistStorage: async () => false,
+        deviceInfo: () => new FakeDeviceInfo(),
+        httpClient: () => new FakeHttpClient(),
+        connectivity: () => new FakeConnectivity(),
+        scheduler: () => new FakeBackgroundScheduler(),
+        keyboard: () => new FakeKeyboard(),
+        clock: () => new FakeClock(),
+        ...fakeDeviceServicePorts(),
+        emailComposer: () => new FakeEmailComposer(),
+        urlOpener: () => new FakeUrlOpener(),
+        fileCache: () => new FakeFileCache(),
+        apiHost: () => 'http://127.0.0.1:9',
+        supportEmail: () => 'support@tarnwick.example',
+      };
+      const slots = { deviceServices: vi.fn(async () => {}), migration: vi.fn(async () => {}) };
+      const rendered: ReactNode[] = [];
 
-    await startApp({ render: (view) => rendered.push(view) }, ports, slots);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+      await startApp({ render: (view) => rendered.push(view) }, ports, slots);
+      await new Promise((resolve) => setTimeout(resolve, 10));
 
-    expect(slots.deviceServices).not.toHaveBeenCalled();
-    expect(slots.migration).not.toHaveBeenCalled();
-    expect(rendered).toHaveLength(1);
-    expect(isValidElement(rendered[0]) && rendered[0].type).toBe(StartFailure);
-    expect(reporter.reports.map((r) => r.error)).toEqual([refused]);
-  });
+      expect(slots.deviceServices).not.toHaveBeenCalled();
+      expect(slots.migration).not.toHaveBeenCalled();
+      expect(rendered).toHaveLength(1);
+      expect(isValidElement(rendered[0]) && rendered[0].type).toBe(StartFailure);
+      expect(reporter.reports.map((r) => r.error)).toEqual(reports === 1 ? [refused] : []);
+      render(<>{rendered[0]}</>);
+      expect(screen.getByTestId('start-failure').textContent).toBe(notice);
+    },
+  );
 });

@@ -10,7 +10,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { exposePageTestHooks } from './pageTestHooks';
 import { platformPorts } from './platformPorts';
-import { StartFailure } from './StartFailure';
+import { isOpenInAnotherTab, StartFailure } from './StartFailure';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 
 import '@ionic/react/css/core.css';
@@ -45,10 +45,13 @@ export async function startApp(
   } catch (failure) {
     console.error('[Start-up] failed', redactedFailure(failure));
     root.render(<StartFailure error={failure} />);
-    reportCrash(failure);
+    // Another tab holding the boxes is how the user runs the app, not a fault to report.
+    if (!isOpenInAnotherTab(failure)) reportCrash(failure);
     return;
   }
   installAccountLinks();
+  // Another back action does what the device's back does: Ionic takes that as the document's event.
+  ports.backAction?.().listen(() => document.dispatchEvent(new Event('backbutton')));
   root.render(
     <MyApp
       onStart={(navigatorKey) => {

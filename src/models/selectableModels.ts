@@ -25,6 +25,9 @@ const notchFields = [
 ] as const;
 
 /** A value picked from a list: an option (label, returned text, integer, colour) or an object (id, name). */
+/** The placeholders `getListWithDefault` made, with the label each was made with. */
+const placeholderLabels = new WeakMap<object, string>();
+
 export class NotchValue extends recordClass(notchFields) {
   constructor(
     init: {
@@ -66,9 +69,20 @@ export class NotchValue extends recordClass(notchFields) {
     const out = [...values];
     if (id !== undefined && !out.some((value) => value.intValue === id)) {
       const shown = label !== '' ? label : 'Unknown';
-      out.unshift(new NotchValue({ displayValue: shown, returnValue: shown, intValue: id }));
+      const placeholder = new NotchValue({ displayValue: shown, returnValue: shown, intValue: id });
+      placeholderLabels.set(placeholder, label);
+      out.unshift(placeholder);
     }
     return out;
+  }
+
+  /**
+   * The name a pick of `option` stores: its return text, except for a placeholder of
+   * `getListWithDefault`, which stands for the record's own choice and stores only the label it was
+   * made with (none for "Unknown", which is no one's name).
+   */
+  static storedName(option: NotchValue): string {
+    return placeholderLabels.get(option) ?? option.returnValue;
   }
 }
 

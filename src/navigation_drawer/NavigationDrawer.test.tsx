@@ -83,9 +83,8 @@ describe('the drawer with a user', () => {
     expect(screen.queryByText('Sam Fielding')).toBeNull();
   });
 
-  it('a Home whose first load fails shows the dialog and leaves the route and the drawer as they were', async () => {
-    storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
-    const offline = new TarnwickErrorException(ErrorType.deviceOffline.model());
+  /** The root page's loads answer as given: the cache has nothing, the network as `network` says. */
+  function rootPageAnswers(network: () => Promise<never>) {
     locator.registerLazySingleton(
       ApiCache,
       () =>
@@ -97,18 +96,39 @@ describe('the drawer with a user', () => {
     );
     locator.registerLazySingleton(
       ApiClient,
-      () =>
-        ({
-          updateNavigationState: () => Promise.reject(offline),
-        }) as unknown as ApiClient,
+      () => ({ updateNavigationState: network }) as unknown as ApiClient,
     );
+  }
+
+  it('a Home whose first load fails still replaces the screen with the root page, which shows the error itself', async () => {
+    storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
+    rootPageAnswers(() => Promise.reject(new TarnwickErrorException(ErrorType.deviceOffline.model())));
     const { navigator, dialogs } = renderDrawer();
     fireEvent.click(await screen.findByText('Home'));
-    await waitFor(() => expect(dialogs.open).toHaveLength(1));
-    expect(dialogs.open[0]!.request.title).toBe('Error -7: Data not cached');
-    dialogs.closeAll();
+    await waitFor(() => expect(navigator.screens).not.toEqual(['the current screen']));
+    expect(navigator.screens).toHaveLength(1);
+    expect(isValidElement(navigator.screens[0])).toBe(true);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(navigator.screens).toEqual(['the current screen']);
-    expect(screen.getByText('Sam Fielding')).toBeTruthy();
+    expect(dialogs.open).toHaveLength(0);
+  });
+
+  it('while Home loads the overlay covers the whole app, and stays until the new screen is in', async () => {
+    storedUser = new UserModel({ id: 101, name: 'Sam Fielding', username: 'tech@example.com' });
+    let fail!: (error: unknown) => void;
+    rootPageAnswers(() => new Promise<never>((_, reject) => (fail = reject)));
+    const { navigator } = renderDrawer();
+    navigator.holdTransitions = true;
+    fireEvent.click(await screen.findByText('Home'));
+    const overlay = await screen.findByRole('progressbar', { name: 'Loading' });
+    expect(overlay.closest('ion-menu')).toBeNull();
+    // A screen that got in meanwhile (the device's back cannot be held off) stays; the drawer's own is replaced.
+    navigator.push('a screen opened meanwhile');
+    fail(new TarnwickErrorException(ErrorType.noObjects.model()));
+    await waitFor(() => expect(navigator.screens).toHaveLength(2));
+    expect(navigator.screens[1]).toBe('a screen opened meanwhile');
+    expect(isValidElement(navigator.screens[0])).toBe(true);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(overlay);
+    navigator.endTransitions();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });

@@ -1,5 +1,6 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import { ApiClient } from '../api/ApiClient';
 import { Auth } from '../api/Auth';
 import type { UserModel } from '../models/userModels';
@@ -33,7 +34,8 @@ export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey 
   const [user, setUser] = useState<UserModel | undefined>(undefined);
   const [isWeb, setIsWeb] = useState(false);
   const [enabled, setEnabled] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // Where the overlay is drawn while it is up: the whole app, not the panel.
+  const [overlayHost, setOverlayHost] = useState<Element | undefined>(undefined);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -61,26 +63,40 @@ export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey 
       if (menu.current?.close) await closeDrawerMenu(menu.current);
     };
     const underOverlay = (action: () => Promise<unknown>) => {
+      // The overlay covers the whole app, not just the panel: a tap outside would close the drawer and
+      // let the user open another screen, which the finished load would then replace.
       const loader: ScreenLoaderState = {
         context: context(),
         get mounted() {
           return mounted.current;
         },
-        setLoading,
+        setLoading: (on) =>
+          setOverlayHost(on ? (menu.current?.closest('ion-app') ?? document.body) : undefined),
       };
       return ScreenLoaderExtension.performFutureSafe(loader, action);
     };
-    const replaceWith = async (screen: ReactElement) => {
-      context().navigator.replace(screen);
-      await close();
+    /** Replaces the screen that carried the drawer; done once the new screen is in and the drawer shut. */
+    const replaceWith = async (screen: ReactElement, carrier = context().navigator.top) => {
+      const navigator = context().navigator;
+      if (carrier === undefined || !navigator.isActive(carrier)) return;
+      const shown = navigator.replace(screen, carrier).shown;
+      await Promise.all([shown, close()]);
     };
     return {
       open(place: DrawerPlace, user: UserModel) {
         switch (place) {
-          case 'home':
-            return underOverlay(async () => replaceWith(await DynamicEntityScreen.refreshWidget(user)));
-          case 'manage':
-            return underOverlay(async () => replaceWith(await ManageCustomersScreen.refreshWidget(user)));
+          case 'home': {
+            const carrier = context().navigator.top;
+            return underOverlay(async () =>
+              replaceWith(await DynamicEntityScreen.refreshWidget(user), carrier),
+            );
+          }
+          case 'manage': {
+            const carrier = context().navigator.top;
+            return underOverlay(async () =>
+              replaceWith(await ManageCustomersScreen.refreshWidget(user), carrier),
+            );
+          }
           case 'changePassword':
             return replaceWith(<ChangePasswordScreen />);
           case 'outbox':
@@ -132,7 +148,7 @@ export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey 
           onSignOut={() => void actions.signOut()}
         />
       </IonContent>
-      {loading && <GlobalLoader />}
+      {overlayHost && createPortal(<GlobalLoader />, overlayHost)}
     </IonMenu>
   );
 }

@@ -36,6 +36,11 @@ describe('theme.css', () => {
     expect(declared('--tarnwick-outline')).toBe('#d0d0d0');
     expect(new TarnwickTheme().themeData.input.fill.value).toBe(0xffd6e2ee);
   });
+
+  it('draws disabled values in the theme’s disabled colour', () => {
+    expect(declared('--tarnwick-disabled')).toBe('#000000');
+    expect(new TarnwickTheme().themeData.disabledColor.value).toBe(0xff000000);
+  });
 });
 
 describe('the theme constants', () => {

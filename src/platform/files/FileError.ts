@@ -22,3 +22,13 @@ export class FileError extends Error {
     super(message, options);
   }
 }
+
+/**
+ * A lock that another opener holds: in a browser, the app running in another tab. It is no fault of
+ * the app, and the user can end it by closing one of the tabs.
+ */
+export class LockHeldError extends FileError {
+  constructor(readonly lockName: string) {
+    super('Busy', `${lockName} is held by another opener`);
+  }
+}

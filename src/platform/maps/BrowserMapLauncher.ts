@@ -5,8 +5,8 @@ import { browserMapAddress } from './mapAddresses';
 export class BrowserMapLauncher implements MapLauncher {
   constructor(private readonly host: () => string) {}
 
-  async showOnMap(latitude: number, longitude: number, label: string): Promise<void> {
-    const url = browserMapAddress(this.host(), latitude, longitude, label);
+  async showOnMap(latitude: number, longitude: number): Promise<void> {
+    const url = browserMapAddress(this.host(), latitude, longitude);
     window.open(url, '_blank', 'noopener,noreferrer');
   }
 }

@@ -21,10 +21,17 @@ export function iosMapAddress(latitude: number, longitude: number, label: string
   return `https://maps.apple.com/?ll=${place}&q=${encodeURIComponent(label)}`;
 }
 
-/** A browser's map page on the configured host (https, or http on loopback). */
-export function browserMapAddress(host: string, latitude: number, longitude: number, label: string): string {
+/** How close the browser's map opens: a street with its neighbours. */
+const BROWSER_MAP_ZOOM = 17;
+
+/**
+ * The browser's map site on the configured host (https, or http on loopback): a marker at the
+ * position ("mlat", "mlon") and the view centred there ("#map=zoom/lat/lon"). The site's marker takes
+ * no label, so none is sent.
+ */
+export function browserMapAddress(host: string, latitude: number, longitude: number): string {
   const place = checked(latitude, longitude);
   const base = safeServiceBase(host);
   const [lat, lon] = place.split(',');
-  return `${base}/map?lat=${lat}&lon=${lon}&label=${encodeURIComponent(label)}`;
+  return `${base}/?mlat=${lat}&mlon=${lon}#map=${BROWSER_MAP_ZOOM}/${lat}/${lon}`;
 }

@@ -333,4 +333,16 @@ describe('body user choice', () => {
     provider.bodyUser = provider.bodyUserOptions.find((o) => o.intValue === 102)!;
     expect(provider.model.toJson()).toMatchObject({ BodyUserValue: 102, BodyUserName: 'Alex Morgan' });
   });
+
+  it('stores no name for the "Unknown" placeholder of a user missing from the list', async () => {
+    const provider = log({ BodyUserValue: 300, BodyUserName: '' });
+    await provider.setAction([
+      new UserCustomerModel({ id: 6, name: 'Alex Morgan', userID: 102, customerID: 9 }),
+    ]);
+    const unknown = provider.bodyUserOptions[0]!;
+    expect([unknown.displayValue, unknown.intValue]).toEqual(['Unknown', 300]);
+    provider.bodyUser = provider.bodyUserOptions[1]!;
+    provider.bodyUser = unknown;
+    expect(provider.model.toJson()).toMatchObject({ BodyUserValue: 300, BodyUserName: '' });
+  });
 });

@@ -143,7 +143,7 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
   /** A picked user: the name goes with the id, or the log would name the user chosen before. */
   set bodyUser(option: NotchValue) {
     this.bodyUserValue = option.intValue;
-    this.bodyUserName = option.returnValue;
+    this.bodyUserName = NotchValue.storedName(option);
   }
 
   get bodyStringValue(): string {

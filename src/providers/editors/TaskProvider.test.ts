@@ -146,6 +146,20 @@ describe('choices', () => {
       AssignedToUserName: 'Sam Fielding',
     });
   });
+
+  it.each([
+    ['a stored name', 'Gone Tech', 'Gone Tech'],
+    ['no name, shown as "Unknown"', '', ''],
+  ])(
+    'picking back the placeholder of a stored assignee with %s stores that name only',
+    async (_, stored, name) => {
+      const provider = task({ assignedToUserID: 300, AssignedToUserName: stored });
+      await provider.setAction([types, [], users]);
+      provider.assignedToUser = provider.assignedToOptions.find((o) => o.intValue === 101)!;
+      provider.assignedToUser = provider.assignedToOptions.find((o) => o.intValue === 300)!;
+      expect(provider.model.toJson()).toMatchObject({ assignedToUserID: 300, AssignedToUserName: name });
+    },
+  );
 });
 
 describe('show rules', () => {

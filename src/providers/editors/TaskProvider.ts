@@ -135,7 +135,7 @@ export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices>
   /** A picked assignee: the user's name goes with the id, as the task is sent with both. */
   set assignedToUser(option: NotchValue) {
     this.assignedToUserID = option.intValue;
-    this.assignedToUserName = option.returnValue;
+    this.assignedToUserName = NotchValue.storedName(option);
   }
 
   set labour(value: number | undefined) {

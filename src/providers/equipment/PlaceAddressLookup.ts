@@ -28,8 +28,9 @@ const realTimers: Timers = {
 
 /**
  * The address of the position a screen shows. Only the current pair is looked up, once it has stayed
- * unchanged for a pause (typing does not flood the service), and once per pair (a redraw or a return
- * to an earlier pair asks nothing); an answer for a pair no longer shown is kept but never shown.
+ * unchanged for a pause (typing does not flood the service), and once per pair that was answered (a
+ * redraw or a return to an earlier pair asks nothing); an answer for a pair no longer shown is kept but
+ * never shown. A failed lookup is not kept: the next change to that pair, or `retry`, asks again.
  */
 export class PlaceAddressLookup extends ChangeNotifier {
   private currentKey: string | undefined;
@@ -53,10 +54,19 @@ export class PlaceAddressLookup extends ChangeNotifier {
     this.currentKey = key;
     this.cancelPause();
     if (key === undefined || this.asked.has(key)) return;
-    this.pending = this.timers.setTimeout(() => {
-      this.pending = undefined;
-      if (this.currentKey === key) this.ask(key, latitude!, longitude!);
-    }, this.pauseMs);
+    this.askAfterPause(key, latitude!, longitude!);
+  }
+
+  /**
+   * Shows the pair as `show` does, and asks again for it when it is the pair already shown and its
+   * lookup failed (the user pressed Update to the same place, perhaps with the network back).
+   */
+  retry(latitude: number | undefined, longitude: number | undefined): void {
+    const before = this.currentKey;
+    this.show(latitude, longitude);
+    const key = this.currentKey;
+    if (key === undefined || key !== before || this.asked.has(key) || this.pending !== undefined) return;
+    this.askAfterPause(key, latitude!, longitude!);
   }
 
   /** The address lines of the current pair; undefined until its answer arrives or when it failed. */
@@ -72,6 +82,13 @@ export class PlaceAddressLookup extends ChangeNotifier {
     super.dispose();
   }
 
+  private askAfterPause(key: string, latitude: number, longitude: number): void {
+    this.pending = this.timers.setTimeout(() => {
+      this.pending = undefined;
+      if (this.currentKey === key) this.ask(key, latitude, longitude);
+    }, this.pauseMs);
+  }
+
   private ask(key: string, latitude: number, longitude: number): void {
     if (this.asked.has(key)) return;
     this.asked.add(key);
@@ -79,7 +96,10 @@ export class PlaceAddressLookup extends ChangeNotifier {
       .lookup(latitude, longitude)
       .then(
         (address) => this.answers.set(key, addressLines(address)),
-        () => this.answers.set(key, null),
+        () => {
+          this.answers.set(key, null);
+          this.asked.delete(key);
+        },
       )
       .then(() => {
         if (!this.ended && this.currentKey === key) this.notifyListeners();

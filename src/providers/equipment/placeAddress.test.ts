@@ -84,6 +84,36 @@ describe('address lookup', () => {
     vi.useRealTimers();
   });
 
+  it('asks again for a pair whose lookup failed: on a return to it, and on a retry of the same pair', async () => {
+    const { geocoder, lookup } = setUp();
+    geocoder.answer('failure', place({ country: 'NZ' }), 'failure', place({ country: 'AU' }));
+    lookup.show(10, 20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(lookup.lines).toBeUndefined();
+    // Another pair, then back: the failed one is asked for again.
+    lookup.show(11, 21);
+    await vi.advanceTimersByTimeAsync(500);
+    lookup.show(10, 20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(geocoder.lookups).toEqual([
+      [10, 20],
+      [11, 21],
+      [10, 20],
+    ]);
+    expect(lookup.lines).toBeUndefined();
+    // The same pair again (an Update to where the device already was): asked once more, now answered.
+    lookup.retry(10, 20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(lookup.lines).toBe('AU');
+    // Answered pairs are not asked for again, by a retry or a return.
+    lookup.retry(10, 20);
+    lookup.show(11, 21);
+    lookup.show(10, 20);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(geocoder.lookups).toHaveLength(4);
+    vi.useRealTimers();
+  });
+
   it.each([
     [91, 0],
     [0, -180.5],
@@ -139,14 +169,29 @@ describe('map addresses', () => {
     expect(iosMapAddress(1, 2, label)).toBe(
       'https://maps.apple.com/?ll=1,2&q=Pump%20%233%20%26%20%22B%22%3F(x)',
     );
-    expect(browserMapAddress('http://127.0.0.1:8080/', 1, 2, 'a b')).toBe(
-      'http://127.0.0.1:8080/map?lat=1&lon=2&label=a%20b',
-    );
+  });
+
+  it.each([
+    [
+      'https://www.openstreetmap.org',
+      -36.85,
+      174.76,
+      'https://www.openstreetmap.org/?mlat=-36.85&mlon=174.76#map=17/-36.85/174.76',
+    ],
+    ['http://127.0.0.1:8080/', 1, 2, 'http://127.0.0.1:8080/?mlat=1&mlon=2#map=17/1/2'],
+    ['https://maps.example/osm', -90, 180, 'https://maps.example/osm/?mlat=-90&mlon=180#map=17/-90/180'],
+  ])('in a browser opens %s with a marker at the position', (host, lat, lon, address) => {
+    const url = new URL(browserMapAddress(host, lat, lon));
+    expect(url.href).toBe(address);
+    // The marker is read from the query, the view from the fragment: both hold the same numbers.
+    expect([Number(url.searchParams.get('mlat')), Number(url.searchParams.get('mlon'))]).toEqual([lat, lon]);
+    expect(url.hash).toBe(`#map=17/${lat}/${lon}`);
   });
 
   it.each([
     [() => androidMapAddress(95, 0, '')],
     [() => iosMapAddress(0, Number.NaN, '')],
-    [() => browserMapAddress('javascript:alert(1)', 1, 2, '')],
+    [() => browserMapAddress('javascript:alert(1)', 1, 2)],
+    [() => browserMapAddress('https://www.openstreetmap.org', 91, 2)],
   ])('refuses an unsafe place or host', (make) => expect(make).toThrow());
 });

@@ -4,7 +4,7 @@ export type AutofillHint =
 
 /** What a web view needs to offer the same: the input's type, its autocomplete token, its keyboard. */
 export interface InputAutofill {
-  type: 'text' | 'email' | 'password';
+  type: 'text' | 'password';
   autocomplete: 'given-name' | 'family-name' | 'username' | 'current-password' | 'new-password';
   inputmode: 'text' | 'email';
   autocapitalize: 'words' | 'off';
@@ -24,7 +24,9 @@ export function inputAutofill(hints: readonly AutofillHint[]): InputAutofill {
     return { type: 'password', autocomplete: 'new-password', inputmode: 'text', autocapitalize: 'off' };
   if (has('password'))
     return { type: 'password', autocomplete: 'current-password', inputmode: 'text', autocapitalize: 'off' };
+  // A browser strips the spaces of an e-mail input's value, and the address must go as typed: the
+  // field is text with the e-mail keyboard.
   if (has('username') || has('newUsername') || has('email'))
-    return { type: 'email', autocomplete: 'username', inputmode: 'email', autocapitalize: 'off' };
+    return { type: 'text', autocomplete: 'username', inputmode: 'email', autocapitalize: 'off' };
   throw new Error(`No input form for the autofill hints ${hints.join(', ')}`);
 }

@@ -1,4 +1,4 @@
-import { closeCircleOutline, locate } from 'ionicons/icons';
+import { locate, removeCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProvider';
 import { PlaceAddressLookup } from '../../providers/equipment/PlaceAddressLookup';
@@ -7,13 +7,15 @@ import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelec
 import { isPlaceOnEarth } from '../../platform/geocoding/Geocoder';
 import { TarnwickStyles } from '../../theme';
 import { LoadingUtil, ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
 import { locator } from '../../utilities/locator';
 import { FilledOutlineButton } from '../../widgets/displays/FilledOutlineButton';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { DecimalField } from '../../widgets/inputs/DecimalField';
+import { TextAreaField } from '../../widgets/inputs/TextAreaField';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { useProvider } from '../../widgets/useProvider';
-import { EmptySurface, TextAreaRow } from '../editors/editorLayout';
+import { EmptySurface } from '../editors/editorLayout';
 import { recordScreenOf } from '../editors/recordScreen';
 import { EditableScreen } from '../../widgets/editing/EditableScreen';
 import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
@@ -25,6 +27,11 @@ const heading = TarnwickStyles.editorHeading.toCss();
 const value = TarnwickStyles.editorValue.toCss();
 const caption = TarnwickStyles.editorCaption.toCss();
 const buttonText = TarnwickStyles.editorValue;
+
+const NOT_ON_MAP = {
+  title: 'Cannot show on map',
+  message: 'The latitude must lie between -90 and 90 and the longitude between -180 and 180.',
+};
 
 /** A QR tag: its pairing, comment and last reported location, with its address and a map. */
 export function EquipmentTagScreen() {
@@ -58,7 +65,11 @@ function TagContent({ provider }: { provider: EquipmentTagProvider }) {
   const showOnMap = () =>
     LoadingUtil.performSafe(context, async () => {
       // The map is only asked for a real place; the numbers could come from anyone's typing or reply.
-      if (!isPlaceOnEarth(latitude, longitude)) throw new Error('This position is not on Earth');
+      // One out of range is the user's to correct, not a fault of the app: it is explained, not reported.
+      if (!isPlaceOnEarth(latitude, longitude)) {
+        await DialogUtil.showAlertDialog(context, NOT_ON_MAP.title, { message: NOT_ON_MAP.message });
+        return;
+      }
       await locator.get(mapLauncherToken).showOnMap(latitude!, longitude!, provider.equipmentNumberFullName);
     });
 
@@ -83,9 +94,11 @@ function TagContent({ provider }: { provider: EquipmentTagProvider }) {
               onPressed={() => void changePairing()}
             />
           )}
-          <TextAreaRow
-            heading="Comment"
+          <div style={heading}>Comment</div>
+          <TextAreaField
+            label="Comment"
             value={provider.comment}
+            hint=""
             minLines={3}
             enabled={enabled}
             onChanged={(v) => assignMember(provider, 'comment', v)}
@@ -122,12 +135,16 @@ function TagContent({ provider }: { provider: EquipmentTagProvider }) {
                 filled={false}
                 textStyle={buttonText}
                 onPressed={() =>
-                  void LoadingUtil.performSafe(context, () => provider.updateFromDevice(context))
+                  void LoadingUtil.performSafe(context, async () => {
+                    await provider.updateFromDevice(context);
+                    // The same place again still asks for an address that could not be had before.
+                    lookup.retry(provider.positionLatitude, provider.positionLongitude);
+                  })
                 }
               />
               <FilledOutlineButton
                 label="Clear"
-                icon={closeCircleOutline}
+                icon={removeCircleOutline}
                 filled={false}
                 textStyle={buttonText}
                 onPressed={() => provider.clearPosition()}

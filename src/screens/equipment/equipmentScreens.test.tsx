@@ -1,4 +1,5 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { removeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EquipmentModel } from '../../models/equipmentModels';
@@ -9,7 +10,14 @@ import type { EditableProvider } from '../../providers/EditableProvider';
 import { EquipmentProvider } from '../../providers/equipment/EquipmentProvider';
 import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProvider';
 import { ResourceProvider } from '../../providers/equipment/ResourceProvider';
+import { FakeCrashReporter } from '../../platform/crash-reports/FakeCrashReporter';
+import { MonitorUtil } from '../../platform/crash-reports/MonitorUtil';
 import { FakeFileCache } from '../../platform/file-cache/FakeFileCache';
+import { FakeGeocoder } from '../../platform/geocoding/FakeGeocoder';
+import { FakeMapLauncher } from '../../platform/maps/FakeMapLauncher';
+import { FakePositionService } from '../../platform/position/FakePositionService';
+import { geocoderToken, mapLauncherToken } from '../../providers/equipment/tagPorts';
+import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
 import { locator } from '../../utilities/locator';
 import { fileCacheToken } from '../../utilities/utilityPorts';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
@@ -48,6 +56,8 @@ function shown(container: HTMLElement) {
     .filter((entry) => !entry.startsWith('null'));
   return { title: container.querySelector('ion-title')?.textContent, buttons, controls };
 }
+
+const NO_PARTS = { streetNumber: '', streetAddress: '', region: '', postalCode: '', country: '' };
 
 const tag = (json: Record<string, unknown>) =>
   new EquipmentTagProvider(
@@ -183,5 +193,76 @@ describe('typing into the tag', () => {
     const after = container.querySelector('textarea[aria-label="Comment"]') as HTMLTextAreaElement;
     expect(after).toBe(field);
     expect([after.value, after.selectionStart]).toEqual(['north  door', 6]);
+  });
+});
+
+describe('the tag screen', () => {
+  async function mountTag(json: Record<string, unknown>) {
+    const geocoder = new FakeGeocoder();
+    const maps = new FakeMapLauncher();
+    const reporter = new FakeCrashReporter();
+    const position = new FakePositionService();
+    position.fix = { latitude: -36.85, longitude: 174.76, timestamp: 1_700_000_000_000 };
+    MonitorUtil.setReporter(reporter);
+    locator.registerLazySingleton(geocoderToken, () => geocoder);
+    locator.registerLazySingleton(mapLauncherToken, () => maps);
+    locator.registerLazySingleton(GeolocatorUtil, () => new GeolocatorUtil(position));
+    const navigator = new FakeNavigator();
+    navigator.setRoot('page');
+    const context = { ...navigator.context(), route: navigator.push('editor') };
+    const view = render(
+      <ScreenContext.Provider value={context}>
+        <EditableProviderScope provider={tag(json)}>
+          <EquipmentTagScreen />
+        </EditableProviderScope>
+      </ScreenContext.Provider>,
+    );
+    await act(async () => {});
+    return { container: view.container, geocoder, maps, reporter, dialogs: context.dialogs };
+  }
+  const button = (container: HTMLElement, label: string) =>
+    [...container.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label)!;
+
+  it('heads "Comment" as it heads "Tag value" and "Paired to", and clears with the remove-circle icon', async () => {
+    const { container } = await mountTag({ ID: null });
+    const headings = [...container.querySelectorAll('.tag-editor > div')].filter((d) =>
+      ['Tag value', 'Paired to', 'Comment'].includes(d.textContent ?? ''),
+    );
+    expect(headings.map((h) => h.textContent)).toEqual(['Tag value', 'Paired to', 'Comment']);
+    expect(new Set(headings.map((h) => h.getAttribute('style'))).size).toBe(1);
+    expect(button(container, 'Clear').querySelector('ion-icon')!.icon).toBe(removeCircleOutline);
+  });
+
+  it.each([
+    ['latitude', 95, 174.76],
+    ['longitude', -36.85, 181],
+  ])(
+    '"Show on map" with the %s out of range explains it, opens no map and reports nothing',
+    async (_, lat, lon) => {
+      const { container, maps, reporter, dialogs } = await mountTag({
+        ID: null,
+        PositionLatitude: lat,
+        PositionLongitude: lon,
+      });
+      fireEvent.click(button(container, 'Show on map'));
+      await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+      expect(dialogs.shown[0]!.title).toBe('Cannot show on map');
+      expect(dialogs.shown[0]!.message).toMatch(/between -90 and 90 .* between -180 and 180/);
+      expect(maps.shown).toEqual([]);
+      expect(reporter.reports).toEqual([]);
+    },
+  );
+
+  it('an Update to the place whose address could not be had asks for it again', async () => {
+    const { container, geocoder } = await mountTag({ ID: null });
+    geocoder.answer('failure', { ...NO_PARTS, country: 'Tarnland' });
+    await waitFor(() => expect(geocoder.lookups).toHaveLength(1), { timeout: 2000 });
+    await act(async () => {});
+    expect(container.querySelector('[data-testid="tag-address"]')).toBeNull();
+    fireEvent.click(button(container, 'Update'));
+    await waitFor(() => expect(geocoder.lookups).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="tag-address"]')?.textContent).toBe('Tarnland'),
+    );
   });
 });

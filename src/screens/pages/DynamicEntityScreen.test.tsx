@@ -9,7 +9,7 @@ import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPa
 import { locator } from '../../utilities/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
-import { pageScreenOf } from './DynamicEntityScreen';
+import { DynamicEntityScreen, pageScreenOf } from './DynamicEntityScreen';
 
 let pageError: TarnwickErrorException;
 let user: UserModel | undefined;
@@ -56,4 +56,23 @@ describe('a page answering that the user has no customers', () => {
       `Almost done! The last step is to add your ${word}...`,
     ]);
   });
+});
+
+describe('the root page made for a screen to replace itself with', () => {
+  it.each([
+    ['a server refusal', ErrorType.noObjects, 'Error 30: No objects'],
+    ['no network', ErrorType.deviceOffline, 'Error -7: Data not cached'],
+  ])(
+    'comes back after %s with nothing cached, and shows the error at its first build',
+    async (_, type, title) => {
+      user = new UserModel({ customerGenus: 'Business' });
+      pageError = new TarnwickErrorException(type.model());
+      const screen = await DynamicEntityScreen.refreshWidget(user);
+      const navigator = new FakeNavigator();
+      const context = { ...navigator.context(), route: navigator.setRoot('home') };
+      render(<ScreenContext.Provider value={context}>{screen}</ScreenContext.Provider>);
+      await waitFor(() => expect(context.dialogs.shown).toHaveLength(1));
+      expect(context.dialogs.shown[0]!.title).toBe(title);
+    },
+  );
 });

@@ -11,7 +11,7 @@ import { LoadingUtil } from '../../utilities/LoadingUtil';
 import type { AppContext, NavigatorKey } from '../../utilities/navigation';
 import { ScreenRegistry } from '../../utilities/navigation/screenRegistry';
 import { NavigationUtil } from '../../utilities/NavigationUtil';
-import { isNoCustomersError, PageLoadErrorUtil } from '../../utilities/PageLoadErrorUtil';
+import { PageLoadErrorUtil } from '../../utilities/PageLoadErrorUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { BackButton } from '../../widgets/navigation/BackButton';
@@ -101,32 +101,15 @@ export function pageScreenOf(page: DynamicEntityPageProvider, drawer?: ReactNode
   );
 }
 
-/**
- * Runs the page's first load. Its errors still reach the screen at its first build, except one that
- * leaves nothing to show: then building fails, so a sign-in stays where it was and can be tried again.
- * A user without customers (50, 55) always gets the page, whose screen leads on to the customer choice.
- */
-async function firstLoad(page: DynamicEntityPageProvider): Promise<void> {
-  const failures: unknown[] = [];
-  const subscription = page.stream.listen(
-    () => {},
-    (error) => failures.push(error),
-  );
-  try {
-    await page.refresh();
-  } finally {
-    subscription.cancel();
-  }
-  const [first] = failures;
-  if (failures.length > 0 && page.pageModel === undefined && !isNoCustomersError(first)) throw first;
-  for (const failure of failures) page.stream.addError(failure);
-}
-
 export const DynamicEntityScreen = {
-  /** The user's root page with the drawer, after its first load. */
+  /**
+   * The user's root page with the drawer, after its first load. A failed load still gives the page:
+   * its error waits in the page's stream and is shown at the screen's first build, so a sign-in or a
+   * saved choice always moves on.
+   */
   async refreshWidget(user: UserModel): Promise<ReactElement> {
     const page = DynamicEntityPageProvider.root(user);
-    await firstLoad(page);
+    await page.refresh();
     return pageScreenOf(page, <DrawerButton />);
   },
 

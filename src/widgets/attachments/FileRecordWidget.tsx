@@ -47,10 +47,11 @@ async function openCached(
 export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
   useProvider(record);
   // The latest content and the tap it offers; an error keeps the tap that was set before it.
-  const [row, setRow] = useState<{ content: FileRowContent; tap: TapAction | undefined }>({
-    content: { kind: 'none' },
+  // A local record reads as local until its location is checked, without a tap until then.
+  const [row, setRow] = useState<{ content: FileRowContent; tap: TapAction | undefined }>(() => ({
+    content: record.isLocal() ? { kind: 'local' } : { kind: 'none' },
     tap: undefined,
-  });
+  }));
   const generation = useRef(0);
   // From the tap that starts a download until it ends: a second tap before the first progress would
   // start a second download into the same partial file.
@@ -85,7 +86,9 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
   // The row's first stream, once for its life.
   useEffect(() => {
     const generations = generation;
-    listen(record.isLocal() ? localStream : cacheLookupStream(locator.get(fileCacheToken), record.urlRaw));
+    listen(
+      record.isLocal() ? localStream(record) : cacheLookupStream(locator.get(fileCacheToken), record.urlRaw),
+    );
     return () => {
       generations.current++;
     };
@@ -95,6 +98,8 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
   const latest = row.content;
   // Before the first value the row offers the download, as for an address not in the cache.
   const tapAction = row.tap ?? (latest.kind === 'none' ? tapFor(latest) : undefined);
+  // A row that offers nothing (a refused location) is no button either.
+  const tappable = row.tap !== undefined || latest.kind === 'none';
   let status = '';
   let bar: number | undefined;
   if (latest.kind === 'none') status = 'Tap to download file';
@@ -112,7 +117,7 @@ export function FileRecordWidget({ record, onDelete }: FileRecordWidgetProps) {
 
   return (
     <div className="file-row">
-      <IonItem button detail={false} lines="none" className="file-row-main" onClick={onTap}>
+      <IonItem button={tappable} detail={false} lines="none" className="file-row-main" onClick={onTap}>
         <IonLabel>
           <div className="file-row-title">
             <span style={TarnwickStyles.rowMajor.toCss()}>{record.filename}</span>

@@ -182,6 +182,22 @@ describe('a file row', () => {
   });
 });
 
+describe('a file row whose stored location the app refuses', () => {
+  it.each([
+    ['a path above the documents directory', './../../etc/passwd'],
+    ['an absolute path outside the app', '/etc/passwd'],
+  ])('%s: shows the refusal as its error and offers no tap', async (_name, url) => {
+    show(<FileRecordWidget record={record({ url })} />);
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain(`The stored location "${url}" was refused`);
+    expect(screen.queryByText('Tap to open file')).toBeNull();
+    fireEvent.click(row());
+    await act(async () => {});
+    expect(viewer.opened).toHaveLength(0);
+    expect(document.querySelector('ion-item')!.getAttribute('button')).toBeNull();
+  });
+});
+
 describe('the attachment list', () => {
   function list(files: FileRecordProvider[], enabled: boolean) {
     const removed: FileRecordProvider[] = [];

@@ -22,8 +22,25 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A local record delivers itself once. */
-export const localStream: ContentStream = (next) => next({ kind: 'local' });
+/** What the row needs of a local record: its held bytes, else its stored location as a path to open. */
+export interface LocalFile {
+  readonly bytes: Uint8Array | undefined;
+  url(): Promise<string>;
+}
+
+/**
+ * A local record delivers itself once when it can be opened: held bytes, or a location that the
+ * stored-path rule accepts. A refused location delivers the refusal, so the row offers no tap.
+ */
+export function localStream(file: LocalFile): ContentStream {
+  return (next) => {
+    if (file.bytes !== undefined) return next({ kind: 'local' });
+    file.url().then(
+      () => next({ kind: 'local' }),
+      (error: unknown) => next({ kind: 'error', message: errorText(error) }),
+    );
+  };
+}
 
 /** A remote record delivers its cached file, or none when the address is not in the cache. */
 export function cacheLookupStream(cache: FileCache, url: string): ContentStream {

@@ -206,7 +206,12 @@ describe('answering a cell', () => {
     [
       'slider: moving to a stop stores its option',
       { formElementTypeID: 71, StringValue: 'Fuel', FormatString: SLIDER },
-      () => send('ion-range', 'ionInput', 1),
+      () => {
+        // As the range does it: a knob move from rest at the first stop to the second.
+        send('ion-range', 'ionKnobMoveStart', 0);
+        send('ion-range', 'ionInput', 1);
+        send('ion-range', 'ionKnobMoveEnd', 1);
+      },
       { StringValue: 'full', NumericValue: 100 },
     ],
     [

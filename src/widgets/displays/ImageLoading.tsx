@@ -1,4 +1,5 @@
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import './displays.css';
 
@@ -38,17 +39,34 @@ function placement(alignment: ImageAlignment): CSSProperties {
   return { alignItems: PLACE[vertical], justifyItems: PLACE[horizontal] };
 }
 
-/** An image with a spinner in its place while it loads, and over it while `showProgress` is set. */
+/**
+ * An image with a spinner in its place while it loads, and over it while `showProgress` is set. An
+ * image that cannot be loaded shows the failed state in its place: a spinner would promise it still.
+ */
 export function ImageLoading({ image, alignment, showProgress, lighten, alt = '' }: ImageLoadingProps) {
-  const [loaded, setLoaded] = useState<string>();
-  const isLoaded = loaded === image;
+  const [settled, setSettled] = useState<{ image: string; failed: boolean }>();
+  const isLoaded = settled?.image === image && !settled.failed;
+  const isFailed = settled?.image === image && settled.failed;
   return (
     <div className="image-loading" style={placement(alignment)}>
       <div className={`image-loading-picture${isLoaded ? '' : ' image-loading-hidden'}`}>
-        <img src={image} alt={alt} onLoad={() => setLoaded(image)} />
+        <img
+          src={image === '' ? undefined : image}
+          alt={alt}
+          onLoad={() => setSettled({ image, failed: false })}
+          onError={() => setSettled({ image, failed: true })}
+        />
         {lighten && <span className="image-loading-lighten" />}
       </div>
-      {(!isLoaded || showProgress) && (
+      {isFailed && (
+        <IonIcon
+          icon={imageOutline}
+          className="image-loading-failed"
+          role="img"
+          aria-label={alt === '' ? 'Image not loaded' : `${alt} not loaded`}
+        />
+      )}
+      {((!isLoaded && !isFailed) || showProgress) && (
         <IonSpinner name="circular" className="image-loading-spinner" aria-label="Loading" />
       )}
     </div>

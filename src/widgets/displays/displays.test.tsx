@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TarnwickStyles } from '../../theme';
 import { FilledOutlineButton } from './FilledOutlineButton';
@@ -40,6 +40,20 @@ describe('image loading', () => {
     expect(spinner()).not.toBeNull();
     view.rerender(<ImageLoading image="a.png" alignment="center" showProgress={false} lighten={false} />);
     expect(spinner()).toBeNull();
+  });
+
+  it('shows the failed state, not a spinner, for an image that cannot load; a new image loads again', () => {
+    const view = render(
+      <ImageLoading image="gone.png" alignment="center" showProgress={false} lighten={false} alt="Pump" />,
+    );
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(view.container.querySelector('ion-spinner')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Pump not loaded' })).toBeTruthy();
+    view.rerender(
+      <ImageLoading image="b.png" alignment="center" showProgress={false} lighten={false} alt="Pump" />,
+    );
+    expect(view.container.querySelector('ion-spinner')).not.toBeNull();
+    expect(screen.queryByRole('img', { name: 'Pump not loaded' })).toBeNull();
   });
 });
 

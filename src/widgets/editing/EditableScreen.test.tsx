@@ -56,13 +56,13 @@ function mount(provider: EditableProvider, body = <p>body</p>) {
   return { view, context };
 }
 
-const SUBSETS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15].map((bits) =>
+const SUBSETS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15].map((bits) =>
   ['Delete', 'Edit', 'Save', 'Submit'].filter((_, i) => bits & (1 << i)),
 );
 
 describe('the action bar', () => {
   it.each(SUBSETS.map((s) => [s.join(', ') || 'nothing', s]))(
-    '%s: Delete alone at the left, then Edit, Save, Submit at the right',
+    '%s: Delete alone at the left, then Edit, Save, Submit at the right, each icon on-primary',
     (_, shown) => {
       mount(new Shows(shown), <EditibleInteractionWidget body={<p>body</p>} />);
       const bar = screen.getByRole('toolbar', { name: 'Record actions' });
@@ -71,8 +71,15 @@ describe('the action bar', () => {
       );
       const left = shown.includes('Delete') ? ['Delete'] : [];
       expect(order).toEqual([...left, '|', ...shown.filter((a) => a !== 'Delete')]);
+      expect(bar.querySelectorAll('ion-button.editable-bar-button ion-icon')).toHaveLength(shown.length);
     },
   );
+
+  it('is not there when the record offers no action: a read-only screen shows no empty bar', () => {
+    mount(new Shows([]), <EditibleInteractionWidget body={<p>body</p>} />);
+    expect(screen.getByText('body')).toBeTruthy();
+    expect(screen.queryByRole('toolbar')).toBeNull();
+  });
 
   it('a second press of Save while its confirmation is open asks nothing more', async () => {
     const { context } = mount(new Shows(['Save']), <EditibleInteractionWidget body={<p>body</p>} />);

@@ -21,23 +21,31 @@ export function EditibleInteractionWidget({ body }: { body: ReactNode }) {
   const provider = useEditableProvider();
   const context = useScreenContext();
   const frame = useMemo(() => new EditingFrame(context, provider), [context, provider]);
+  const anyAction = provider.showDelete || provider.showEdit || provider.showSave || provider.showSubmit;
   return (
     <div
       className="editable-column"
       style={{ ['--editable-hint' as string]: TarnwickColorScheme.editableHintText.toCss() }}
     >
       <div className="editable-body">{body}</div>
-      <div className="editable-bar" role="toolbar" aria-label="Record actions">
-        {provider.showDelete && (
-          <BarButton icon={trashOutline} label="Delete" onPress={() => void frame.delete()} />
-        )}
-        <div className="editable-bar-space" />
-        {provider.showEdit && (
-          <BarButton icon={createOutline} label="Edit" onPress={() => void frame.edit()} />
-        )}
-        {provider.showSave && <BarButton icon={saveOutline} label="Save" onPress={() => void frame.save()} />}
-        {provider.showSubmit && <BarButton icon={send} label="Submit" onPress={() => void frame.submit()} />}
-      </div>
+      {/* A read-only record without actions gets no bar: an empty one would only take room. */}
+      {anyAction && (
+        <div className="editable-bar" role="toolbar" aria-label="Record actions">
+          {provider.showDelete && (
+            <BarButton icon={trashOutline} label="Delete" onPress={() => void frame.delete()} />
+          )}
+          <div className="editable-bar-space" />
+          {provider.showEdit && (
+            <BarButton icon={createOutline} label="Edit" onPress={() => void frame.edit()} />
+          )}
+          {provider.showSave && (
+            <BarButton icon={saveOutline} label="Save" onPress={() => void frame.save()} />
+          )}
+          {provider.showSubmit && (
+            <BarButton icon={send} label="Submit" onPress={() => void frame.submit()} />
+          )}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import type { NotchValue } from '../../models/selectableModels';
 import { STANDARD_GREY, TarnwickScheme } from '../../theme/TarnwickScheme';
 import { Color } from '../../utilities/color';
@@ -42,6 +42,10 @@ export function NotchSliderWidget({
   enabled,
   label,
 }: NotchSliderWidgetProps) {
+  // The range fires its input event for every change of its value, also when the owner sets it: only
+  // one between the start and the end of a knob move (a touch, a drag, a key) is the user's choice.
+  const moving = useRef(false);
+  const lastReported = useRef<NotchValue | undefined>(undefined);
   if (values.length === 0) return null;
   const found = value === undefined ? -1 : values.indexOf(value);
   const shown = found >= 0 ? value : undefined;
@@ -51,6 +55,10 @@ export function NotchSliderWidget({
   // One option still shows a slider, fixed at its only stop.
   const max = Math.max(last, 1);
   const optionAt = (position: number) => values[Math.min(last, Math.max(0, Math.round(position)))]!;
+  const report = (chosen: NotchValue) => {
+    lastReported.current = chosen;
+    onChanged(chosen);
+  };
 
   return (
     <div className="notch-slider-widget">
@@ -75,13 +83,19 @@ export function NotchSliderWidget({
         value={resting}
         disabled={!enabled}
         onIonKnobMoveStart={(event) => {
-          if (shown === undefined) onChanged(optionAt(Number(event.detail.value)));
+          moving.current = true;
+          lastReported.current = shown;
+          if (shown === undefined) report(optionAt(Number(event.detail.value)));
+        }}
+        onIonKnobMoveEnd={() => {
+          moving.current = false;
         }}
         onIonInput={(event) => {
+          if (!moving.current) return;
           const position = Number(event.detail.value);
           if (position > last) (event.target as HTMLIonRangeElement).value = last;
           const chosen = optionAt(position);
-          if (chosen !== shown) onChanged(chosen);
+          if (chosen !== lastReported.current) report(chosen);
         }}
       />
     </div>

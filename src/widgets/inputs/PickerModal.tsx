@@ -1,4 +1,5 @@
 import { IonDatetime, IonModal } from '@ionic/react';
+import { defaultLocale } from '../../utilities/defaultLocale';
 import './PickerModal.css';
 
 export interface PickerModalProps {
@@ -27,6 +28,10 @@ export function PickerModal({
     <IonModal isOpen={start !== undefined} onDidDismiss={onClose} className="picker-modal">
       <IonDatetime
         presentation={presentation}
+        // The app speaks British English only, whatever the device's language: its month and day
+        // names, and weeks that start on Monday.
+        locale={defaultLocale.bcp47()}
+        firstDayOfWeek={1}
         hourCycle={hourCycle}
         value={start}
         min={min}

@@ -1,5 +1,5 @@
 import type { Crc32, FileDirectory, FileLock, OpenFile } from '../../../platform/files/FileDirectory';
-import { FileError } from '../../../platform/files/FileError';
+import { LockHeldError } from '../../../platform/files/FileError';
 import type { Frame } from '../binary/frame';
 import { walkFileImage } from '../binary/frame-walk';
 import type { Keystore } from '../box/keystore';
@@ -93,7 +93,7 @@ export class StorageBackendVm implements StorageBackend {
   /** The lock alone. A box's open makes the lock file beside other steps, and closes the storage on failure. */
   async takeLock(): Promise<void> {
     const lock = await this.directory.tryLock(this.files.lock);
-    if (!lock) throw new FileError('Busy', `${this.files.lock} is held by another opener`);
+    if (!lock) throw new LockHeldError(this.files.lock);
     this.heldLock = lock;
   }
 
