@@ -24,37 +24,48 @@ describe('layer rules', () => {
     ['src/models/probe.ts', '../screens/SignInScreen'],
     ['src/exceptions/probe.ts', '../app/coreStartUp'],
     ['src/events/probe.ts', '../theme/colors'],
-    // The core may import only the pure utilities, whatever UI-facing services arrive beside them.
+    // The core imports none of the app services.
     ['src/api/probe.ts', '../utilities/LoadingUtil'],
     ['src/api/outbox/probe.ts', '../../utilities/NavigationUtil'],
-    ['src/utilities/json/probe.ts', '../PhotosUtil'],
+    // Below the core: the foundation imports only itself and the JSON interface, which imports nothing.
+    ['src/foundation/probe.ts', '../models/selectableModels'],
+    ['src/foundation/probe.ts', '../api/ApiClient'],
+    ['src/foundation/probe.ts', '../utilities/PhotosUtil'],
+    ['src/interfaces/probe.ts', '../foundation/color'],
+    ['src/interfaces/probe.ts', '../exceptions/errorType'],
+    ['src/interfaces/probe.ts', '../utilities/PhotosUtil'],
     // The box store imports nothing outside itself and the file port.
-    ['src/trov/src/box/probe.ts', '../../../utilities/json'],
+    ['src/trov/src/box/probe.ts', '../../../interfaces'],
+    ['src/trov/src/box/probe.ts', '../../../foundation/locator'],
     ['src/trov/src/box/probe.ts', '../../../models/userModels'],
     ['src/trov/src/probe.ts', '../../platform/http/HttpClient'],
     // Providers import no React.
     ['src/providers/probe.ts', 'react-dom/client'],
     ['src/providers/probe.ts', 'react'],
-    // Production code never imports test support; pure utilities no UI.
+    // Production code never imports test support; the folders below the core no UI.
     ['src/app/probe.ts', '../../e2e/support/testCore'],
     ['src/api/probe.ts', '../../e2e/fake-service/server'],
-    ['src/utilities/dateTime.ts', '../widgets/useProvider'],
-    ['src/utilities/dateTime.ts', './LoadingUtil'],
+    ['src/foundation/dateTime.ts', '../widgets/useProvider'],
+    ['src/foundation/dateTime.ts', '../utilities/LoadingUtil'],
+    ['src/foundation/probe.ts', '../../e2e/support/testCore'],
   ])('refuses in %s an import of %s', async (filePath, source) => {
     expect(await restricted(filePath, source)).toBe(true);
   });
 
   it.each([
-    ['src/api/probe.ts', '../utilities/json'],
-    ['src/api/probe.ts', '../utilities/dateTime'],
-    ['src/api/outbox/probe.ts', '../../utilities/locator'],
+    ['src/api/probe.ts', '../interfaces'],
+    ['src/api/probe.ts', '../foundation/dateTime'],
+    ['src/api/outbox/probe.ts', '../../foundation/locator'],
+    ['src/models/probe.ts', '../interfaces/jsonReadErrors'],
     ['src/api/probe.ts', '../trov'],
     ['src/api/probe.ts', '../platform/http/HttpClient'],
     ['src/trov/src/box/probe.ts', '../../../platform/files/FileDirectory'],
     ['src/trov/src/box/probe.ts', '../util/utf8'],
     ['src/providers/probe.ts', '../api/RefreshManager'],
-    ['src/utilities/dateTime.ts', './jsonConverters'],
-    ['src/utilities/json/jsonDecode.ts', './jsonValue'],
+    ['src/foundation/dateTime.ts', './jsonConverters'],
+    ['src/foundation/color.ts', '../interfaces/jsonReadErrors'],
+    ['src/interfaces/jsonDecode.ts', './jsonValue'],
+    ['src/interfaces/probe.test.ts', '../foundation/tupleUtil'],
     ['src/widgets/probe.tsx', 'react'],
     ['src/widgets/probe.tsx', '../utilities/LoadingUtil'],
     ['src/app/probe.ts', '../providers/LoadingProvider'],

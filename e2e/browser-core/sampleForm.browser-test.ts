@@ -8,7 +8,7 @@ import { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivi
 import { openBrowserDirectory } from '../../src/platform/files/BrowserFileDirectory';
 import type { TextInputProvider } from '../../src/providers/cells/textProviders';
 import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
-import { locator } from '../../src/utilities/locator';
+import { locator } from '../../src/foundation/locator';
 
 // The sample form over the app's own road in Chromium, in a zone with a half-hour offset, so that a
 // stamp or default taken through UTC instead of the local wall clock shows.

@@ -4,7 +4,7 @@ import { PhotoRecordModel } from '../../src/models/formResponseModels';
 import { FakeFileViewer } from '../../src/platform/file-viewer/FakeFileViewer';
 import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImageWorker';
 import { BROWSER_DIRECTORIES, BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';
-import { fromBase64 } from '../../src/utilities/base64';
+import { fromBase64 } from '../../src/foundation/base64';
 import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
 import { setAttachmentServices } from '../../src/utilities/attachmentServices';
 import { PathUtil } from '../../src/utilities/PathUtil';

@@ -5,9 +5,9 @@ import { FakeClock } from '../../src/platform/clock/FakeClock';
 import type { BaseBinaryProvider } from '../../src/providers/cells/binary_providers/BaseBinaryProvider';
 import type { DecimalFieldProvider } from '../../src/providers/cells/numberProviders';
 import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
-import { decodeJsonObject, encodeJson } from '../../src/utilities/json';
-import type { JsonObject } from '../../src/utilities/json/jsonValue';
-import { locator } from '../../src/utilities/locator';
+import { decodeJsonObject, encodeJson } from '../../src/interfaces';
+import type { JsonObject } from '../../src/interfaces/jsonValue';
+import { locator } from '../../src/foundation/locator';
 import { clockToken } from '../../src/widgets/widgetPorts';
 import { sampleFormElements } from './sampleForm';
 

@@ -13,7 +13,7 @@ import {
   filePickerToken,
   photoPickerToken,
 } from '../../src/utilities/capturePorts';
-import { locator } from '../../src/utilities/locator';
+import { locator } from '../../src/foundation/locator';
 import { NavigatorKey } from '../../src/utilities/navigation';
 import { OrientationLockUtil } from '../../src/utilities/OrientationLockUtil';
 import { fileCacheToken } from '../../src/utilities/utilityPorts';

@@ -4,7 +4,7 @@ import type { UserModel } from '../models/userModels';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { HttpClient } from '../platform/http/HttpClient';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { connectivityToken, httpClientToken, type RequestLimits } from './apiPorts';
 import { Auth } from './Auth';
 import { EndpointOperations, type FileRecordProviderFactory, type JsonWritable } from './endpointOperations';

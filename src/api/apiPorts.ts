@@ -1,6 +1,6 @@
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import type { HttpClient } from '../platform/http/HttpClient';
-import { serviceToken } from '../utilities/locator';
+import { serviceToken } from '../foundation/locator';
 
 /** The HTTP port the API client sends with; the app registers the one for its platform. */
 export const httpClientToken = serviceToken<HttpClient>('HttpClient');

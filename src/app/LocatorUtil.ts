@@ -7,7 +7,7 @@ import { emailComposerToken, supportAddressToken } from '../navigation_drawer/dr
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { FileRecordProvider } from '../providers/records/FileRecordProvider';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { fileCacheToken, urlOpenerToken } from '../utilities/utilityPorts';
 import { clockToken, keyboardToken } from '../widgets/widgetPorts';
 import type { AppPorts } from './AppPorts';

@@ -6,7 +6,7 @@ import { downloadWhole } from '../platform/http/downloadWhole';
 import type { ImageWorker } from '../platform/image-worker/ImageWorker';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
 import type { AttachmentServices } from '../utilities/attachmentServices';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { fileCacheToken } from '../utilities/utilityPorts';
 import type { AppPorts } from './AppPorts';
 

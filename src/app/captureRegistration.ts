@@ -4,7 +4,7 @@ import {
   filePickerToken,
   photoPickerToken,
 } from '../utilities/capturePorts';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { loadOnce, portOnceLoaded } from '../utilities/portOnceLoaded';
 import type { AppPorts } from './AppPorts';
 import type { CapturePorts } from './capturePorts';

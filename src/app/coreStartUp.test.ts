@@ -12,7 +12,7 @@ import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import { Trov } from '../trov';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { startCore } from './coreStartUp';
 import { initPlatformState } from './initPlatformState';
 import { startUpBench, type StartUpBench } from '../../e2e/support/testPorts';

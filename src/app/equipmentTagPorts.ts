@@ -4,7 +4,7 @@ import { HttpGeocoder } from '../platform/geocoding/HttpGeocoder';
 import { BrowserMapLauncher } from '../platform/maps/BrowserMapLauncher';
 import { CapacitorMapLauncher } from '../platform/maps/CapacitorMapLauncher';
 import { geocoderToken, mapLauncherToken } from '../providers/equipment/tagPorts';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 
 declare global {
   interface Window {

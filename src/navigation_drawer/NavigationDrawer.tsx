@@ -12,7 +12,7 @@ import { OutboxScreen } from '../screens/outbox/OutboxScreen';
 import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { DialogUtil } from '../utilities/dialogs/DialogUtil';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { ScreenLoaderExtension, type ScreenLoaderState } from '../utilities/LoadingUtil';
 import type { AppContext, NavigatorKey } from '../utilities/navigation';
 import { GlobalLoader } from '../widgets/frame/GlobalLoader';

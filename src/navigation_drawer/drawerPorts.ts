@@ -1,5 +1,5 @@
 import type { EmailComposer } from '../platform/email/EmailComposer';
-import { serviceToken } from '../utilities/locator';
+import { serviceToken } from '../foundation/locator';
 
 /** The e-mail composer of "Contact us"; the app registers the one for its platform. */
 export const emailComposerToken = serviceToken<EmailComposer>('EmailComposer');

@@ -10,7 +10,7 @@ import { FormElementModel, FormElementType } from '../models/formModels';
 import { FormElementResponseModel, type FormResponseModel } from '../models/formResponseModels';
 import type { Position } from '../platform/position/PositionService';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import type { BaseProvider } from './cells/BaseProvider';
 import type { PhotoRecordProvider } from './records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './cells/FormElementResponseModelExtension';

@@ -15,7 +15,7 @@ import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { LoadingProvider } from '../providers/LoadingProvider';
 import type { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import { FakeNavigator } from './navigation/FakeNavigator';
 import { ScreenRegistry } from './navigation/screenRegistry';
 import { NavigationUtil } from './NavigationUtil';

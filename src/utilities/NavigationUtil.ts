@@ -9,7 +9,7 @@ import type { LoadingProvider } from '../providers/LoadingProvider';
 import { LATE_VALUE_FLAG_MS } from '../providers/RefreshManagerProvider';
 import { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
 import { LoadingUtil } from './LoadingUtil';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import type { AppContext } from './navigation/AppContext';
 import type { RouteHandle } from './navigation/Navigator';
 import {

@@ -3,7 +3,7 @@ import type { Camera } from '../platform/camera/Camera';
 import type { FilePicker } from '../platform/file-picker/FilePicker';
 import type { PhotoPicker } from '../platform/photo-picker/PhotoPicker';
 import type { Screen } from './navigation';
-import { serviceToken } from './locator';
+import { serviceToken } from '../foundation/locator';
 
 /** The device's cameras and their permissions; the in-app camera view. */
 export const cameraToken = serviceToken<Camera>('Camera');

@@ -1,5 +1,5 @@
 import { isOpenableAddress } from '../platform/url-opener/UrlOpener';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import { urlOpenerToken } from './utilityPorts';
 
 /**

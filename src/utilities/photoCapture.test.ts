@@ -18,7 +18,7 @@ import {
   photoPickerToken,
   type InAppCameraProps,
 } from './capturePorts';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import { FakeNavigator } from './navigation';
 import { OrientationLockUtil } from './OrientationLockUtil';
 import { PathUtil } from './PathUtil';

@@ -7,7 +7,7 @@ import { cameraToken, CaptureScreens, filePickerToken, photoPickerToken } from '
 import { DialogUtil } from './dialogs/DialogUtil';
 import type { DialogButton } from './dialogs/DialogPresenter';
 import { LoadingUtil } from './LoadingUtil';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import type { AppContext, RouteHandle } from './navigation';
 import { OrientationLockUtil } from './OrientationLockUtil';
 

@@ -1,6 +1,6 @@
 import type { FileCache } from '../platform/file-cache/FileCache';
 import type { UrlOpener } from '../platform/url-opener/UrlOpener';
-import { serviceToken } from './locator';
+import { serviceToken } from '../foundation/locator';
 
 /** Opens addresses outside the app; the app registers the one for its platform. */
 export const urlOpenerToken = serviceToken<UrlOpener>('UrlOpener');

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../utilities/dateTime';
+import type { DateTime } from '../../foundation/dateTime';
 
 /** The device's time and its time-of-day setting. */
 export interface Clock {

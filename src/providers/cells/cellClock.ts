@@ -1,5 +1,5 @@
-import type { DateTime } from '../../utilities/dateTime';
-import { locator } from '../../utilities/locator';
+import type { DateTime } from '../../foundation/dateTime';
+import { locator } from '../../foundation/locator';
 import { clockToken } from '../../widgets/widgetPorts';
 
 /** The current local date and time of the device clock, read at each use. */

@@ -6,7 +6,7 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { ImageWorker } from '../../platform/image-worker/ImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../widgets/widgetPorts';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';

@@ -1,6 +1,6 @@
 import type { Geocoder } from '../../platform/geocoding/Geocoder';
 import type { MapLauncher } from '../../platform/maps/MapLauncher';
-import { serviceToken } from '../../utilities/locator';
+import { serviceToken } from '../../foundation/locator';
 
 /** The reverse-geocoding service of tag positions; the app registers the one for its platform. */
 export const geocoderToken = serviceToken<Geocoder>('Geocoder');

@@ -4,7 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
 import { DrawerButton } from '../../navigation_drawer/DrawerButton';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';

@@ -3,7 +3,7 @@ import { cameraReverseOutline, flash, flashOff, flashOutline, flashlightOutline 
 import { useEffect, useRef, useState } from 'react';
 import { FLASH_MODES, type CameraView, type FlashMode } from '../../platform/camera/Camera';
 import { cameraToken, type InAppCameraProps } from '../../utilities/capturePorts';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { BackButton } from '../../widgets/navigation/BackButton';
 import './capture.css';

@@ -5,7 +5,7 @@ import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
 import { barcodeScannerToken } from '../../utilities/capturePorts';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { OrientationLockUtil } from '../../utilities/OrientationLockUtil';
 import { ScreenContext } from '../../widgets/navigation/screenContext';

@@ -7,7 +7,7 @@ import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelec
 import { isPlaceOnEarth } from '../../platform/geocoding/Geocoder';
 import { TarnwickStyles } from '../../theme';
 import { LoadingUtil, ScreenLoaderExtension } from '../../utilities/LoadingUtil';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { FilledOutlineButton } from '../../widgets/displays/FilledOutlineButton';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { DecimalField } from '../../widgets/inputs/DecimalField';

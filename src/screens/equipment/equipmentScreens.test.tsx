@@ -10,7 +10,7 @@ import { EquipmentProvider } from '../../providers/equipment/EquipmentProvider';
 import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProvider';
 import { ResourceProvider } from '../../providers/equipment/ResourceProvider';
 import { FakeFileCache } from '../../platform/file-cache/FakeFileCache';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { fileCacheToken } from '../../utilities/utilityPorts';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';

@@ -11,7 +11,7 @@ import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider
 import { setAttachmentServices } from '../../utilities/attachmentServices';
 import { encodePng } from '../../utilities/imageCodec/encodeImage';
 import { rgbaImage } from '../../utilities/imageCodec/rgbaImage';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../widgets/widgetPorts';
 import { confirmSignature, type SignatureDrawing } from './confirmSignature';

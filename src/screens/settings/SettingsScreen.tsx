@@ -5,7 +5,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { DrawerButton } from '../../navigation_drawer/DrawerButton';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { TarnwickScheme } from '../../theme';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { startStatusLoop, toggleForceRefresh, type ShownStatus, type StatusIcon } from './forceRefresh';

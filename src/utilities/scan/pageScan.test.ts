@@ -11,7 +11,7 @@ import { FakePositionService } from '../../platform/position/FakePositionService
 import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import { cameraToken, CaptureScreens } from '../capturePorts';
 import { GeolocatorUtil } from '../GeolocatorUtil';
-import { locator } from '../locator';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../navigation';
 import { ScreenRegistry } from '../navigation/screenRegistry';
 import { scanPage, type ScanResult } from './pageScan';

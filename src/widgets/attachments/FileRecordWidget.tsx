@@ -4,7 +4,7 @@ import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import { FileRecordModel } from '../../models/fileRecordModel';
 import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { TarnwickStyles } from '../../theme';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { fileCacheToken } from '../../utilities/utilityPorts';
 import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
 import { useProvider } from '../useProvider';

@@ -7,7 +7,7 @@ import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { PathUtil } from '../../utilities/PathUtil';
 import { fileCacheToken } from '../../utilities/utilityPorts';

@@ -4,7 +4,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { BaseProvider } from '../../providers/cells/BaseProvider';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { DynamicEntityHeader } from '../pages/DynamicEntityHeader';
 import { keyboardToken } from '../widgetPorts';
 import { CellProviderScope, useFormProvider } from './cellScopes';

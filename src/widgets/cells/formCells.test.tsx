@@ -10,8 +10,8 @@ import type { BaseBinaryProvider } from '../../providers/cells/binary_providers/
 import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
 import type { TextInputProvider } from '../../providers/cells/textProviders';
 import { FormResponseProvider } from '../../providers/FormResponseProvider';
-import type { JsonObject } from '../../utilities/json/jsonValue';
-import { locator } from '../../utilities/locator';
+import type { JsonObject } from '../../interfaces/jsonValue';
+import { locator } from '../../foundation/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { ScreenContext } from '../navigation/screenContext';

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { fileCacheToken } from '../../utilities/utilityPorts';
 import { ImageLoading, type ImageAlignment } from './ImageLoading';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { DateTime } from '../../utilities/dateTime';
-import { locator } from '../../utilities/locator';
+import { DateTime } from '../../foundation/dateTime';
+import { locator } from '../../foundation/locator';
 import { clockToken } from '../widgetPorts';
 import { AlwaysDisabledFocusNode } from './AlwaysDisabledFocusNode';
 import { PickerModal } from './PickerModal';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type FocusEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { keyboardToken } from '../widgetPorts';
 import './NumericKeyboardWidget.css';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { DateTime, TimeOfDay } from '../../utilities/dateTime';
-import { locator } from '../../utilities/locator';
+import { DateTime, TimeOfDay } from '../../foundation/dateTime';
+import { locator } from '../../foundation/locator';
 import { clockToken } from '../widgetPorts';
 import { AlwaysDisabledFocusNode } from './AlwaysDisabledFocusNode';
 import { PickerModal } from './PickerModal';

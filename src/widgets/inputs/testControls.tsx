@@ -5,7 +5,7 @@ import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { RunningPlatform } from '../../platform/device/DeviceInfo';
 import { FakeKeyboard } from '../../platform/keyboard/FakeKeyboard';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { clockToken, keyboardToken } from '../widgetPorts';
 
 /** The services the controls reach through the locator, as fakes, on a platform of the test's choice. */
