@@ -8,7 +8,7 @@ import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
 import { decodeJsonObject, encodeJson } from '../../src/interfaces';
 import type { JsonObject } from '../../src/interfaces/jsonValue';
 import { locator } from '../../src/foundation/locator';
-import { clockToken } from '../../src/widgets/widgetPorts';
+import { clockToken } from '../../src/platform/clock/Clock';
 import { sampleFormElements } from './sampleForm';
 
 describe('the sample form', () => {

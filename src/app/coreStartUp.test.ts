@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiCache } from '../api/ApiCache';
 import { ApiClient } from '../api/ApiClient';
-import { connectivityToken, httpClientToken } from '../api/apiPorts';
+import { connectivityToken } from '../platform/connectivity/Connectivity';
+import { httpClientToken } from '../platform/http/HttpClient';
 import { Auth } from '../api/Auth';
 import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../api/outbox/OutboxManager';

@@ -16,7 +16,7 @@ import { locator } from '../foundation/locator';
 import { FakeNavigator } from '../utilities/navigation/FakeNavigator';
 import { RecordRows } from '../utilities/navigation/recordRows';
 import { NavigationUtil } from '../utilities/NavigationUtil';
-import { clockToken } from '../widgets/widgetPorts';
+import { clockToken } from '../platform/clock/Clock';
 import { registerRecordKinds } from './recordKinds';
 
 // A form opened from its cached reply and then replaced by a differing network reply, through the

@@ -20,7 +20,8 @@ import { closeDrawerMenu } from './closeDrawerMenu';
 import { contactUs } from './contactUs';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerPlace } from './drawerEntries';
-import { emailComposerToken, supportAddressToken } from './drawerPorts';
+import { emailComposerToken } from '../platform/email/EmailComposer';
+import { supportAddressToken } from './drawerPorts';
 import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerRoutes } from './drawerRoutes';
 
 /**

@@ -9,7 +9,7 @@ import { decodeJsonObject } from '../interfaces/jsonDecode';
 import { encodeJson } from '../interfaces/jsonEncode';
 import type { JsonObject } from '../interfaces/jsonValue';
 import { locator } from '../foundation/locator';
-import { clockToken } from '../widgets/widgetPorts';
+import { clockToken } from '../platform/clock/Clock';
 import type { BaseBinaryProvider } from './cells/binary_providers/BaseBinaryProvider';
 import type { TextInputProvider } from './cells/textProviders';
 import { FormResponseProvider } from './FormResponseProvider';

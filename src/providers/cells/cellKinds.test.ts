@@ -5,7 +5,7 @@ import { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import { encodeJson } from '../../interfaces/jsonEncode';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { locator } from '../../foundation/locator';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import type { BaseBinaryProvider } from './binary_providers/BaseBinaryProvider';
 import type { BaseLabelProvider } from './BaseLabelProvider';
 import type { BaseProvider } from './BaseProvider';

@@ -8,7 +8,7 @@ import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
 

@@ -9,7 +9,7 @@ import { DateTime } from '../../foundation/dateTime';
 import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
 import type { AppContext } from '../../utilities/navigation';
 import { locator } from '../../foundation/locator';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { TextedEditableProvider } from './TextedEditableProvider';
 import { frameTextsOf } from './equipmentTexts';
 

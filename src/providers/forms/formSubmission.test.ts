@@ -24,7 +24,7 @@ import { decodeJsonObject } from '../../interfaces';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { startTestCore, type TestCore } from '../../../e2e/support/testCore';
 import type { ReceivedRequest } from '../../../e2e/fake-service/server';
 import type { BaseBinaryProvider } from '../cells/binary_providers/BaseBinaryProvider';

@@ -4,7 +4,7 @@ import { FakeBarcodeScanner } from '../../platform/barcode-scanner/FakeBarcodeSc
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
-import { barcodeScannerToken } from '../../utilities/capturePorts';
+import { barcodeScannerToken } from '../../platform/barcode-scanner/BarcodeScanner';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { OrientationLockUtil } from '../../utilities/OrientationLockUtil';

@@ -11,7 +11,7 @@ import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProv
 import { ResourceProvider } from '../../providers/equipment/ResourceProvider';
 import { FakeFileCache } from '../../platform/file-cache/FakeFileCache';
 import { locator } from '../../foundation/locator';
-import { fileCacheToken } from '../../utilities/utilityPorts';
+import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
 import { installControlPorts, settle } from '../../widgets/inputs/testControls';

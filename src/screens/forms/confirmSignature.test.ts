@@ -13,7 +13,7 @@ import { encodePng } from '../../utilities/imageCodec/encodeImage';
 import { rgbaImage } from '../../utilities/imageCodec/rgbaImage';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { confirmSignature, type SignatureDrawing } from './confirmSignature';
 
 let paths: FakeDevicePaths;

@@ -5,7 +5,7 @@ import { FileRecordModel } from '../../models/fileRecordModel';
 import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { TarnwickStyles } from '../../theme';
 import { locator } from '../../foundation/locator';
-import { fileCacheToken } from '../../utilities/utilityPorts';
+import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
 import { useProvider } from '../useProvider';
 import {

@@ -10,7 +10,7 @@ import { setAttachmentServices } from '../../utilities/attachmentServices';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { PathUtil } from '../../utilities/PathUtil';
-import { fileCacheToken } from '../../utilities/utilityPorts';
+import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { ScreenContext } from '../navigation/screenContext';
 import { FileRecordListWidget } from './FileRecordListWidget';
 import { FileRecordWidget } from './FileRecordWidget';

@@ -6,7 +6,7 @@ import { InfoUtil } from '../../platform/device/InfoUtil';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import { locator } from '../../foundation/locator';
 import { DynamicEntityHeader } from '../pages/DynamicEntityHeader';
-import { keyboardToken } from '../widgetPorts';
+import { keyboardToken } from '../../platform/keyboard/Keyboard';
 import { CellProviderScope, useFormProvider } from './cellScopes';
 import { cellViewOf } from './cellView';
 import './cells.css';

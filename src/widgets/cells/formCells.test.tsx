@@ -15,7 +15,7 @@ import { locator } from '../../foundation/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { ScreenContext } from '../navigation/screenContext';
-import { clockToken } from '../widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 import { moreMenuEntries } from './moreMenuEntries';

@@ -16,10 +16,11 @@ import type { JsonObject } from '../../interfaces/jsonValue';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { fileCacheToken, urlOpenerToken } from '../../utilities/utilityPorts';
+import { fileCacheToken } from '../../platform/file-cache/FileCache';
+import { urlOpenerToken } from '../../platform/url-opener/UrlOpener';
 import { ScreenContext } from '../navigation/screenContext';
 import { RefreshWidget } from '../useProvider';
-import { clockToken } from '../widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 

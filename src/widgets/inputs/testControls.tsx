@@ -6,7 +6,8 @@ import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { RunningPlatform } from '../../platform/device/DeviceInfo';
 import { FakeKeyboard } from '../../platform/keyboard/FakeKeyboard';
 import { locator } from '../../foundation/locator';
-import { clockToken, keyboardToken } from '../widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
+import { keyboardToken } from '../../platform/keyboard/Keyboard';
 
 /** The services the controls reach through the locator, as fakes, on a platform of the test's choice. */
 export function installControlPorts(platform: RunningPlatform = 'android') {
