@@ -1,6 +1,6 @@
 import { commands } from 'vitest/browser';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { PhotoRecordModel } from '../../src/models/formResponseModels';
+import { PhotoRecordModel } from '../../src/models/formModels';
 import { FakeFileViewer } from '../../src/platform/file-viewer/FakeFileViewer';
 import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImageWorker';
 import { BROWSER_DIRECTORIES, BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../src/models/formModels';
-import { FormResponseModel } from '../../src/models/formResponseModels';
+import { FormElementModel, FormResponseModel } from '../../src/models/formModels';
 import { FakeClock } from '../../src/platform/clock/FakeClock';
 import type { BaseBinaryProvider } from '../../src/providers/cells/binary_providers/BaseBinaryProvider';
 import type { DecimalFieldProvider } from '../../src/providers/cells/numberProviders';

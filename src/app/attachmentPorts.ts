@@ -10,12 +10,6 @@ import { locator } from '../foundation/locator';
 import { fileCacheToken } from '../platform/file-cache/FileCache';
 import type { AppPorts } from './AppPorts';
 
-/** The ports of attachments besides the paths: the image worker and the system viewer. */
-export interface AttachmentPorts {
-  imageWorker: ImageWorker;
-  viewer: FileViewer;
-}
-
 const missing = (what: string) => () => Promise.reject(new Error(`This run has no ${what}`));
 
 /**

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TarnwickErrorException } from '../exceptions/tarnwickErrorException';
-import { FormElementModel, FormModel } from '../models/formModels';
-import { FormResponseModel } from '../models/formResponseModels';
+import { FormElementModel, FormModel, FormResponseModel } from '../models/formModels';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakePositionService } from '../platform/position/FakePositionService';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';

@@ -3,7 +3,7 @@ import { ApiClient } from '../api/ApiClient';
 import { RefreshManager } from '../api/RefreshManager';
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import type { EditableModel } from '../models/editableModel';
-import { FormResponseModel } from '../models/formResponseModels';
+import { FormResponseModel } from '../models/formModels';
 import { NavigationStateModel } from '../models/navigationStateModel';
 import type { LoadingProvider } from '../providers/LoadingProvider';
 import { LATE_VALUE_FLAG_MS } from '../providers/RefreshManagerProvider';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementResponseModel, PhotoRecordModel } from '../../models/formResponseModels';
+import { FormElementResponseModel, PhotoRecordModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import { encodeJson } from '../../interfaces/jsonEncode';

@@ -1,4 +1,4 @@
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import { BaseLabelProvider } from './BaseLabelProvider';
 import { cellNow } from './cellClock';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../models/formModels';
-import { FormElementResponseModel, PhotoRecordModel } from '../../models/formResponseModels';
+import { FormElementModel, FormElementResponseModel, PhotoRecordModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { ImageWorker } from '../../platform/image-worker/ImageWorker';

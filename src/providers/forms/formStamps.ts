@@ -1,4 +1,4 @@
-import type { FormResponseModel } from '../../models/formResponseModels';
+import type { FormResponseModel } from '../../models/formModels';
 import type { Position } from '../../platform/position/PositionService';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { DateTime } from '../../foundation/dateTime';

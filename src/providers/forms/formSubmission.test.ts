@@ -6,12 +6,12 @@ import { UploadStatus } from '../../api/outbox/UploadStatus';
 import { quickCheckState } from '../../../e2e/fake-service/quickCheckForm';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
-import { FormElementModel } from '../../models/formModels';
 import {
+  FormElementModel,
   FormElementResponseModel,
   FormResponseModel,
   PhotoRecordModel,
-} from '../../models/formResponseModels';
+} from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';

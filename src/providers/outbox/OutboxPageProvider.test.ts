@@ -8,12 +8,12 @@ import { OutboxModelType } from '../../api/outbox/OutboxModelType';
 import { UploadStatus } from '../../api/outbox/UploadStatus';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
-import { FormElementModel } from '../../models/formModels';
 import {
+  FormElementModel,
   FormElementResponseModel,
   FormResponseModel,
   PhotoRecordModel,
-} from '../../models/formResponseModels';
+} from '../../models/formModels';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { encodeJson } from '../../interfaces';
 import { PathUtil } from '../../utilities/PathUtil';

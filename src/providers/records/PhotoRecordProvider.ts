@@ -1,6 +1,6 @@
 import type { MultipartFile } from '../../api/fileParts';
 import { FileRecordModel } from '../../models/fileRecordModel';
-import { PhotoRecordModel } from '../../models/formResponseModels';
+import { PhotoRecordModel } from '../../models/formModels';
 import { lastSegmentOf } from '../../utilities/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';

@@ -1,7 +1,6 @@
 import * as png from 'fast-png';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../models/formModels';
-import { FormElementResponseModel } from '../../models/formResponseModels';
+import { FormElementModel, FormElementResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';

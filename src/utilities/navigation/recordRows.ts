@@ -1,7 +1,7 @@
 import type { OutboxModelType } from '../../api/outbox/OutboxModelType';
 import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
 import type { FormModel } from '../../models/formModels';
-import { FormResponseModel } from '../../models/formResponseModels';
+import { FormResponseModel } from '../../models/formModels';
 import type { NavigationStateModel } from '../../models/navigationStateModel';
 import type { TaskModel } from '../../models/taskModel';
 import type { AnyEditableProvider, EditableProvider } from '../../providers/EditableProvider';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PhotoRecordModel } from '../../models/formResponseModels';
+import { PhotoRecordModel } from '../../models/formModels';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../models/formModels';
-import { FormElementResponseModel, FormResponseModel } from '../../models/formResponseModels';
+import { FormElementModel, FormElementResponseModel, FormResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';

@@ -2,8 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtFailureHandler } from '../../exceptions/uncaughtFailures';
-import { FormElementModel } from '../../models/formModels';
-import { FormResponseModel } from '../../models/formResponseModels';
+import { FormElementModel, FormResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileCache } from '../../platform/file-cache/FakeFileCache';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';

@@ -1,4 +1,4 @@
-import type { FormElementResponseModel } from '../../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../../models/formModels';
 import type { Color } from '../../../foundation/color';
 import { BaseLabelProvider } from '../BaseLabelProvider';
 import { CellColors } from '../cellColors';
