@@ -22,7 +22,7 @@ import { DrawerContent } from './DrawerContent';
 import type { DrawerPlace } from './drawerEntries';
 import { emailComposerToken } from '../platform/email/EmailComposer';
 import { supportAddressToken } from './drawerPorts';
-import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerRoutes } from './drawerRoutes';
+import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerRoutes } from '../widgets/navigation/drawerRoutes';
 
 /**
  * The side drawer of the signed-in top-level screens. It is enabled only while a screen that carries

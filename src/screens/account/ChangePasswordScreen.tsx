@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
-import { DrawerButton } from '../../navigation_drawer/DrawerButton';
+import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
 import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
