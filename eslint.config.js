@@ -53,6 +53,18 @@ const outsideBoxStore = {
   regex: folders('interfaces', 'foundation', 'models', 'events', 'exceptions', 'api', ...UI_AND_APP),
   message: 'The box store imports nothing outside itself but the file port.',
 };
+const providersAbove = {
+  regex: folders('widgets', 'screens', 'navigation_drawer', 'app'),
+  message: 'Providers import no widgets, screens or the app.',
+};
+const widgetsAbove = {
+  regex: folders('screens', 'navigation_drawer', 'app'),
+  message: 'Widgets import no screens, the drawer or the app.',
+};
+const screensAbove = {
+  regex: folders('app'),
+  message: 'Screens import nothing of the app.',
+};
 const otherPorts = {
   regex: relative('platform/(?!files(/|$))'),
   message: 'The box store imports nothing outside itself but the file port.',
@@ -115,6 +127,13 @@ export default tseslint.config(
     rules: restrict(...uiPackages, outsideBoxStore, otherPorts, testSupport),
   },
   { files: [['src/trov/**', TEST_GLOB]], rules: restrict(...uiPackages, outsideBoxStore, otherPorts) },
-  { files: ['src/providers/**'], ignores: TESTS, rules: restrict(...uiPackages, testSupport) },
+  { files: ['src/providers/**'], ignores: TESTS, rules: restrict(...uiPackages, providersAbove, testSupport) },
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
+  // The signature cell still opens its screen by importing it, until screens open one another by route.
+  {
+    files: ['src/widgets/**'],
+    ignores: [...TESTS, 'src/widgets/cells/SignatureFieldWidget.tsx'],
+    rules: restrict(widgetsAbove, testSupport),
+  },
+  { files: ['src/screens/**'], ignores: TESTS, rules: restrict(screensAbove, testSupport) },
 );

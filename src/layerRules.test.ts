@@ -42,6 +42,15 @@ describe('layer rules', () => {
     // Providers import no React.
     ['src/providers/probe.ts', 'react-dom/client'],
     ['src/providers/probe.ts', 'react'],
+    // Providers import no widgets, screens or the app; widgets no screens, drawer or app; screens no app.
+    ['src/providers/probe.ts', '../widgets/useProvider'],
+    ['src/providers/cells/probe.ts', '../../screens/forms/SignatureScreen'],
+    ['src/providers/probe.ts', '../app/LocatorUtil'],
+    ['src/providers/probe.ts', '../navigation_drawer/NavigationDrawer'],
+    ['src/widgets/cells/probe.tsx', '../../screens/forms/SignatureScreen'],
+    ['src/widgets/probe.tsx', '../navigation_drawer/NavigationDrawer'],
+    ['src/widgets/navigation/probe.tsx', '../../app/MyApp'],
+    ['src/screens/settings/probe.tsx', '../../app/LocatorUtil'],
     // Production code never imports test support; the folders below the core no UI.
     ['src/app/probe.ts', '../../e2e/support/testCore'],
     ['src/api/probe.ts', '../../e2e/fake-service/server'],
@@ -68,6 +77,10 @@ describe('layer rules', () => {
     ['src/interfaces/probe.test.ts', '../foundation/tupleUtil'],
     ['src/widgets/probe.tsx', 'react'],
     ['src/widgets/probe.tsx', '../utilities/LoadingUtil'],
+    ['src/providers/probe.ts', '../platform/clock/Clock'],
+    ['src/widgets/probe.tsx', '../providers/LoadingProvider'],
+    ['src/screens/settings/probe.tsx', '../../widgets/navigation/DrawerButton'],
+    ['src/navigation_drawer/probe.tsx', '../screens/settings/SettingsScreen'],
     ['src/app/probe.ts', '../providers/LoadingProvider'],
     ['src/api/probe.test.ts', '../../e2e/support/testCore'],
     ['src/trov/probe.test.ts', '../../e2e/support/KillableDirectory'],
