@@ -39,9 +39,6 @@ export interface ApiClientOptions {
  * methods only hand over.
  */
 export class ApiClient {
-  /** Serialises the decision and the sign-in of a token renewal across the process. */
-  static readonly _tokenLock = tokenLock;
-
   private readonly road: RequestRoad;
   private readonly session: SessionServices;
   private readonly operations: EndpointOperations;
