@@ -1,10 +1,6 @@
-import { attachmentServices } from './attachmentServices';
+import { RecordFiles } from '../providers/records/recordFiles';
 import { PhotoCapture } from './photoCapture';
-import { lastSegmentOf, safeFileName } from './fileNames';
 import { launchURL } from './launchURL';
-import { PathUtil } from './PathUtil';
-
-const DOWNLOADABLE = /^https?:\/\//i;
 
 /** The image codecs load apart: the app's first screen never waits for them. */
 export const loadSignatureTrim = () => import('./imageCodec/trimImage');
@@ -13,53 +9,11 @@ export const loadSignatureTrim = () => import('./imageCodec/trimImage');
 export const PhotosUtil = {
   launchURL,
   ...PhotoCapture,
-
-  /** The photo without metadata, upright, re-encoded by the name's extension; on a worker of its own. */
-  removeExif(bytes: Uint8Array, filename: string): Promise<Uint8Array> {
-    return attachmentServices().imageWorker.removeExif(bytes, filename);
-  },
+  ...RecordFiles,
 
   /** A signature trimmed to its strokes with a one-pixel margin, as PNG; on the UI thread (small images). */
   async removeWhiteBackgroundFromImage(bytes: Uint8Array): Promise<Uint8Array> {
     const { removeWhiteBackground } = await loadSignatureTrim();
     return removeWhiteBackground(bytes);
   },
-
-  /** Writes the bytes to the temporary directory under the (sanitised) name and asks the viewer to open them. */
-  async fileShareBytes(bytes: Uint8Array, filename: string): Promise<void> {
-    await shareFile(bytes, filename);
-  },
-
-  /**
-   * Opens the content of an address or a stored location with the viewer, through a copy in the
-   * temporary directory named `filename` (or the address's last segment). http(s) addresses are
-   * fetched without "Token"; a reply other than 200 fails and nothing is written or opened. A local
-   * location is read only where `PathUtil.validateUrl` allows.
-   */
-  async fileShareURL(url: string, options: { filename?: string } = {}): Promise<void> {
-    const filename = options.filename || lastSegmentOf(url);
-    await shareFile(await contentOf(url), filename);
-  },
 };
-
-async function contentOf(url: string): Promise<Uint8Array> {
-  const { paths, download } = attachmentServices();
-  if (!PathUtil.isLocal(url)) {
-    if (!DOWNLOADABLE.test(url))
-      throw new Error(`Only http and https addresses are downloaded, not "${url}"`);
-    const reply = await download(url);
-    if (reply.status !== 200) throw new Error(`Server returned status code ${reply.status}`);
-    return reply.body();
-  }
-  const path = await PathUtil.validateUrl(url);
-  if (path === '') throw new Error('There is no file to open');
-  return paths.readFile(path);
-}
-
-async function shareFile(bytes: Uint8Array, filename: string): Promise<void> {
-  const { paths, viewer } = attachmentServices();
-  const name = safeFileName(filename);
-  const target = `${await paths.temporaryPath()}/${name}`;
-  await paths.writeFile(target, bytes);
-  await viewer.open(target, name);
-}

@@ -40,8 +40,7 @@ export function readSystemVersion(text: string): [number, number, number] {
   return [major, minor, patch];
 }
 
-// The records use PhotosUtil themselves; loading them at first use keeps the two modules from
-// needing each other while they load.
+// The record providers load at first use, when something was taken or picked.
 const photoRecords = async () =>
   (await import('../providers/records/PhotoRecordProvider')).PhotoRecordProvider;
 const fileRecords = async () => (await import('../providers/records/FileRecordProvider')).FileRecordProvider;

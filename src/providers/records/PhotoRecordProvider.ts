@@ -3,7 +3,7 @@ import { FileRecordModel } from '../../models/fileRecordModel';
 import { PhotoRecordModel } from '../../models/formModels';
 import { lastSegmentOf } from '../../utilities/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
-import { PhotosUtil } from '../../utilities/PhotosUtil';
+import { RecordFiles } from './recordFiles';
 import { BaseRecordProvider, type DeviceFile, type PickedPhoto } from './BaseRecordProvider';
 import { FileRecordProvider } from './FileRecordProvider';
 import { ImageSource } from './ImageSource';
@@ -164,7 +164,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
       const input = held ?? (await this.readPath());
       if (input === undefined) throw new Error('The photo has no content to clean');
       const name = this.filename;
-      const cleaned = await PhotosUtil.removeExif(input, name);
+      const cleaned = await RecordFiles.removeExif(input, name);
       if (held !== undefined) {
         this.heldBytes = cleaned;
         this._updateImageProvider();
