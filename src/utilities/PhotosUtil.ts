@@ -3,7 +3,7 @@ import { PhotoCapture } from './photoCapture';
 import { launchURL } from './launchURL';
 
 /** The image codecs load apart: the app's first screen never waits for them. */
-export const loadSignatureTrim = () => import('./imageCodec/trimImage');
+export const loadSignatureTrim = () => import('../foundation/imageCodec/trimImage');
 
 /** Clean-up of photos and signatures, handing files to the system viewer, and opening addresses outside. */
 export const PhotosUtil = {

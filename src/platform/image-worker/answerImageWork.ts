@@ -1,4 +1,4 @@
-import { removeExifNow } from '../../utilities/imageCodec/removeExif';
+import { removeExifNow } from '../../foundation/imageCodec/removeExif';
 import type { ImageWorkReply, ImageWorkRequest } from './ImageWorker';
 
 /** The worker's side: one request, one reply; failures travel as name and message. */

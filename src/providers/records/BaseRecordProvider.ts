@@ -1,7 +1,7 @@
 import { multipartFileFromBytes, type MultipartFile } from '../../api/fileParts';
 import { ChangeNotifier } from '../../events/ChangeNotifier';
 import { attachmentServices } from '../../utilities/attachmentServices';
-import { lastSegmentOf, safeFileName } from '../../utilities/fileNames';
+import { lastSegmentOf, safeFileName } from '../../foundation/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
 import { RecordFiles } from './recordFiles';
 

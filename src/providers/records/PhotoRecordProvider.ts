@@ -1,7 +1,7 @@
 import type { MultipartFile } from '../../api/fileParts';
 import { FileRecordModel } from '../../models/fileRecordModel';
 import { PhotoRecordModel } from '../../models/formModels';
-import { lastSegmentOf } from '../../utilities/fileNames';
+import { lastSegmentOf } from '../../foundation/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
 import { RecordFiles } from './recordFiles';
 import { BaseRecordProvider, type DeviceFile, type PickedPhoto } from './BaseRecordProvider';

@@ -1,5 +1,5 @@
 import { attachmentServices } from '../../utilities/attachmentServices';
-import { lastSegmentOf, safeFileName } from '../../utilities/fileNames';
+import { lastSegmentOf, safeFileName } from '../../foundation/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
 
 const DOWNLOADABLE = /^https?:\/\//i;

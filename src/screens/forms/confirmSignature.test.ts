@@ -8,8 +8,8 @@ import { FormElementResponseModelExtension } from '../../providers/cells/FormEle
 import type { SignatureFieldProvider } from '../../providers/cells/pictureProviders';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import { encodePng } from '../../utilities/imageCodec/encodeImage';
-import { rgbaImage } from '../../utilities/imageCodec/rgbaImage';
+import { encodePng } from '../../foundation/imageCodec/encodeImage';
+import { rgbaImage } from '../../foundation/imageCodec/rgbaImage';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
