@@ -28,7 +28,16 @@ const relative = (tail) => `^\\.{1,2}/(.*/)?${tail}`;
 const folders = (...names) => relative(`(${names.join('|')})(/|$)`);
 
 // Everything above the core, and the core itself, by folder.
-const UI_AND_APP = ['providers', 'utilities', 'widgets', 'screens', 'navigation_drawer', 'delegates', 'app', 'theme'];
+const UI_AND_APP = [
+  'providers',
+  'utilities',
+  'widgets',
+  'screens',
+  'navigation_drawer',
+  'delegates',
+  'app',
+  'theme',
+];
 const CORE_FOLDERS = ['models', 'events', 'exceptions', 'api', 'trov', 'platform'];
 
 const testSupport = {
@@ -118,16 +127,31 @@ export default tseslint.config(
   { files: ['src/**'], ignores: TESTS, rules: restrict(testSupport) },
   { files: ['src/**'], rules: noRawHtml },
   { files: CORE, ignores: TESTS, rules: restrict(...uiPackages, aboveCore, testSupport) },
-  { files: [...CORE, ...BELOW_CORE].map((glob) => [glob, TEST_GLOB]), rules: restrict(...uiPackages, aboveCore) },
-  { files: ['src/foundation/**'], ignores: TESTS, rules: restrict(...uiPackages, aboveFoundation, testSupport) },
-  { files: ['src/interfaces/**'], ignores: TESTS, rules: restrict(...uiPackages, aboveInterfaces, testSupport) },
+  {
+    files: [...CORE, ...BELOW_CORE].map((glob) => [glob, TEST_GLOB]),
+    rules: restrict(...uiPackages, aboveCore),
+  },
+  {
+    files: ['src/foundation/**'],
+    ignores: TESTS,
+    rules: restrict(...uiPackages, aboveFoundation, testSupport),
+  },
+  {
+    files: ['src/interfaces/**'],
+    ignores: TESTS,
+    rules: restrict(...uiPackages, aboveInterfaces, testSupport),
+  },
   {
     files: ['src/trov/**'],
     ignores: TESTS,
     rules: restrict(...uiPackages, outsideBoxStore, otherPorts, testSupport),
   },
   { files: [['src/trov/**', TEST_GLOB]], rules: restrict(...uiPackages, outsideBoxStore, otherPorts) },
-  { files: ['src/providers/**'], ignores: TESTS, rules: restrict(...uiPackages, providersAbove, testSupport) },
+  {
+    files: ['src/providers/**'],
+    ignores: TESTS,
+    rules: restrict(...uiPackages, providersAbove, testSupport),
+  },
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
   // The signature cell still opens its screen by importing it, until screens open one another by route.
   {
