@@ -3,9 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers, from the bottom: the core (models, events, exceptions, the box store in trov, api) and the
-// pure utilities it uses; providers (plain TypeScript state, no React); the UI (widgets, screens, theme)
-// and the app that puts everything together. A layer imports only from layers below it; test support
+// Layers, from the bottom: the JSON interface (interfaces) and the helpers over it (foundation); the
+// core (models, events, exceptions, the box store in trov, api); providers (plain TypeScript state, no
+// React); the app services (utilities); the UI (widgets, screens, theme) and the app that puts
+// everything together. A layer imports only from layers below it; test support
 // (e2e/) is imported by tests alone. The patterns match relative imports, which is how src refers to src.
 
 const uiPackages = [
@@ -23,46 +24,55 @@ const uiPackages = [
   },
 ];
 
-/**
- * The helpers in src/utilities the core may import: each imports nothing of the UI. Everything else
- * there (the app's services over screens: LoadingUtil, NavigationUtil, PhotosUtil...) is out of the
- * core's reach without being listed anywhere; a new pure helper is added here.
- */
-const PURE_UTILITIES = [
-  'collections',
-  'base64',
-  'color',
-  'dateTime',
-  'json',
-  'jsonConverters',
-  'jsonUtil',
-  'locator',
-  'tupleUtil',
-];
-
 const relative = (tail) => `^\\.{1,2}/(.*/)?${tail}`;
+const folders = (...names) => relative(`(${names.join('|')})(/|$)`);
+
+// Everything above the core, and the core itself, by folder.
+const UI_AND_APP = [
+  'providers',
+  'utilities',
+  'widgets',
+  'screens',
+  'navigation_drawer',
+  'delegates',
+  'app',
+  'theme',
+];
+const CORE_FOLDERS = ['models', 'events', 'exceptions', 'api', 'trov', 'platform'];
 
 const testSupport = {
   regex: relative('e2e(/|$)'),
   message: 'Test support (e2e/) is for tests; production code never imports it.',
 };
 const aboveCore = {
-  regex: relative('(providers|widgets|screens|app|theme)(/|$)'),
-  message: 'The core must not depend on providers, the UI or the app.',
+  regex: folders(...UI_AND_APP),
+  message: 'The core must not depend on providers, the app services, the UI or the app.',
 };
-const uiUtilities = {
-  regex: relative(`utilities/(?!(${PURE_UTILITIES.join('|')})(/|\\.|$))`),
-  message: 'The core may import only the pure utilities (PURE_UTILITIES in eslint.config.js).',
+// The two folders below the core: the JSON interface at the bottom, the foundation's helpers (dates,
+// colours, the locator...) over it. Each file of either may use its own folder freely.
+const aboveFoundation = {
+  regex: folders(...CORE_FOLDERS, ...UI_AND_APP),
+  message: 'The foundation imports only itself and the JSON interface (src/interfaces).',
 };
-// Within src/utilities, a pure helper reaches the others by './name' (or '../name' from a folder).
-const pureNames = `(${PURE_UTILITIES.join('|')})(/|\\.|$)`;
-const impureSibling = (prefix) => ({
-  regex: `^${prefix}(?!${pureNames})[^./]`,
-  message: 'A pure utility imports only other pure utilities.',
-});
+const aboveInterfaces = {
+  regex: folders('foundation', ...CORE_FOLDERS, ...UI_AND_APP),
+  message: 'The JSON interface (src/interfaces) imports nothing outside itself.',
+};
 const outsideBoxStore = {
-  regex: relative('(models|events|exceptions|api|utilities|providers|widgets|screens|app|theme)(/|$)'),
+  regex: folders('interfaces', 'foundation', 'models', 'events', 'exceptions', 'api', ...UI_AND_APP),
   message: 'The box store imports nothing outside itself but the file port.',
+};
+const providersAbove = {
+  regex: folders('widgets', 'screens', 'navigation_drawer', 'app'),
+  message: 'Providers import no widgets, screens or the app.',
+};
+const widgetsAbove = {
+  regex: folders('screens', 'navigation_drawer', 'app'),
+  message: 'Widgets import no screens, the drawer or the app.',
+};
+const screensAbove = {
+  regex: folders('app'),
+  message: 'Screens import nothing of the app.',
 };
 const otherPorts = {
   regex: relative('platform/(?!files(/|$))'),
@@ -97,13 +107,10 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 
 const TEST_GLOB = '**/*.test.{ts,tsx}';
 const TESTS = [TEST_GLOB];
-const CORE = [
-  'src/models/**',
-  'src/events/**',
-  'src/exceptions/**',
-  'src/api/**',
-  ...PURE_UTILITIES.flatMap((name) => [`src/utilities/${name}.ts`, `src/utilities/${name}/**`]),
-];
+const CORE = ['src/models/**', 'src/events/**', 'src/exceptions/**', 'src/api/**'];
+// Tests of the two folders below the core may reach into the core (a test of the JSON writer checks the
+// box store's nesting limit), as the core's tests may; never above it.
+const BELOW_CORE = ['src/interfaces/**', 'src/foundation/**'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/out', 'coverage', 'android', 'ios'] },
@@ -119,16 +126,20 @@ export default tseslint.config(
   },
   { files: ['src/**'], ignores: TESTS, rules: restrict(testSupport) },
   { files: ['src/**'], rules: noRawHtml },
-  { files: CORE, ignores: TESTS, rules: restrict(...uiPackages, aboveCore, uiUtilities, testSupport) },
-  { files: CORE.map((glob) => [glob, TEST_GLOB]), rules: restrict(...uiPackages, aboveCore, uiUtilities) },
+  { files: CORE, ignores: TESTS, rules: restrict(...uiPackages, aboveCore, testSupport) },
   {
-    files: PURE_UTILITIES.map((name) => `src/utilities/${name}.ts`),
-    rules: restrict(...uiPackages, aboveCore, uiUtilities, testSupport, impureSibling('\\./')),
+    files: [...CORE, ...BELOW_CORE].map((glob) => [glob, TEST_GLOB]),
+    rules: restrict(...uiPackages, aboveCore),
   },
   {
-    files: PURE_UTILITIES.map((name) => `src/utilities/${name}/*.ts`),
+    files: ['src/foundation/**'],
     ignores: TESTS,
-    rules: restrict(...uiPackages, aboveCore, uiUtilities, testSupport, impureSibling('\\.\\./')),
+    rules: restrict(...uiPackages, aboveFoundation, testSupport),
+  },
+  {
+    files: ['src/interfaces/**'],
+    ignores: TESTS,
+    rules: restrict(...uiPackages, aboveInterfaces, testSupport),
   },
   {
     files: ['src/trov/**'],
@@ -136,6 +147,17 @@ export default tseslint.config(
     rules: restrict(...uiPackages, outsideBoxStore, otherPorts, testSupport),
   },
   { files: [['src/trov/**', TEST_GLOB]], rules: restrict(...uiPackages, outsideBoxStore, otherPorts) },
-  { files: ['src/providers/**'], ignores: TESTS, rules: restrict(...uiPackages, testSupport) },
+  {
+    files: ['src/providers/**'],
+    ignores: TESTS,
+    rules: restrict(...uiPackages, providersAbove, testSupport),
+  },
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
+  // The signature cell still opens its screen by importing it, until screens open one another by route.
+  {
+    files: ['src/widgets/**'],
+    ignores: [...TESTS, 'src/widgets/cells/SignatureFieldWidget.tsx'],
+    rules: restrict(widgetsAbove, testSupport),
+  },
+  { files: ['src/screens/**'], ignores: TESTS, rules: restrict(screensAbove, testSupport) },
 );

@@ -14,7 +14,7 @@ const ZONE_CORE_TESTS = [
   'src/utilities/navigation/recordRows.test.ts',
   'src/utilities/scan/scanAddress.test.ts',
   'src/utilities/scan/pageScan.test.ts',
-  'src/utilities/jsonConverters.test.ts',
+  'src/foundation/jsonConverters.test.ts',
 ];
 const ZONE_DOM_TESTS = ['src/widgets/inputs/pickers.test.tsx', 'src/widgets/cells/answerCells.test.tsx'];
 

@@ -1,5 +1,5 @@
 import { UniversalModel } from '../src/models/universalModel';
-import { decodeJson } from '../src/utilities/json';
+import { decodeJson } from '../src/interfaces';
 import { formReply, pageReply, ratiosToPeer, readingsReply } from './json-replies';
 
 // Decoding a reply of about 2 MB with the order-keeping decoder, as a ratio to JSON.parse of the same

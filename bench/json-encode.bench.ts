@@ -1,5 +1,5 @@
 import { UniversalModel } from '../src/models/universalModel';
-import { decodeJsonObject, encodeJson } from '../src/utilities/json';
+import { decodeJsonObject, encodeJson } from '../src/interfaces';
 import { formReply, pageReply, ratiosToPeer } from './json-replies';
 
 // Encoding the JSON map of a reply envelope, as a ratio to JSON.stringify of the same map in the same

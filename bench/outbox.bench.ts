@@ -11,7 +11,7 @@ import { testFormResponse } from '../e2e/support/testRecordProviders';
 import { openNodeDirectory } from '../src/platform/files/NodeFileDirectory';
 import type { OutboxBoxStore } from '../src/api/outbox/outboxStore';
 import { TrovImpl, TrovTypes } from '../src/trov';
-import { locator } from '../src/utilities/locator';
+import { locator } from '../src/foundation/locator';
 
 // One send-all pass over 50 queued form responses of about 4 KB, each with two photos, so that the pass
 // stores each item six times; against the peer "bare uploads": the same four requests per item posted

@@ -1,8 +1,8 @@
 import * as jpeg from 'jpeg-js';
 import { jpegWithExif } from '../e2e/support/imageFixtures';
 import { NodeImageWorker } from '../src/platform/image-worker/NodeImageWorker';
-import { rgbaImage } from '../src/utilities/imageCodec/rgbaImage';
-import { removeWhitespace } from '../src/utilities/imageCodec/trimImage';
+import { rgbaImage } from '../src/foundation/imageCodec/rgbaImage';
+import { removeWhitespace } from '../src/foundation/imageCodec/trimImage';
 
 // The photo clean-up on its worker against the bare codec (decode and encode on the main thread) in
 // the same run; the main thread's longest stall while the worker runs; trimming a signature against

@@ -3,7 +3,7 @@ import { ForceRefreshStatus } from '../src/api/ForceRefreshStatus';
 import { OfflineCrawl, type CrawlReply } from '../src/api/OfflineCrawl';
 import { NavigationStateModel } from '../src/models/navigationStateModel';
 import { UniversalModel } from '../src/models/universalModel';
-import { decodeJsonObject } from '../src/utilities/json';
+import { decodeJsonObject } from '../src/interfaces';
 import { ratiosToPeer } from './json-replies';
 import { medianMs } from './median-time';
 

@@ -1,6 +1,6 @@
-import { encodePng } from '../src/utilities/imageCodec/encodeImage';
-import { rgbaImage, type RgbaImage } from '../src/utilities/imageCodec/rgbaImage';
-import { removeWhitespace } from '../src/utilities/imageCodec/trimImage';
+import { encodePng } from '../src/foundation/imageCodec/encodeImage';
+import { rgbaImage, type RgbaImage } from '../src/foundation/imageCodec/rgbaImage';
+import { removeWhitespace } from '../src/foundation/imageCodec/trimImage';
 import { PhotosUtil } from '../src/utilities/PhotosUtil';
 import { medianMs } from './median-time';
 

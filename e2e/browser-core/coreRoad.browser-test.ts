@@ -16,7 +16,7 @@ import { openBrowserDirectory } from '../../src/platform/files/BrowserFileDirect
 import { openBrowserPreferences } from '../../src/platform/preferences/openPreferences';
 import { browserSecureStore } from '../../src/platform/secure-store/secureStores';
 import { Trov, TrovImpl, TrovTypes } from '../../src/trov';
-import { locator } from '../../src/utilities/locator';
+import { locator } from '../../src/foundation/locator';
 
 // The app's own start-up in Chromium with the browser's ports (private file system, encrypted
 // IndexedDB stores, fetch), against the fake web service; only the documents directory, the API host

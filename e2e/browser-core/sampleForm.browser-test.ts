@@ -2,13 +2,12 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { startCore } from '../../src/app/coreStartUp';
 import { browserPorts } from '../../src/app/platformPorts';
 import { ApiClient } from '../../src/api/ApiClient';
-import { FormModel } from '../../src/models/formModels';
-import { FormResponseModel } from '../../src/models/formResponseModels';
+import { FormModel, FormResponseModel } from '../../src/models/formModels';
 import { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivity';
 import { openBrowserDirectory } from '../../src/platform/files/BrowserFileDirectory';
 import type { TextInputProvider } from '../../src/providers/cells/textProviders';
 import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
-import { locator } from '../../src/utilities/locator';
+import { locator } from '../../src/foundation/locator';
 
 // The sample form over the app's own road in Chromium, in a zone with a half-hour offset, so that a
 // stamp or default taken through UTC instead of the local wall clock shows.

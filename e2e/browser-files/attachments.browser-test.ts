@@ -1,14 +1,14 @@
 import { commands } from 'vitest/browser';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { PhotoRecordModel } from '../../src/models/formResponseModels';
+import { PhotoRecordModel } from '../../src/models/formModels';
 import { FakeFileViewer } from '../../src/platform/file-viewer/FakeFileViewer';
 import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImageWorker';
 import { BROWSER_DIRECTORIES, BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';
-import { fromBase64 } from '../../src/utilities/base64';
+import { fromBase64 } from '../../src/foundation/base64';
 import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
 import { setAttachmentServices } from '../../src/utilities/attachmentServices';
 import { PathUtil } from '../../src/utilities/PathUtil';
-import { recogniseFormat } from '../../src/utilities/imageCodec/imageFormat';
+import { recogniseFormat } from '../../src/foundation/imageCodec/imageFormat';
 import { CAMERA_MAKE, holdsText, quadrants, withWebpMetadata } from '../support/imageFixtures';
 import type { ImageInput } from './imageWorkCommands';
 

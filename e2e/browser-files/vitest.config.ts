@@ -10,6 +10,11 @@ import { nodeImageWork } from './imageWorkCommands';
 export default defineConfig({
   root: fileURLToPath(new URL('../..', import.meta.url)),
   worker: { format: 'es' },
+  // The image worker's codecs, found up front: the worker is reached by address, not by an import the
+  // dependency scan follows, and discovering them mid-run reloads the page and kills the worker.
+  optimizeDeps: {
+    include: ['decode-ico', 'fast-bmp', 'fast-png', 'gifenc', 'jpeg-js', 'omggif', 'tga-js', 'utif'],
+  },
   test: {
     include: ['e2e/browser-files/**/*.browser-test.ts', 'e2e/browser-device/**/*.browser-test.ts'],
     testTimeout: 30_000,

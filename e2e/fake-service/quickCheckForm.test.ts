@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormElementModel } from '../../src/models/formModels';
-import type { JsonObject } from '../../src/utilities/json/jsonValue';
+import type { JsonObject } from '../../src/interfaces/jsonValue';
 import { EQUIPMENT_PAGE } from './equipmentNotes';
 import { QUICK_CHECK_ADDRESS, quickCheckElements } from './quickCheckForm';
 import { FakeWebService } from './server';

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../src/models/formModels';
-import { FormResponseModel } from '../../src/models/formResponseModels';
+import { FormElementModel, FormResponseModel } from '../../src/models/formModels';
 import { FakeClock } from '../../src/platform/clock/FakeClock';
 import type { BaseBinaryProvider } from '../../src/providers/cells/binary_providers/BaseBinaryProvider';
 import type { DecimalFieldProvider } from '../../src/providers/cells/numberProviders';
 import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
-import { decodeJsonObject, encodeJson } from '../../src/utilities/json';
-import type { JsonObject } from '../../src/utilities/json/jsonValue';
-import { locator } from '../../src/utilities/locator';
-import { clockToken } from '../../src/widgets/widgetPorts';
+import { decodeJsonObject, encodeJson } from '../../src/interfaces';
+import type { JsonObject } from '../../src/interfaces/jsonValue';
+import { locator } from '../../src/foundation/locator';
+import { clockToken } from '../../src/platform/clock/Clock';
 import { sampleFormElements } from './sampleForm';
 
 describe('the sample form', () => {

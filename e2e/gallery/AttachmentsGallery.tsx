@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { shareSocialOutline, sparklesOutline } from 'ionicons/icons';
 import { attachmentServicesOver } from '../../src/app/attachmentPorts';
-import { PhotoRecordModel } from '../../src/models/formResponseModels';
+import { PhotoRecordModel } from '../../src/models/formModels';
 import { DirectoryFileCache } from '../../src/platform/file-cache/DirectoryFileCache';
 import { BrowserFileViewer } from '../../src/platform/file-viewer/BrowserFileViewer';
 import { openBrowserDirectory } from '../../src/platform/files/BrowserFileDirectory';

@@ -6,17 +6,15 @@ import { FileRecordModel } from '../../src/models/fileRecordModel';
 import { FakeOrientationLock } from '../../src/platform/orientation/FakeOrientationLock';
 import { FileRecordProvider } from '../../src/providers/records/FileRecordProvider';
 import { InAppCameraScreen } from '../../src/screens/capture/InAppCameraScreen';
-import {
-  barcodeScannerToken,
-  cameraToken,
-  CaptureScreens,
-  filePickerToken,
-  photoPickerToken,
-} from '../../src/utilities/capturePorts';
-import { locator } from '../../src/utilities/locator';
+import { barcodeScannerToken } from '../../src/platform/barcode-scanner/BarcodeScanner';
+import { cameraToken } from '../../src/platform/camera/Camera';
+import { CaptureScreens } from '../../src/utilities/capturePorts';
+import { filePickerToken } from '../../src/platform/file-picker/FilePicker';
+import { photoPickerToken } from '../../src/platform/photo-picker/PhotoPicker';
+import { locator } from '../../src/foundation/locator';
 import { NavigatorKey } from '../../src/utilities/navigation';
 import { OrientationLockUtil } from '../../src/utilities/OrientationLockUtil';
-import { fileCacheToken } from '../../src/utilities/utilityPorts';
+import { fileCacheToken } from '../../src/platform/file-cache/FileCache';
 import { FileRecordListWidget } from '../../src/widgets/attachments/FileRecordListWidget';
 import { ScreenFrame } from '../../src/widgets/frame/ScreenFrame';
 import { NavigatorView } from '../../src/widgets/navigation/NavigatorView';

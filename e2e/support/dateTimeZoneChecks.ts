@@ -1,9 +1,9 @@
-import { DateTime, DateTimeExtension, TimeOfDay } from '../../src/utilities/dateTime';
+import { DateTime, DateTimeExtension, TimeOfDay } from '../../src/foundation/dateTime';
 import {
   toDateTimeConverter,
   toStringConverter,
   toTimeOfDayConverter,
-} from '../../src/utilities/jsonConverters';
+} from '../../src/foundation/jsonConverters';
 
 // Checks whose outcome would depend on the process's time zone if dates went through the local zone.
 // The date tests run them in-process and in child processes under other zones.

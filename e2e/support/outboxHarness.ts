@@ -3,7 +3,7 @@ import { appOutboxServices, type OutboxServices } from '../../src/api/outbox/out
 import type { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../../src/platform/crash-reports/FakeCrashReporter';
 import { Auth } from '../../src/api/Auth';
-import { locator } from '../../src/utilities/locator';
+import { locator } from '../../src/foundation/locator';
 import type { OutboxLedger } from './outbox-routes';
 import { startTestCore, TEST_USER_ID } from './testCore';
 import { testSteps, installTestRecordProviders } from './testRecordProviders';

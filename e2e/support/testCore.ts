@@ -12,7 +12,7 @@ import { FetchHttpClient } from '../../src/platform/http/FetchHttpClient';
 import { openMemoryPreferences } from '../../src/platform/preferences/openPreferences';
 import { FakeSecureStore } from '../../src/platform/secure-store/FakeSecureStore';
 import { TrovImpl, TrovTypes } from '../../src/trov';
-import { locator } from '../../src/utilities/locator';
+import { locator } from '../../src/foundation/locator';
 import { FakeWebService } from '../fake-service/server';
 import { registerOutboxRoutes, type OutboxLedger } from './outbox-routes';
 

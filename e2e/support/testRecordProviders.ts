@@ -4,7 +4,7 @@ import { field, recordClass } from '../../src/models/base/jsonRecord';
 import { flag, int, list, text } from '../../src/models/base/fieldKinds';
 import { EditableModel, editableFields } from '../../src/models/editableModel';
 import type { UniversalModel } from '../../src/models/universalModel';
-import { locator } from '../../src/utilities/locator';
+import { locator } from '../../src/foundation/locator';
 import { ApiClient } from '../../src/api/ApiClient';
 import { multipartFileFromBytes, type PhotoUploadSource } from '../../src/api/fileParts';
 import { OutboxModelType } from '../../src/api/outbox/OutboxModelType';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebService } from '../../e2e/fake-service/server';
 import { TarnwickErrorException } from '../exceptions';
-import { FormatError } from '../exceptions/jsonReadErrors';
+import { FormatError } from '../interfaces/jsonReadErrors';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';

@@ -4,8 +4,10 @@ import type { UserModel } from '../models/userModels';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { HttpClient } from '../platform/http/HttpClient';
-import { locator } from '../utilities/locator';
-import { connectivityToken, httpClientToken, type RequestLimits } from './apiPorts';
+import { locator } from '../foundation/locator';
+import { connectivityToken } from '../platform/connectivity/Connectivity';
+import { httpClientToken } from '../platform/http/HttpClient';
+import { type RequestLimits } from './apiPorts';
 import { Auth } from './Auth';
 import { EndpointOperations, type FileRecordProviderFactory, type JsonWritable } from './endpointOperations';
 import { endpoints } from './endpoints';
@@ -37,9 +39,6 @@ export interface ApiClientOptions {
  * methods only hand over.
  */
 export class ApiClient {
-  /** Serialises the decision and the sign-in of a token renewal across the process. */
-  static readonly _tokenLock = tokenLock;
-
   private readonly road: RequestRoad;
   private readonly session: SessionServices;
   private readonly operations: EndpointOperations;

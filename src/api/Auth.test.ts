@@ -6,7 +6,7 @@ import { InfoUtil } from '../platform/device/InfoUtil';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { MemoryKeyValue } from '../platform/secure-store/MemoryKeyValue';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { Auth } from './Auth';
 
 let prefsDisk: MemoryKeyValue;

@@ -4,8 +4,8 @@ import { UserModel } from '../models/userModels';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import type { SecureStore } from '../platform/secure-store/SecureStore';
-import { locator } from '../utilities/locator';
-import { decodeJsonObject, encodeJson } from '../utilities/json';
+import { locator } from '../foundation/locator';
+import { decodeJsonObject, encodeJson } from '../interfaces';
 import { URLManager } from './URLManager';
 
 const LOGGED_IN_USER = 'loggedInUser';

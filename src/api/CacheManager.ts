@@ -1,7 +1,7 @@
 import { TarnwickErrorException } from '../exceptions';
 import { ErrorType } from '../exceptions/errorType';
 import { UniversalModel } from '../models/universalModel';
-import { decodeJsonObject } from '../utilities/json';
+import { decodeJsonObject } from '../interfaces';
 import type { TextBox, TextBoxRegistry } from './cacheBox';
 import { cacheKey } from './cacheKey';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, JsonReal } from '../utilities/json';
-import { Pair, Triple, TupleUtil } from '../utilities/tupleUtil';
+import { encodeJson, JsonReal } from '../interfaces';
+import { Pair, Triple, TupleUtil } from '../foundation/tupleUtil';
 import { changeTestText, RefreshManager } from './RefreshManager';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));

@@ -1,13 +1,3 @@
-import type { Connectivity } from '../platform/connectivity/Connectivity';
-import type { HttpClient } from '../platform/http/HttpClient';
-import { serviceToken } from '../utilities/locator';
-
-/** The HTTP port the API client sends with; the app registers the one for its platform. */
-export const httpClientToken = serviceToken<HttpClient>('HttpClient');
-
-/** The connectivity port the request road asks before sending. */
-export const connectivityToken = serviceToken<Connectivity>('Connectivity');
-
 /** Time limits of the request road and the bound on token renewals; tests shorten them. */
 export interface RequestLimits {
   /** A form POST, reply body included. */

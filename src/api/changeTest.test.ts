@@ -15,9 +15,9 @@ import {
   textList,
 } from '../models/base/fieldKinds';
 import { UniversalModel } from '../models/universalModel';
-import { Color } from '../utilities/color';
-import { decodeJsonObject, JsonReal } from '../utilities/json';
-import { Pair } from '../utilities/tupleUtil';
+import { Color } from '../foundation/color';
+import { decodeJsonObject, JsonReal } from '../interfaces';
+import { Pair } from '../foundation/tupleUtil';
 import { changeTestSnapshot, changeTestText, sameChangeTestText } from './changeTest';
 
 class Leaf extends recordClass([

@@ -1,8 +1,8 @@
 import { JsonRecord } from '../models/base/jsonRecord';
 import type { Schema } from '../models/base/jsonRecord';
-import { encodeJson, JsonReal } from '../utilities/json';
-import type { JsonObject } from '../utilities/json';
-import { TupleUtil } from '../utilities/tupleUtil';
+import { encodeJson, JsonReal } from '../interfaces';
+import type { JsonObject } from '../interfaces';
+import { TupleUtil } from '../foundation/tupleUtil';
 
 /**
  * The text that the change test compares: plain JSON with records, pairs and triples encodable; none is

@@ -2,7 +2,7 @@ import { sprintf } from 'sprintf-js';
 import type { FileRecordModel } from '../models/fileRecordModel';
 import type { UniversalModel } from '../models/universalModel';
 import type { InfoUtil } from '../platform/device/InfoUtil';
-import { encodeJson, type JsonObject } from '../utilities/json';
+import { encodeJson, type JsonObject } from '../interfaces';
 import type { Auth } from './Auth';
 import { endpoints, MissingReplyMember, type ReadEndpoint } from './endpoints';
 import { extensionOf, type FileUploadSource, type PhotoUploadSource } from './fileParts';

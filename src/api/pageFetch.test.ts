@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TarnwickErrorException } from '../exceptions';
 import { NavigationStateModel } from '../models/navigationStateModel';
 import { UniversalModel } from '../models/universalModel';
-import { decodeJsonObject } from '../utilities/json';
+import { decodeJsonObject } from '../interfaces';
 import {
   fetchUniversalModelWithRedirects,
   followRedirectsSync,

@@ -1,13 +1,13 @@
 import { Mutex } from 'async-mutex';
 import { TarnwickErrorException } from '../exceptions';
 import { ErrorType } from '../exceptions/errorType';
-import { FormatError } from '../exceptions/jsonReadErrors';
+import { FormatError } from '../interfaces/jsonReadErrors';
 import { UniversalModel } from '../models/universalModel';
 import type { UserModel } from '../models/userModels';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import { redactSecrets } from '../platform/crash-reports/redactSecrets';
 import { HttpTransportError, type HttpBody, type HttpClient } from '../platform/http/HttpClient';
-import { decodeJsonObject } from '../utilities/json';
+import { decodeJsonObject } from '../interfaces';
 import { defaultRequestLimits, type RequestLimits } from './apiPorts';
 import type { Auth } from './Auth';
 import { CacheManager } from './CacheManager';

@@ -1,5 +1,4 @@
 import type { AuthStores } from '../api/Auth';
-import type { AttachmentPorts } from './attachmentPorts';
 import type { CapturePorts } from './capturePorts';
 import type { Clock } from '../platform/clock/Clock';
 import type { BackgroundScheduler } from '../platform/background/BackgroundScheduler';
@@ -7,8 +6,10 @@ import type { Connectivity } from '../platform/connectivity/Connectivity';
 import type { CrashReporter } from '../platform/crash-reports/CrashReporter';
 import type { DeviceInfo } from '../platform/device/DeviceInfo';
 import type { EmailComposer } from '../platform/email/EmailComposer';
+import type { FileViewer } from '../platform/file-viewer/FileViewer';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
+import type { ImageWorker } from '../platform/image-worker/ImageWorker';
 import type { Keyboard } from '../platform/keyboard/Keyboard';
 import type { OrientationLock } from '../platform/orientation/OrientationLock';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
@@ -17,6 +18,12 @@ import type { PushService } from '../platform/push/PushService';
 import type { FileCache } from '../platform/file-cache/FileCache';
 import type { UrlOpener } from '../platform/url-opener/UrlOpener';
 import type { BackAction } from '../platform/back-action/BackAction';
+
+/** The ports of attachments besides the paths: the image worker and the system viewer. */
+export interface AttachmentPorts {
+  imageWorker: ImageWorker;
+  viewer: FileViewer;
+}
 
 /**
  * The implementations of the platform ports the app runs on. Each is a factory, so nothing is made

@@ -4,7 +4,7 @@ import { Auth } from '../api/Auth';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { defaultLocale } from '../utilities/defaultLocale';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { NavigatorKey } from '../utilities/navigation';
 import { MyApp } from './MyApp';
 

@@ -7,7 +7,7 @@ import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/Dynami
 import { connectCellPhotoCapture } from './cellCapture';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { NavigatorKey } from '../utilities/navigation';
 import { NavigatorView } from '../widgets/navigation/NavigatorView';
 import { ScreenSizeFacility } from '../widgets/ScreenSizeFacility';

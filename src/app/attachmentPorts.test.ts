@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PhotoRecordModel } from '../models/formResponseModels';
+import { PhotoRecordModel } from '../models/formModels';
 import { DirectoryFileCache } from '../platform/file-cache/DirectoryFileCache';
 import { FakeFileViewer } from '../platform/file-viewer/FakeFileViewer';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';

@@ -1,4 +1,4 @@
-import { httpClientToken } from '../api/apiPorts';
+import { httpClientToken } from '../platform/http/HttpClient';
 import type { FileCache } from '../platform/file-cache/FileCache';
 import type { FileViewer } from '../platform/file-viewer/FileViewer';
 import type { HttpClient } from '../platform/http/HttpClient';
@@ -6,15 +6,9 @@ import { downloadWhole } from '../platform/http/downloadWhole';
 import type { ImageWorker } from '../platform/image-worker/ImageWorker';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
 import type { AttachmentServices } from '../utilities/attachmentServices';
-import { locator } from '../utilities/locator';
-import { fileCacheToken } from '../utilities/utilityPorts';
+import { locator } from '../foundation/locator';
+import { fileCacheToken } from '../platform/file-cache/FileCache';
 import type { AppPorts } from './AppPorts';
-
-/** The ports of attachments besides the paths: the image worker and the system viewer. */
-export interface AttachmentPorts {
-  imageWorker: ImageWorker;
-  viewer: FileViewer;
-}
 
 const missing = (what: string) => () => Promise.reject(new Error(`This run has no ${what}`));
 

@@ -1,10 +1,8 @@
-import {
-  barcodeScannerToken,
-  cameraToken,
-  filePickerToken,
-  photoPickerToken,
-} from '../utilities/capturePorts';
-import { locator } from '../utilities/locator';
+import { barcodeScannerToken } from '../platform/barcode-scanner/BarcodeScanner';
+import { cameraToken } from '../platform/camera/Camera';
+import { filePickerToken } from '../platform/file-picker/FilePicker';
+import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
+import { locator } from '../foundation/locator';
 import { loadOnce, portOnceLoaded } from '../utilities/portOnceLoaded';
 import type { AppPorts } from './AppPorts';
 import type { CapturePorts } from './capturePorts';

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiCache } from '../api/ApiCache';
 import { ApiClient } from '../api/ApiClient';
-import { connectivityToken, httpClientToken } from '../api/apiPorts';
+import { connectivityToken } from '../platform/connectivity/Connectivity';
+import { httpClientToken } from '../platform/http/HttpClient';
 import { Auth } from '../api/Auth';
 import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../api/outbox/OutboxManager';
@@ -12,7 +13,7 @@ import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import type { FileDirectory } from '../platform/files/FileDirectory';
 import { Trov } from '../trov';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { startCore } from './coreStartUp';
 import { initPlatformState } from './initPlatformState';
 import { startUpBench, type StartUpBench } from '../../e2e/support/testPorts';

@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { httpClientToken } from '../api/apiPorts';
+import { httpClientToken } from '../platform/http/HttpClient';
 import { HttpGeocoder } from '../platform/geocoding/HttpGeocoder';
 import { BrowserMapLauncher } from '../platform/maps/BrowserMapLauncher';
 import { CapacitorMapLauncher } from '../platform/maps/CapacitorMapLauncher';
-import { geocoderToken, mapLauncherToken } from '../providers/equipment/tagPorts';
-import { locator } from '../utilities/locator';
+import { geocoderToken } from '../platform/geocoding/Geocoder';
+import { mapLauncherToken } from '../platform/maps/MapLauncher';
+import { locator } from '../foundation/locator';
 
 declare global {
   interface Window {

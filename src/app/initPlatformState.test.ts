@@ -5,7 +5,7 @@ import { UserModel } from '../models/userModels';
 import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundScheduler';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { FakeNavigator, NavigatorKey, type AppContext } from '../utilities/navigation';
 import type { AppPorts } from './AppPorts';
 import { initPlatformState } from './initPlatformState';

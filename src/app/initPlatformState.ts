@@ -2,7 +2,7 @@ import { Auth } from '../api/Auth';
 import { SyncUtil } from '../api/outbox/SyncUtil';
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import { eventBus, UserChangedEvent } from '../events';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { NavigatorKey, type AppContext } from '../utilities/navigation';
 import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';

@@ -11,12 +11,12 @@ import type { TextInputProvider } from '../providers/cells/textProviders';
 import type { FormResponseProvider } from '../providers/FormResponseProvider';
 import { LoadingProvider } from '../providers/LoadingProvider';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
-import type { JsonObject } from '../utilities/json/jsonValue';
-import { locator } from '../utilities/locator';
+import type { JsonObject } from '../interfaces/jsonValue';
+import { locator } from '../foundation/locator';
 import { FakeNavigator } from '../utilities/navigation/FakeNavigator';
 import { RecordRows } from '../utilities/navigation/recordRows';
 import { NavigationUtil } from '../utilities/NavigationUtil';
-import { clockToken } from '../widgets/widgetPorts';
+import { clockToken } from '../platform/clock/Clock';
 import { registerRecordKinds } from './recordKinds';
 
 // A form opened from its cached reply and then replaced by a differing network reply, through the

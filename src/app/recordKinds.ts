@@ -4,7 +4,7 @@ import { EquipmentNoteModel, EquipmentTagModel } from '../models/equipmentNoteTa
 import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
 import { EquipmentProvider } from '../providers/equipment/EquipmentProvider';
 import { EquipmentTagProvider } from '../providers/equipment/EquipmentTagProvider';
-import { FormResponseModel } from '../models/formResponseModels';
+import { FormResponseModel } from '../models/formModels';
 import { FormResponseProvider } from '../providers/FormResponseProvider';
 import { ResourceProvider } from '../providers/equipment/ResourceProvider';
 import { ServiceLogModel } from '../models/serviceLogModels';

@@ -11,7 +11,7 @@ import { MigrateSecureStorage } from '../platform/legacy/MigrateSecureStorage';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { AppStateLifecycle } from '../platform/lifecycle/AppStateLifecycle';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { MigrationUtil } from '../utilities/migration/MigrationUtil';
 import { VersionMigration } from '../utilities/migration/VersionMigration';
 import type { NavigatorKey } from '../utilities/navigation';

@@ -1,3 +1,3 @@
 export { ErrorType, ErrorTypeExtensions } from './errorType';
 export { TarnwickErrorException } from './tarnwickErrorException';
-export { ConversionError, FormatError, JsonTypeError } from './jsonReadErrors';
+export { ConversionError, FormatError, JsonTypeError } from '../interfaces/jsonReadErrors';

@@ -32,7 +32,7 @@ export {
   fromFormatObjectConverter,
 } from './selectableModels';
 export { FormModel, FormElementModel, FormElementType, FormElementTypeExtension } from './formModels';
-export { FormResponseModel, FormElementResponseModel, PhotoRecordModel } from './formResponseModels';
+export { FormResponseModel, FormElementResponseModel, PhotoRecordModel } from './formModels';
 export { FileRecordModel } from './fileRecordModel';
 export { TaskModel } from './taskModel';
 export {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ConversionError, FormatError, JsonTypeError } from '../exceptions/jsonReadErrors';
-import { Color } from '../utilities/color';
-import { JsonReal, decodeJsonObject, encodeJson } from '../utilities/json';
-import { JsonUtil } from '../utilities/jsonUtil';
+import { ConversionError, FormatError, JsonTypeError } from '../interfaces/jsonReadErrors';
+import { Color } from '../foundation/color';
+import { JsonReal, decodeJsonObject, encodeJson } from '../interfaces';
+import { JsonUtil } from './jsonUtil';
 import * as M from './index';
 
 /** The record written to JSON text and read back by its own class. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonReal, decodeJsonObject, encodeJson } from '../utilities/json';
-import type { JsonObject, JsonValue } from '../utilities/json';
+import { JsonReal, decodeJsonObject, encodeJson } from '../interfaces';
+import type { JsonObject, JsonValue } from '../interfaces';
 import type { JsonRecord, Schema } from './base/jsonRecord';
 import * as M from './index';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../exceptions/jsonReadErrors';
-import { decodeJson, isJsonObject } from '../utilities/json';
+import { FormatError } from '../interfaces/jsonReadErrors';
+import { decodeJson, isJsonObject } from '../interfaces';
 import { FormatModel, toFormatObjectConverter } from './selectableModels';
 
 /** The plain reading: each text decoded afresh. */

@@ -1,8 +1,8 @@
-import type { Color } from '../utilities/color';
-import { FormatError } from '../exceptions/jsonReadErrors';
-import { decodeJson } from '../utilities/json/jsonDecode';
-import { isJsonObject } from '../utilities/json/jsonValue';
-import type { JsonValue } from '../utilities/json/jsonValue';
+import type { Color } from '../foundation/color';
+import { FormatError } from '../interfaces/jsonReadErrors';
+import { decodeJson } from '../interfaces/jsonDecode';
+import { isJsonObject } from '../interfaces/jsonValue';
+import type { JsonValue } from '../interfaces/jsonValue';
 import { field, recordClass } from './base/jsonRecord';
 import type { FieldKind } from './base/jsonRecord';
 import { color, int, list, plainInt, record, text } from './base/fieldKinds';

@@ -9,7 +9,7 @@ import { UserModel } from '../models/userModels';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { FakeNavigator, NavigatorKey } from '../utilities/navigation';
 import { NavigationDrawer } from './NavigationDrawer';
 

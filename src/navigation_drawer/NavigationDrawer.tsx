@@ -13,7 +13,7 @@ import { OutboxScreen } from '../screens/outbox/OutboxScreen';
 import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { DialogUtil } from '../utilities/dialogs/DialogUtil';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import { ScreenLoaderExtension, type ScreenLoaderState } from '../utilities/LoadingUtil';
 import type { AppContext, NavigatorKey } from '../utilities/navigation';
 import { GlobalLoader } from '../widgets/frame/GlobalLoader';
@@ -21,8 +21,9 @@ import { closeDrawerMenu } from './closeDrawerMenu';
 import { contactUs } from './contactUs';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerPlace } from './drawerEntries';
-import { emailComposerToken, supportAddressToken } from './drawerPorts';
-import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerRoutes } from './drawerRoutes';
+import { emailComposerToken } from '../platform/email/EmailComposer';
+import { supportAddressToken } from './drawerPorts';
+import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerRoutes } from '../widgets/navigation/drawerRoutes';
 
 /**
  * The side drawer of the signed-in top-level screens. It is enabled only while a screen that carries

@@ -1,8 +1,4 @@
-import type { EmailComposer } from '../platform/email/EmailComposer';
-import { serviceToken } from '../utilities/locator';
-
-/** The e-mail composer of "Contact us"; the app registers the one for its platform. */
-export const emailComposerToken = serviceToken<EmailComposer>('EmailComposer');
+import { serviceToken } from '../foundation/locator';
 
 /** The support e-mail address, a build setting. */
 export const supportAddressToken = serviceToken<SupportAddress>('SupportAddress');

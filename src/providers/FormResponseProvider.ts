@@ -6,11 +6,15 @@ import type { OutboxRecordProvider } from '../api/outbox/OutboxRecordProvider';
 import type { UniversalModel } from '../models/universalModel';
 import { ErrorType } from '../exceptions/errorType';
 import { TarnwickErrorException } from '../exceptions/tarnwickErrorException';
-import { FormElementModel, FormElementType } from '../models/formModels';
-import { FormElementResponseModel, type FormResponseModel } from '../models/formResponseModels';
+import {
+  FormElementModel,
+  FormElementType,
+  FormElementResponseModel,
+  type FormResponseModel,
+} from '../models/formModels';
 import type { Position } from '../platform/position/PositionService';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
-import { locator } from '../utilities/locator';
+import { locator } from '../foundation/locator';
 import type { BaseProvider } from './cells/BaseProvider';
 import type { PhotoRecordProvider } from './records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './cells/FormElementResponseModelExtension';

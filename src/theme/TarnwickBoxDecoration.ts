@@ -1,4 +1,4 @@
-import { Color } from '../utilities/color';
+import { Color } from '../foundation/color';
 import { TarnwickScheme } from './TarnwickScheme';
 
 /** The outline colour at alpha 50: the border of a disabled drop-down select. */

@@ -1,4 +1,4 @@
-import { Color } from '../utilities/color';
+import { Color } from '../foundation/color';
 
 /** The colour roles of the app's light scheme; every screen and control takes its colours from here. */
 export interface TarnwickColors {

@@ -1,4 +1,4 @@
-import type { Color } from '../utilities/color';
+import type { Color } from '../foundation/color';
 import { STANDARD_GREY, TarnwickScheme } from './TarnwickScheme';
 
 /** The CSS a text style sets; everything else comes from the text around it. */

@@ -1,4 +1,4 @@
-import { Color } from '../utilities/color';
+import { Color } from '../foundation/color';
 import { TarnwickScheme, type TarnwickColors } from './TarnwickScheme';
 
 /** One button kind of the theme: colours, the smallest size and the label. */

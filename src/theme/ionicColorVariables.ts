@@ -1,4 +1,4 @@
-import type { Color } from '../utilities/color';
+import type { Color } from '../foundation/color';
 
 const hex = (channels: number[]) => `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { Color } from '../utilities/color';
+import { Color } from '../foundation/color';
 import { defaultLocale } from '../utilities/defaultLocale';
 import {
   ionicColorVariables,

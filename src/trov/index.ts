@@ -10,7 +10,7 @@ export type { BinaryReader, BinaryWriter } from './src/binary/binary-interfaces'
 export { TrovObject } from './src/object/trov-object';
 export { UtcDateTime } from './src/adapters/date-types';
 export { RECOVERING_MESSAGE, type DamagedTail, type RecoveryReporter } from './src/backend/recovery-reporter';
-export type { FrameDamageReason } from './src/binary/frame-walk';
+export type { FrameDamageReason } from './src/binary/frame';
 /** What callers must fit into a box: a text key holds at most this many UTF-8 bytes. */
 export { MAX_TEXT_KEY_BYTES, MAX_VALUE_NESTING } from './src/binary/format';
 

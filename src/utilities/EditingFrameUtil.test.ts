@@ -15,7 +15,7 @@ import { EditableProvider } from '../providers/EditableProvider';
 import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
 import { TrovImpl } from '../trov';
 import { EditingFrame } from './EditingFrameUtil';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import { FakeNavigator } from './navigation/FakeNavigator';
 
 // The Save, Submit and Delete sequences over the real outbox and API client, against the fake service.

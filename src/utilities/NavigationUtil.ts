@@ -3,13 +3,13 @@ import { ApiClient } from '../api/ApiClient';
 import { RefreshManager } from '../api/RefreshManager';
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import type { EditableModel } from '../models/editableModel';
-import { FormResponseModel } from '../models/formResponseModels';
+import { FormResponseModel } from '../models/formModels';
 import { NavigationStateModel } from '../models/navigationStateModel';
 import type { LoadingProvider } from '../providers/LoadingProvider';
 import { LATE_VALUE_FLAG_MS } from '../providers/RefreshManagerProvider';
 import { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
 import { LoadingUtil } from './LoadingUtil';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import type { AppContext } from './navigation/AppContext';
 import type { RouteHandle } from './navigation/Navigator';
 import {

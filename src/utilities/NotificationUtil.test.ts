@@ -7,7 +7,7 @@ import { InfoUtil } from '../platform/device/InfoUtil';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakePushService } from '../platform/push/FakePushService';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import { FakeNavigator, NavigatorKey } from './navigation';
 import { NotificationUtil } from './NotificationUtil';
 

@@ -3,7 +3,7 @@ import { eventBus, UserChangedEvent } from '../events';
 import { redactSecrets } from '../platform/crash-reports/redactSecrets';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { NotificationData, PushService } from '../platform/push/PushService';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import type { AppContext, NavigatorKey } from './navigation';
 import { isSafeNotificationAddress } from './notificationAddress';
 import { storedUserId } from './storedUserId';

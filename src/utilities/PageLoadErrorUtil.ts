@@ -4,7 +4,7 @@ import type { UserModel } from '../models/userModels';
 import type { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
 import { DialogUtil } from './dialogs/DialogUtil';
 import { LoadingUtil } from './LoadingUtil';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import type { AppContext } from './navigation/AppContext';
 import type { Screen } from './navigation/Navigator';
 

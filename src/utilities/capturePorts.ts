@@ -1,18 +1,4 @@
-import type { BarcodeScanner } from '../platform/barcode-scanner/BarcodeScanner';
-import type { Camera } from '../platform/camera/Camera';
-import type { FilePicker } from '../platform/file-picker/FilePicker';
-import type { PhotoPicker } from '../platform/photo-picker/PhotoPicker';
 import type { Screen } from './navigation';
-import { serviceToken } from './locator';
-
-/** The device's cameras and their permissions; the in-app camera view. */
-export const cameraToken = serviceToken<Camera>('Camera');
-/** The system photo library and camera. */
-export const photoPickerToken = serviceToken<PhotoPicker>('PhotoPicker');
-/** The system file picker. */
-export const filePickerToken = serviceToken<FilePicker>('FilePicker');
-/** The camera barcode scanner. */
-export const barcodeScannerToken = serviceToken<BarcodeScanner>('BarcodeScanner');
 
 /** What the in-app camera page is given: where to hand each capture, and where its failure goes. */
 export interface InAppCameraProps {

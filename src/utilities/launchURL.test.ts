@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUrlOpener } from '../platform/url-opener/FakeUrlOpener';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import { PhotosUtil } from './PhotosUtil';
-import { urlOpenerToken } from './utilityPorts';
+import { urlOpenerToken } from '../platform/url-opener/UrlOpener';
 
 let opener: FakeUrlOpener;
 beforeEach(() => {

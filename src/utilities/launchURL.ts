@@ -1,6 +1,6 @@
 import { isOpenableAddress } from '../platform/url-opener/UrlOpener';
-import { locator } from './locator';
-import { urlOpenerToken } from './utilityPorts';
+import { locator } from '../foundation/locator';
+import { urlOpenerToken } from '../platform/url-opener/UrlOpener';
 
 /**
  * Opens the address with the platform. Only http, https, mailto and tel addresses go out; any other

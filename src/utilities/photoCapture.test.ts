@@ -12,14 +12,11 @@ import { FakeOrientationLock } from '../platform/orientation/FakeOrientationLock
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { FakePhotoPicker } from '../platform/photo-picker/FakePhotoPicker';
 import { setAttachmentServices } from './attachmentServices';
-import {
-  cameraToken,
-  CaptureScreens,
-  filePickerToken,
-  photoPickerToken,
-  type InAppCameraProps,
-} from './capturePorts';
-import { locator } from './locator';
+import { cameraToken } from '../platform/camera/Camera';
+import { CaptureScreens, type InAppCameraProps } from './capturePorts';
+import { filePickerToken } from '../platform/file-picker/FilePicker';
+import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
+import { locator } from '../foundation/locator';
 import { FakeNavigator } from './navigation';
 import { OrientationLockUtil } from './OrientationLockUtil';
 import { PathUtil } from './PathUtil';

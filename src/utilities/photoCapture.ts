@@ -4,11 +4,14 @@ import { isGranted } from '../platform/camera/Camera';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { FileRecordProvider } from '../providers/records/FileRecordProvider';
 import type { PhotoRecordProvider } from '../providers/records/PhotoRecordProvider';
-import { cameraToken, CaptureScreens, filePickerToken, photoPickerToken } from './capturePorts';
+import { cameraToken } from '../platform/camera/Camera';
+import { CaptureScreens } from './capturePorts';
+import { filePickerToken } from '../platform/file-picker/FilePicker';
+import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
 import { DialogUtil } from './dialogs/DialogUtil';
 import type { DialogButton } from './dialogs/DialogPresenter';
 import { LoadingUtil } from './LoadingUtil';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 import type { AppContext, RouteHandle } from './navigation';
 import { OrientationLockUtil } from './OrientationLockUtil';
 
@@ -44,8 +47,7 @@ export function readSystemVersion(text: string): [number, number, number] {
   return [major, minor, patch];
 }
 
-// The records use PhotosUtil themselves; loading them at first use keeps the two modules from
-// needing each other while they load.
+// The record providers load at first use, when something was taken or picked.
 const photoRecords = async () =>
   (await import('../providers/records/PhotoRecordProvider')).PhotoRecordProvider;
 const fileRecords = async () => (await import('../providers/records/FileRecordProvider')).FileRecordProvider;

@@ -1,5 +1,5 @@
 import { Auth } from '../api/Auth';
-import { locator } from './locator';
+import { locator } from '../foundation/locator';
 
 /**
  * The stored user's id as decimal text, as crash reports and push notifications name the user;

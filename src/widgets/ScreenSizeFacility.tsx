@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScreenSize } from '../utilities/screenSize';
+import { ScreenSize } from '../foundation/screenSize';
 
 /** Measures the window (now and on every resize) so that plain code can tell a phone from a tablet. */
 export function ScreenSizeFacility({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@ import { TarnwickErrorException } from '../../exceptions';
 import { ErrorType } from '../../exceptions/errorType';
 import type { UserModel } from '../../models/userModels';
 import { ChangeNotifier } from '../../events/ChangeNotifier';
-import { decodeJsonObject, encodeJson } from '../../utilities/json';
+import { decodeJsonObject, encodeJson } from '../../interfaces';
 import { OutboxItemModel } from './OutboxItemModel';
 import { OutboxModelType } from './OutboxModelType';
 import { OutboxProviderFactories, type OutboxRecordProvider } from './OutboxRecordProvider';

@@ -6,7 +6,7 @@ import { ErrorType, ErrorTypeExtensions } from '../../exceptions/errorType';
 import type { EditableModel } from '../../models/editableModel';
 import type { ErrorModel } from '../../models/errorModel';
 import { TrovError, TrovTypes, type WriteOptions } from '../../trov';
-import { encodeJson } from '../../utilities/json';
+import { encodeJson } from '../../interfaces';
 import { SenderChangedError, TransactionSenders } from '../transactionSenders';
 import { registerOutboxAdapters } from './outboxAdapters';
 import { OutboxItemModel } from './OutboxItemModel';

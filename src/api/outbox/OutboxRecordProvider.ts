@@ -1,5 +1,5 @@
 import type { EditableModel } from '../../models/editableModel';
-import type { JsonObject } from '../../utilities/json';
+import type { JsonObject } from '../../interfaces';
 import type { OutboxModelType } from './OutboxModelType';
 
 /**

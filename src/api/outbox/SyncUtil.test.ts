@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { Auth } from '../Auth';
 import { FakeBackgroundScheduler } from '../../platform/background/FakeBackgroundScheduler';
 import { OutboxItemProvider } from './OutboxItemProvider';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TrovImpl, type DamagedTail } from '../../trov';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import type { FileDirectory } from '../../platform/files/FileDirectory';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { Auth } from '../Auth';
 import { OutboxItemProvider } from './OutboxItemProvider';
 import { OutboxManager } from './OutboxManager';

@@ -1,7 +1,7 @@
 import { Auth } from '../Auth';
 import { eventBus } from '../../events';
 import { MonitorUtil } from '../../platform/crash-reports/MonitorUtil';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 
 /** What the outbox takes from the rest of the app; tests hand in their own. */
 export interface OutboxServices {

@@ -1,6 +1,6 @@
-import { JsonTypeError, withPathSegment } from '../../exceptions/jsonReadErrors';
-import type { Color } from '../../utilities/color';
-import type { DateTime, TimeOfDay } from '../../utilities/dateTime';
+import { JsonTypeError, withPathSegment } from '../../interfaces/jsonReadErrors';
+import type { Color } from '../../foundation/color';
+import type { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import {
   fromBool,
   fromColorConverter,
@@ -13,9 +13,9 @@ import {
   toIntConverterDefaultFive,
   toStringConverter,
   toTimeOfDayConverter,
-} from '../../utilities/jsonConverters';
-import { JsonReal, isJsonInteger, isJsonObject, jsonTypeName } from '../../utilities/json/jsonValue';
-import type { JsonObject, JsonValue } from '../../utilities/json/jsonValue';
+} from '../../foundation/jsonConverters';
+import { JsonReal, isJsonInteger, isJsonObject, jsonTypeName } from '../../interfaces/jsonValue';
+import type { JsonObject, JsonValue } from '../../interfaces/jsonValue';
 import { JsonRecord } from './jsonRecord';
 import type { FieldKind } from './jsonRecord';
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { withPathSegment } from '../../exceptions/jsonReadErrors';
-import { JsonReal } from '../../utilities/json';
-import type { JsonObject, JsonValue } from '../../utilities/json';
+import { withPathSegment } from '../../interfaces/jsonReadErrors';
+import { JsonReal } from '../../interfaces';
+import type { JsonObject, JsonValue } from '../../interfaces';
 import { FormElementModel } from '../formModels';
 import { DynamicEntityModel } from '../pageModels';
 import { JsonRecord } from './jsonRecord';

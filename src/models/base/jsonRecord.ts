@@ -1,6 +1,6 @@
-import { JsonTypeError, withPathSegment } from '../../exceptions/jsonReadErrors';
-import { isJsonObject, jsonTypeName } from '../../utilities/json/jsonValue';
-import type { JsonObject, JsonValue } from '../../utilities/json/jsonValue';
+import { JsonTypeError, withPathSegment } from '../../interfaces/jsonReadErrors';
+import { isJsonObject, jsonTypeName } from '../../interfaces/jsonValue';
+import type { JsonObject, JsonValue } from '../../interfaces/jsonValue';
 
 // Every record is one ordered schema of (JSON key, member, kind). The schema drives the reader, the writer
 // (keys in schema order), the constructor's defaults and, through `recordClass`, the members' types.

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** The barcode formats the app can look for. */
 export type BarcodeFormat =
   | 'aztec'
@@ -43,3 +45,6 @@ export interface ScannerSession {
 export interface BarcodeScanner {
   start(host: HTMLElement, options: ScannerOptions): Promise<ScannerSession>;
 }
+
+/** The camera barcode scanner. */
+export const barcodeScannerToken = serviceToken<BarcodeScanner>('BarcodeScanner');

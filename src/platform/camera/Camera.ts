@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** A permission as the platform answers it; iOS answers "limited" for a partial photo library. */
 export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'prompt';
 
@@ -49,3 +51,6 @@ export interface Camera {
 export function isGranted(answer: PermissionAnswer): boolean {
   return answer === 'granted' || answer === 'limited';
 }
+
+/** The device's cameras and their permissions; the in-app camera view. */
+export const cameraToken = serviceToken<Camera>('Camera');

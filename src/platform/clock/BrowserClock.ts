@@ -1,4 +1,4 @@
-import { DateTime } from '../../utilities/dateTime';
+import { DateTime } from '../../foundation/dateTime';
 import type { Clock } from './Clock';
 
 /**

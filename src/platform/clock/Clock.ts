@@ -1,4 +1,5 @@
-import type { DateTime } from '../../utilities/dateTime';
+import { serviceToken } from '../../foundation/locator';
+import type { DateTime } from '../../foundation/dateTime';
 
 /** The device's time and its time-of-day setting. */
 export interface Clock {
@@ -7,3 +8,6 @@ export interface Clock {
   /** True when the device shows times of day on the 24-hour clock. */
   uses24Hour(): boolean;
 }
+
+/** The clock the pickers start from and the time fields format with. */
+export const clockToken = serviceToken<Clock>('Clock');

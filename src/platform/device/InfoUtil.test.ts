@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OSPlatform } from '../../models/osPlatform';
-import { ScreenSize } from '../../utilities/screenSize';
+import { ScreenSize } from '../../foundation/screenSize';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { appVersionText, InfoUtil } from './InfoUtil';
 

@@ -1,5 +1,5 @@
 import { OSPlatform } from '../../models/osPlatform';
-import { ScreenSize } from '../../utilities/screenSize';
+import { ScreenSize } from '../../foundation/screenSize';
 import type { DeviceInfo } from './DeviceInfo';
 
 const BUILD_OFFSET = 1_000_000;

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** One e-mail handed to the platform's composer for the user to finish and send. */
 export interface EmailDraft {
   to: readonly string[];
@@ -14,3 +16,6 @@ export interface EmailComposer {
   /** Completes once the composer has been shown; fails when it cannot be. */
   compose(draft: EmailDraft): Promise<void>;
 }
+
+/** The e-mail composer of "Contact us"; the app registers the one for its platform. */
+export const emailComposerToken = serviceToken<EmailComposer>('EmailComposer');

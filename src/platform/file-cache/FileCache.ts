@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** A downloaded file kept on the device. */
 export interface CachedFile {
   /** The address it was downloaded from. */
@@ -27,3 +29,6 @@ export interface FileCache {
    */
   download(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedFile>;
 }
+
+/** The downloaded-file cache of images and attachments. */
+export const fileCacheToken = serviceToken<FileCache>('FileCache');

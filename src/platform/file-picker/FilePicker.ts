@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** One picked file: its name and size as the picker tells them; its content is not read. */
 export interface PickedFile {
   readonly name: string;
@@ -12,3 +14,6 @@ export interface FilePicker {
   /** The chosen files in the picker's order; empty when the user cancelled. */
   pickFiles(): Promise<PickedFile[]>;
 }
+
+/** The system file picker. */
+export const filePickerToken = serviceToken<FilePicker>('FilePicker');

@@ -1,4 +1,4 @@
-import { safeFileName } from '../../utilities/fileNames';
+import { safeFileName } from '../../foundation/fileNames';
 import type { DevicePaths } from '../paths/DevicePaths';
 
 /**

@@ -2,7 +2,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DevicePaths } from '../paths/DevicePaths';
 import type { FileViewer } from './FileViewer';
-import { toBase64 } from '../../utilities/base64';
+import { toBase64 } from '../../foundation/base64';
 
 /**
  * A device: the app's files live in the web view's storage, which native apps cannot reach, so the file

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** The parts of a postal address the app shows for a position; "" for a part the answer lacks. */
 export interface PlaceAddress {
   readonly streetNumber: string;
@@ -29,3 +31,6 @@ export function isPlaceOnEarth(latitude: number | undefined, longitude: number |
     Math.abs(longitude) <= 180
   );
 }
+
+/** The reverse-geocoding service of tag positions; the app registers the one for its platform. */
+export const geocoderToken = serviceToken<Geocoder>('Geocoder');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeReplyText } from '../../api/decodeReplyText';
-import { JsonReal, decodeJson } from '../../utilities/json';
+import { JsonReal, decodeJson } from '../../interfaces';
 import { CapacitorHttpClient } from './CapacitorHttpClient';
 
 // A stand-in for the native HTTP plugin: it records each call and answers as the native layer does,

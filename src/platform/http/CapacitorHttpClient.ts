@@ -7,7 +7,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './HttpClient';
-import { fromBase64, toBase64 } from '../../utilities/base64';
+import { fromBase64, toBase64 } from '../../foundation/base64';
 import { encodeForm, encodeMultipart, multipartContentType, newBoundary } from './multipart';
 
 const encoder = new TextEncoder();

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** One file of a multipart upload: a form-data field, a file name, a content type and its bytes. */
 export interface MultipartFile {
   readonly field: string;
@@ -71,3 +73,6 @@ export interface HttpClient {
   post(request: HttpRequest): Promise<HttpResponse>;
   get(request: HttpGetRequest): Promise<HttpGetResponse>;
 }
+
+/** The HTTP port the API client sends with; the app registers the one for its platform. */
+export const httpClientToken = serviceToken<HttpClient>('HttpClient');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jpegWithExif } from '../../../e2e/support/imageFixtures';
-import { removeExifNow } from '../../utilities/imageCodec/removeExif';
+import { removeExifNow } from '../../foundation/imageCodec/removeExif';
 import { ImageWorkerDied, ImageWorkFailure } from './ImageWorker';
 import { NodeImageWorker } from './NodeImageWorker';
 

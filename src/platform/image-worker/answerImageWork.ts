@@ -1,4 +1,4 @@
-import { removeExifNow, UncleanableImageError } from '../../utilities/imageCodec/removeExif';
+import { removeExifNow, UncleanableImageError } from '../../foundation/imageCodec/removeExif';
 import type { ImageWorkReply, ImageWorkRequest } from './ImageWorker';
 
 /** The platform's own image decoding: the picture re-encoded (as a JPEG) without any metadata. */

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { BrowserDevicePaths } from './BrowserDevicePaths';
 import type { DevicePaths } from './DevicePaths';
-import { fromBase64, toBase64 } from '../../utilities/base64';
+import { fromBase64, toBase64 } from '../../foundation/base64';
 
 const FILE_SCHEME = 'file://';
 

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** A photo from the library or the system camera, as a file on the device. */
 export interface PickedImage {
   /** Absolute path, without "file://". */
@@ -18,3 +20,6 @@ export interface PhotoPicker {
   /** One photo from the system camera, the rear one preferred; none when the user cancelled. */
   takeWithCamera(options: ImageBounds): Promise<PickedImage | undefined>;
 }
+
+/** The system photo library and camera. */
+export const photoPickerToken = serviceToken<PhotoPicker>('PhotoPicker');

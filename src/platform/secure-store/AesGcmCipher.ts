@@ -1,4 +1,4 @@
-import { fromBase64, toBase64 } from '../../utilities/base64';
+import { fromBase64, toBase64 } from '../../foundation/base64';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });

@@ -1,4 +1,4 @@
-import { fromBase64, toBase64 } from '../../utilities/base64';
+import { fromBase64, toBase64 } from '../../foundation/base64';
 import type { DeviceKeystore } from './DeviceKeystore';
 
 const ENTRY_PREFIX = 'tarnwick-sealing-key-';

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** Hands an address to the platform (browser, mail app, dialler). */
 export interface UrlOpener {
   /** Whether something on the device can open the address. */
@@ -22,3 +24,6 @@ export function isOpenableAddress(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme !== undefined && (OPENABLE_SCHEMES as readonly string[]).includes(scheme);
 }
+
+/** Opens addresses outside the app; the app registers the one for its platform. */
+export const urlOpenerToken = serviceToken<UrlOpener>('UrlOpener');

@@ -1,4 +1,4 @@
-import { FormElementResponseModel } from '../../models/formResponseModels';
+import { FormElementResponseModel } from '../../models/formModels';
 import { BaseProvider } from './BaseProvider';
 import { makeCellProvider } from './cellFactoryHook';
 

@@ -1,5 +1,5 @@
 import { FormElementType } from '../../models/formModels';
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import type { MoreActionModel } from '../../models/pageModels';
 import { photoNotCleaned } from '../records/photoCleanups';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';

@@ -1,4 +1,4 @@
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import { MultiValueModel, type NotchValue } from '../../models/selectableModels';
 import { BaseLabelProvider } from './BaseLabelProvider';
 import { optionMatches } from './notchMatching';

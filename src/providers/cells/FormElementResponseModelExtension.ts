@@ -1,5 +1,5 @@
 import { FormElementType } from '../../models/formModels';
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import { BaseBinaryProvider } from './binary_providers/BaseBinaryProvider';
 import {
   AcceptableUnacceptableBinaryProvider,

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../events/ChangeNotifier';
-import type { FormElementModel } from '../../models/formModels';
-import type { FormElementResponseModel } from '../../models/formResponseModels';
-import type { DateTime } from '../../utilities/dateTime';
+import type { FormElementModel, FormElementResponseModel } from '../../models/formModels';
+import type { DateTime } from '../../foundation/dateTime';
 import { cellNow } from './cellClock';
 
 /**

@@ -1,4 +1,4 @@
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import { BaseLabelProvider } from './BaseLabelProvider';
 
 /** Terms to accept: "BitValue" 1 once accepted, absent until then. */

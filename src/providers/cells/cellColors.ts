@@ -1,4 +1,4 @@
-import { Color } from '../../utilities/color';
+import { Color } from '../../foundation/color';
 
 /** The colours the cells give their choices (the scheme's secondary and error colours, a mid grey). */
 export const CellColors = {

@@ -1,4 +1,4 @@
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import type { BaseProvider } from './BaseProvider';
 
 // The alert's defaults need a cell provider of the element's kind, made by the kind dispatch, which

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementResponseModel, PhotoRecordModel } from '../../models/formResponseModels';
+import { FormElementResponseModel, PhotoRecordModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
-import { DateTime, TimeOfDay } from '../../utilities/dateTime';
-import { encodeJson } from '../../utilities/json/jsonEncode';
-import type { JsonObject } from '../../utilities/json/jsonValue';
-import { locator } from '../../utilities/locator';
-import { clockToken } from '../../widgets/widgetPorts';
+import { DateTime, TimeOfDay } from '../../foundation/dateTime';
+import { encodeJson } from '../../interfaces/jsonEncode';
+import type { JsonObject } from '../../interfaces/jsonValue';
+import { locator } from '../../foundation/locator';
+import { clockToken } from '../../platform/clock/Clock';
 import type { BaseBinaryProvider } from './binary_providers/BaseBinaryProvider';
 import type { BaseLabelProvider } from './BaseLabelProvider';
 import type { BaseProvider } from './BaseProvider';

@@ -1,5 +1,5 @@
-import type { FormElementResponseModel } from '../../models/formResponseModels';
-import { DateTime, TimeOfDay } from '../../utilities/dateTime';
+import type { FormElementResponseModel } from '../../models/formModels';
+import { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import { BaseLabelProvider } from './BaseLabelProvider';
 import { cellNow } from './cellClock';
 

@@ -9,17 +9,17 @@ import {
   webpWithMetadata,
 } from '../../../e2e/support/imageFixtures';
 import { FormElementModel } from '../../models/formModels';
-import { FormElementResponseModel } from '../../models/formResponseModels';
+import { FormElementResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { PlatformReencoder } from '../../platform/image-worker/answerImageWork';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import { recogniseFormat } from '../../utilities/imageCodec/imageFormat';
-import { locator } from '../../utilities/locator';
+import { recogniseFormat } from '../../foundation/imageCodec/imageFormat';
+import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
 

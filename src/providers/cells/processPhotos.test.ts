@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../models/formModels';
-import { FormElementResponseModel, PhotoRecordModel } from '../../models/formResponseModels';
+import { FormElementModel, FormElementResponseModel, PhotoRecordModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { ImageWorker } from '../../platform/image-worker/ImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
 

@@ -1,4 +1,4 @@
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import { BaseLabelProvider } from './BaseLabelProvider';
 
 /** A cell that keeps the answer's "StringValue". */

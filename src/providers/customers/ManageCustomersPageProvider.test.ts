@@ -4,7 +4,7 @@ import { ApiCache } from '../../api/ApiCache';
 import { Auth } from '../../api/Auth';
 import { CacheManager } from '../../api/CacheManager';
 import { PotentialCustomerModel, UserModel } from '../../models/userModels';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { NavigationUtil } from '../../utilities/NavigationUtil';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { ManageCustomersPageProvider } from './ManageCustomersPageProvider';

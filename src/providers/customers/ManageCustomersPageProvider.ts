@@ -2,7 +2,7 @@ import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
 import type { PotentialCustomerModel, UserModel } from '../../models/userModels';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { RefreshManagerProvider } from '../RefreshManagerProvider';
 import { ManageCustomerProvider } from './ManageCustomerProvider';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../api/ApiClient';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import type { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import type { EditorAction } from '../EditableProvider';
 import { TextedEditableProvider } from '../equipment/TextedEditableProvider';
 import { equipmentNoteTexts } from './equipmentNoteTexts';

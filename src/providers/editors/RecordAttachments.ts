@@ -1,7 +1,7 @@
 import { ApiClient } from '../../api/ApiClient';
 import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import type { FileRecordModel } from '../../models/fileRecordModel';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { attachmentLocation } from './attachmentLocation';
 

@@ -5,8 +5,8 @@ import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import { NotchValue } from '../../models/selectableModels';
 import { TaskModel } from '../../models/taskModel';
 import { UserCustomerModel } from '../../models/userModels';
-import type { JsonObject } from '../../utilities/json';
-import { locator } from '../../utilities/locator';
+import type { JsonObject } from '../../interfaces';
+import { locator } from '../../foundation/locator';
 import { TaskProvider } from './TaskProvider';
 
 const task = (json: JsonObject = {}) => new TaskProvider(TaskModel.fromJson(json));

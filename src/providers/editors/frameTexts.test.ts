@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
 import { ServiceLogModel } from '../../models/serviceLogModels';
 import { TaskModel } from '../../models/taskModel';
-import type { JsonObject } from '../../utilities/json';
+import type { JsonObject } from '../../interfaces';
 import type { AnyEditableProvider } from '../EditableProvider';
 import { EquipmentNoteProvider } from './EquipmentNoteProvider';
 import { ServiceLogProvider } from './ServiceLogProvider';

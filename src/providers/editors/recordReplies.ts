@@ -2,7 +2,7 @@ import { Auth } from '../../api/Auth';
 import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import type { UniversalModel } from '../../models/universalModel';
 import type { UserModel } from '../../models/userModels';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 
 /** The reply's error, or the unknown error when the reply names none. */
 export function replyFailure(reply: UniversalModel): TarnwickErrorException {

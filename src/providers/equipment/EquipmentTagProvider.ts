@@ -5,11 +5,11 @@ import { ErrorType } from '../../exceptions/errorType';
 import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
 import type { EquipmentTagModel } from '../../models/equipmentNoteTagModels';
 import type { Position } from '../../platform/position/PositionService';
-import { DateTime } from '../../utilities/dateTime';
+import { DateTime } from '../../foundation/dateTime';
 import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
 import type { AppContext } from '../../utilities/navigation';
-import { locator } from '../../utilities/locator';
-import { clockToken } from '../../widgets/widgetPorts';
+import { locator } from '../../foundation/locator';
+import { clockToken } from '../../platform/clock/Clock';
 import { TextedEditableProvider } from './TextedEditableProvider';
 import { frameTextsOf } from './equipmentTexts';
 

@@ -1,5 +1,5 @@
 import type { ResourceModel } from '../../models/resourceModel';
-import type { DateTime } from '../../utilities/dateTime';
+import type { DateTime } from '../../foundation/dateTime';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { TextedEditableProvider } from './TextedEditableProvider';
 import { frameTextsOf } from './equipmentTexts';

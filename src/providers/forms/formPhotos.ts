@@ -1,4 +1,4 @@
-import type { PhotoRecordModel } from '../../models/formResponseModels';
+import type { PhotoRecordModel } from '../../models/formModels';
 import { PathUtil } from '../../utilities/PathUtil';
 import type { BaseProvider } from '../cells/BaseProvider';
 import type { PhotoRecordProvider } from '../records/PhotoRecordProvider';

@@ -1,8 +1,8 @@
-import type { FormResponseModel } from '../../models/formResponseModels';
+import type { FormResponseModel } from '../../models/formModels';
 import type { Position } from '../../platform/position/PositionService';
 import { InfoUtil } from '../../platform/device/InfoUtil';
-import { DateTime } from '../../utilities/dateTime';
-import { locator } from '../../utilities/locator';
+import { DateTime } from '../../foundation/dateTime';
+import { locator } from '../../foundation/locator';
 import { cellNow } from '../cells/cellClock';
 
 /** How long a Save or Submit waits for the position request started when the form opened. */

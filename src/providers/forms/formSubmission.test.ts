@@ -6,12 +6,12 @@ import { UploadStatus } from '../../api/outbox/UploadStatus';
 import { quickCheckState } from '../../../e2e/fake-service/quickCheckForm';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
-import { FormElementModel } from '../../models/formModels';
 import {
+  FormElementModel,
   FormElementResponseModel,
   FormResponseModel,
   PhotoRecordModel,
-} from '../../models/formResponseModels';
+} from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
@@ -19,12 +19,12 @@ import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import type { Position } from '../../platform/position/PositionService';
 import { TrovImpl } from '../../trov';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import { DateTime } from '../../utilities/dateTime';
-import { decodeJsonObject } from '../../utilities/json';
-import type { JsonObject } from '../../utilities/json/jsonValue';
-import { locator } from '../../utilities/locator';
+import { DateTime } from '../../foundation/dateTime';
+import { decodeJsonObject } from '../../interfaces';
+import type { JsonObject } from '../../interfaces/jsonValue';
+import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { startTestCore, type TestCore } from '../../../e2e/support/testCore';
 import type { ReceivedRequest } from '../../../e2e/fake-service/server';
 import type { BaseBinaryProvider } from '../cells/binary_providers/BaseBinaryProvider';

@@ -8,21 +8,21 @@ import { OutboxModelType } from '../../api/outbox/OutboxModelType';
 import { UploadStatus } from '../../api/outbox/UploadStatus';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
-import { FormElementModel } from '../../models/formModels';
 import {
+  FormElementModel,
   FormElementResponseModel,
   FormResponseModel,
   PhotoRecordModel,
-} from '../../models/formResponseModels';
+} from '../../models/formModels';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { encodeJson } from '../../utilities/json';
+import { encodeJson } from '../../interfaces';
 import { PathUtil } from '../../utilities/PathUtil';
 import { OutboxEntityModel } from '../../models/pageModels';
 import { UserModel } from '../../models/userModels';
 import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import { TrovImpl } from '../../trov';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { EquipmentNoteProvider } from '../editors/EquipmentNoteProvider';
 import { outboxRow } from './outboxRows';
 import { OutboxPageProvider } from './OutboxPageProvider';

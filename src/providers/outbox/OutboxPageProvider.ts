@@ -3,7 +3,7 @@ import type { OutboxItemModel } from '../../api/outbox/OutboxItemModel';
 import type { OutboxModelType } from '../../api/outbox/OutboxModelType';
 import { eventBus, OutboxChangedEvent } from '../../events';
 import { ErrorType, TarnwickErrorException } from '../../exceptions';
-import { FormResponseModel } from '../../models/formResponseModels';
+import { FormResponseModel } from '../../models/formModels';
 import type { EditableProvider } from '../EditableProvider';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import { NavigationStateModel } from '../../models/navigationStateModel';

@@ -5,7 +5,7 @@ import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import { OutboxModelType } from '../../api/outbox/OutboxModelType';
 import { ErrorModel } from '../../models/errorModel';
 import { OutboxEntityModel } from '../../models/pageModels';
-import { decodeJsonObject } from '../../utilities/json';
+import { decodeJsonObject } from '../../interfaces';
 import { EditableProvider } from '../EditableProvider';
 
 const KIND_LABELS = new Map<OutboxModelType, string>([

@@ -3,7 +3,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { EquipmentModel } from '../../models/equipmentModels';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityGroupModel, DynamicEntityModel, DynamicEntityPageModel } from '../../models/pageModels';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { DynamicEntityPageProvider } from './DynamicEntityPageProvider';
 
 /** What the equipment selection page closes with: the chosen equipment, or (absent, "") to unpair. */

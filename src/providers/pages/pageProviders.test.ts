@@ -13,8 +13,8 @@ import {
   StateModel,
 } from '../../models/pageModels';
 import { UserModel } from '../../models/userModels';
-import { ColorExtension } from '../../utilities/color';
-import { locator } from '../../utilities/locator';
+import { ColorExtension } from '../../foundation/color';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { customerWord, PageLoadErrorUtil } from '../../utilities/PageLoadErrorUtil';
 import { throttleLatest } from '../../utilities/throttleLatest';

@@ -1,9 +1,9 @@
 import { multipartFileFromBytes, type MultipartFile } from '../../api/fileParts';
 import { ChangeNotifier } from '../../events/ChangeNotifier';
 import { attachmentServices } from '../../utilities/attachmentServices';
-import { lastSegmentOf, safeFileName } from '../../utilities/fileNames';
+import { lastSegmentOf, safeFileName } from '../../foundation/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
-import { PhotosUtil } from '../../utilities/PhotosUtil';
+import { RecordFiles } from './recordFiles';
 
 /** A file as the file picker gives it. */
 export interface PlatformFile {
@@ -131,8 +131,8 @@ export abstract class BaseRecordProvider extends ChangeNotifier {
 
   async share(): Promise<void> {
     const bytes = this.bytes;
-    if (bytes !== undefined) return PhotosUtil.fileShareBytes(bytes, this.filename);
-    if (this.urlRaw !== '') return PhotosUtil.fileShareURL(await this.url(), { filename: this.filename });
+    if (bytes !== undefined) return RecordFiles.fileShareBytes(bytes, this.filename);
+    if (this.urlRaw !== '') return RecordFiles.fileShareURL(await this.url(), { filename: this.filename });
   }
 
   /** The upload part: from held bytes, else from the stored local file. */

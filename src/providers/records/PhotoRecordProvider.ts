@@ -1,9 +1,9 @@
 import type { MultipartFile } from '../../api/fileParts';
 import { FileRecordModel } from '../../models/fileRecordModel';
-import { PhotoRecordModel } from '../../models/formResponseModels';
-import { lastSegmentOf } from '../../utilities/fileNames';
+import { PhotoRecordModel } from '../../models/formModels';
+import { lastSegmentOf } from '../../foundation/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
-import { PhotosUtil } from '../../utilities/PhotosUtil';
+import { RecordFiles } from './recordFiles';
 import { BaseRecordProvider, type DeviceFile, type PickedPhoto } from './BaseRecordProvider';
 import { FileRecordProvider } from './FileRecordProvider';
 import { ImageSource } from './ImageSource';
@@ -164,7 +164,7 @@ export class PhotoRecordProvider extends BaseRecordProvider {
     const held = this.heldBytes;
     const input = held ?? (await this.readPath());
     if (input === undefined) throw new Error('The photo has no content to clean');
-    const cleaned = await PhotosUtil.removeExif(input, this.filename);
+    const cleaned = await RecordFiles.removeExif(input, this.filename);
     if (held !== undefined) {
       this.heldBytes = cleaned;
     } else {

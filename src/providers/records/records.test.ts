@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jpegWithExif, holdsText, CAMERA_MAKE } from '../../../e2e/support/imageFixtures';
 import { FileRecordModel } from '../../models/fileRecordModel';
-import { PhotoRecordModel } from '../../models/formResponseModels';
+import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';

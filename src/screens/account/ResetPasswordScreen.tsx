@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';

@@ -4,8 +4,8 @@ import { FakeBarcodeScanner } from '../../platform/barcode-scanner/FakeBarcodeSc
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
-import { barcodeScannerToken } from '../../utilities/capturePorts';
-import { locator } from '../../utilities/locator';
+import { barcodeScannerToken } from '../../platform/barcode-scanner/BarcodeScanner';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { OrientationLockUtil } from '../../utilities/OrientationLockUtil';
 import { ScreenContext } from '../../widgets/navigation/screenContext';

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScannerSession } from '../../platform/barcode-scanner/BarcodeScanner';
-import { locator } from '../../utilities/locator';
-import { barcodeScannerToken } from '../../utilities/capturePorts';
+import { locator } from '../../foundation/locator';
+import { barcodeScannerToken } from '../../platform/barcode-scanner/BarcodeScanner';
 import { BarcodeTypeExtension } from '../../utilities/scan/BarcodeTypeExtension';
 import { scanPlatform, type ScanResult } from '../../utilities/scan/pageScan';
 import { useOrientationLock } from '../../widgets/device/useOrientationLock';

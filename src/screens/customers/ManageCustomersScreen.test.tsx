@@ -9,7 +9,7 @@ import { DynamicEntityPageModel } from '../../models/pageModels';
 import { PotentialCustomerModel, UserModel } from '../../models/userModels';
 import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
 import { FakeDialogPresenter } from '../../utilities/dialogs/FakeDialogPresenter';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { RefreshWidget } from '../../widgets/useProvider';

@@ -10,7 +10,7 @@ import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { RefreshWidget, useProvider } from '../../widgets/useProvider';
 import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
-import { DrawerButton } from '../../navigation_drawer/DrawerButton';
+import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 
 function choose(provider: ManageCustomerProvider, selected: boolean): void {
   provider.selected = selected;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { NotchValue } from '../../models/selectableModels';
 import type { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { TarnwickScheme } from '../../theme';
-import type { DateTime } from '../../utilities/dateTime';
+import type { DateTime } from '../../foundation/dateTime';
 import { FileRecordListWidget } from '../../widgets/attachments/FileRecordListWidget';
 import { InputHeadingWidget } from '../../widgets/displays/InputHeadingWidget';
 import { optionMatching } from '../../widgets/displays/optionMatching';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../utilities/json';
+import type { JsonObject } from '../../interfaces';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
 import { ServiceLogModel } from '../../models/serviceLogModels';
 import { TaskModel } from '../../models/taskModel';

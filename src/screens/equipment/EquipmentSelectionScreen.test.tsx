@@ -5,7 +5,7 @@ import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
 import { EquipmentModel } from '../../models/equipmentModels';
 import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelectionProvider';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { selectEquipment } from './EquipmentSelectionScreen';

@@ -1,7 +1,6 @@
 import * as png from 'fast-png';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../models/formModels';
-import { FormElementResponseModel } from '../../models/formResponseModels';
+import { FormElementModel, FormElementResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
@@ -9,11 +8,11 @@ import { FormElementResponseModelExtension } from '../../providers/cells/FormEle
 import type { SignatureFieldProvider } from '../../providers/cells/pictureProviders';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import { encodePng } from '../../utilities/imageCodec/encodeImage';
-import { rgbaImage } from '../../utilities/imageCodec/rgbaImage';
-import { locator } from '../../utilities/locator';
+import { encodePng } from '../../foundation/imageCodec/encodeImage';
+import { rgbaImage } from '../../foundation/imageCodec/rgbaImage';
+import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
-import { clockToken } from '../../widgets/widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { confirmSignature, type SignatureDrawing } from './confirmSignature';
 
 let paths: FakeDevicePaths;

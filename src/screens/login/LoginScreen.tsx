@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import type { AppContext, RouteHandle } from '../../utilities/navigation';
 import { GlobalLoader } from '../../widgets/frame/GlobalLoader';

@@ -3,7 +3,7 @@ import { closeOutline, openOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { OutboxPageProvider, OutboxRefreshProvider } from '../../providers/outbox/OutboxPageProvider';
 import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
-import { DrawerButton } from '../../navigation_drawer/DrawerButton';
+import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { OutboxEntityModel } from '../../models/pageModels';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
 import type { EditableProvider } from '../../providers/EditableProvider';

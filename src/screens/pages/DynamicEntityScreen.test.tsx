@@ -6,7 +6,7 @@ import { Auth } from '../../api/Auth';
 import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import { UserModel } from '../../models/userModels';
 import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { DynamicEntityScreen, pageScreenOf } from './DynamicEntityScreen';

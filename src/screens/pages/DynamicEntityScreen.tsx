@@ -3,7 +3,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { DataChangedEvent, eventBus } from '../../events';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import type { UserModel } from '../../models/userModels';
-import { DrawerButton } from '../../navigation_drawer/DrawerButton';
+import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
 import { TarnwickStyles } from '../../theme';

@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { LicencesProvider } from '../../providers/LicencesProvider';
 import { TarnwickStyles } from '../../theme';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { useProvider } from '../../widgets/useProvider';

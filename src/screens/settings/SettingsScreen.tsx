@@ -2,10 +2,10 @@ import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@io
 import { checkmarkCircleOutline, playCircleOutline, stopCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../api/ApiClient';
-import { DrawerButton } from '../../navigation_drawer/DrawerButton';
+import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { TarnwickScheme } from '../../theme';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { startStatusLoop, toggleForceRefresh, type ShownStatus, type StatusIcon } from './forceRefresh';

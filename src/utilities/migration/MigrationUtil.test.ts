@@ -10,7 +10,7 @@ import { MigrateSecureStorage } from '../../platform/legacy/MigrateSecureStorage
 import { openMemoryPreferences } from '../../platform/preferences/openPreferences';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
-import { locator } from '../locator';
+import { locator } from '../../foundation/locator';
 import { MigrationUtil } from './MigrationUtil';
 import { LAST_MIGRATED_VERSION_KEY, VersionMigration } from './VersionMigration';
 

@@ -5,8 +5,8 @@ import { InfoUtil } from '../../platform/device/InfoUtil';
 import { IOSAccessibility, type IOSOptions } from '../../platform/legacy/IOSOptions';
 import type { LegacyPreferences } from '../../platform/legacy/LegacyPreferences';
 import type { MigrateSecureStorage } from '../../platform/legacy/MigrateSecureStorage';
-import { decodeJsonObject } from '../json';
-import { locator } from '../locator';
+import { decodeJsonObject } from '../../interfaces';
+import { locator } from '../../foundation/locator';
 import type { VersionMigration } from './VersionMigration';
 
 /** The first version of this generation of the app; its first start carries the sign-in over. */

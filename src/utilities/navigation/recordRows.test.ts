@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EquipmentModel } from '../../models/equipmentModels';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
-import { FormModel } from '../../models/formModels';
-import { FormResponseModel } from '../../models/formResponseModels';
+import { FormModel, FormResponseModel } from '../../models/formModels';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import { TaskModel } from '../../models/taskModel';
 import { CustomerClientModel, CustomerJobModel, UserCustomerModel } from '../../models/userModels';

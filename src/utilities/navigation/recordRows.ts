@@ -1,13 +1,13 @@
 import type { OutboxModelType } from '../../api/outbox/OutboxModelType';
 import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
 import type { FormModel } from '../../models/formModels';
-import { FormResponseModel } from '../../models/formResponseModels';
+import { FormResponseModel } from '../../models/formModels';
 import type { NavigationStateModel } from '../../models/navigationStateModel';
 import type { TaskModel } from '../../models/taskModel';
 import type { AnyEditableProvider, EditableProvider } from '../../providers/EditableProvider';
 import type { LoadingProvider } from '../../providers/LoadingProvider';
-import { DateTime } from '../dateTime';
-import type { JsonObject } from '../json';
+import { DateTime } from '../../foundation/dateTime';
+import type { JsonObject } from '../../interfaces';
 import { NavigationUtil } from '../NavigationUtil';
 import type { Screen } from './Navigator';
 import { ScreenRegistry, type RecordKind, type RecordObjects } from './screenRegistry';

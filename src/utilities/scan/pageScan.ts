@@ -5,7 +5,7 @@ import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEnt
 import { CaptureScreens } from '../capturePorts';
 import { DialogUtil } from '../dialogs/DialogUtil';
 import { GeolocatorUtil } from '../GeolocatorUtil';
-import { locator } from '../locator';
+import { locator } from '../../foundation/locator';
 import type { AppContext } from '../navigation';
 import { NavigationUtil } from '../NavigationUtil';
 import { PhotosUtil } from '../PhotosUtil';

@@ -7,7 +7,7 @@ import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
 import { FakeDialogPresenter } from '../dialogs/FakeDialogPresenter';
-import { locator } from '../locator';
+import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../navigation/FakeNavigator';
 import { NavigatorKey } from '../navigation/NavigatorKey';
 import { VerisonUtil, type VersionNavigatorKey } from './VerisonUtil';

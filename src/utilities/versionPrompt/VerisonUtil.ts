@@ -2,7 +2,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { DialogUtil } from '../dialogs/DialogUtil';
-import { locator } from '../locator';
+import { locator } from '../../foundation/locator';
 import type { AppContext } from '../navigation/AppContext';
 import type { NavigatorKey } from '../navigation/NavigatorKey';
 import { BELOW_MINIMUM_VERSION, versionMessage } from './versionMessage';

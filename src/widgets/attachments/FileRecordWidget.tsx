@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import type { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { TarnwickStyles } from '../../theme';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
-import { fileCacheToken } from '../../utilities/utilityPorts';
+import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
 import { useProvider } from '../useProvider';
 import {

@@ -1,7 +1,7 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { flag } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import type { BaseLabelProvider } from '../../providers/cells/BaseLabelProvider';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import { useCellProvider } from './cellScopes';

@@ -6,7 +6,7 @@ import {
 } from '../../providers/cells/binary_providers/BaseBinaryProvider';
 import { STANDARD_GREY } from '../../theme/TarnwickScheme';
 import { TarnwickStyles } from '../../theme';
-import type { Color } from '../../utilities/color';
+import type { Color } from '../../foundation/color';
 import { FilledOutlineButton } from '../displays/FilledOutlineButton';
 import { BaseLabelWidget } from './BaseLabelWidget';
 import { cellEditable, useCellProvider, useFormProvider } from './cellScopes';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { FormElementType } from '../../models/formModels';
-import type { FormElementResponseModel } from '../../models/formResponseModels';
+import type { FormElementResponseModel } from '../../models/formModels';
 import { BaseBinaryWidget } from './BaseBinaryWidget';
 import { BaseLabelWidget } from './BaseLabelWidget';
 import { EmbeddedFileRecordWidget } from './EmbeddedFileRecordWidget';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FormElementModel } from '../../models/formModels';
-import { FormElementResponseModel, FormResponseModel } from '../../models/formResponseModels';
+import { FormElementModel, FormElementResponseModel, FormResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
@@ -10,12 +9,12 @@ import type { BaseBinaryProvider } from '../../providers/cells/binary_providers/
 import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
 import type { TextInputProvider } from '../../providers/cells/textProviders';
 import { FormResponseProvider } from '../../providers/FormResponseProvider';
-import type { JsonObject } from '../../utilities/json/jsonValue';
-import { locator } from '../../utilities/locator';
+import type { JsonObject } from '../../interfaces/jsonValue';
+import { locator } from '../../foundation/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { ScreenContext } from '../navigation/screenContext';
-import { clockToken } from '../widgetPorts';
+import { clockToken } from '../../platform/clock/Clock';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 import { moreMenuEntries } from './moreMenuEntries';

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { locator } from '../../utilities/locator';
-import { fileCacheToken } from '../../utilities/utilityPorts';
+import { locator } from '../../foundation/locator';
+import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { ImageLoading, type ImageAlignment } from './ImageLoading';
 
 /** Only web addresses are fetched; anything else ("javascript:", "file:", data) shows nothing. */

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import type { TarnwickTextStyle } from '../../theme/TarnwickStyles';
-import type { Color } from '../../utilities/color';
+import type { Color } from '../../foundation/color';
 import './displays.css';
 
 export interface FilledOutlineButtonProps {

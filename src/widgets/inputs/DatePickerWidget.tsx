@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { DateTime } from '../../utilities/dateTime';
-import { locator } from '../../utilities/locator';
-import { clockToken } from '../widgetPorts';
+import { DateTime } from '../../foundation/dateTime';
+import { locator } from '../../foundation/locator';
+import { clockToken } from '../../platform/clock/Clock';
 import { AlwaysDisabledFocusNode } from './AlwaysDisabledFocusNode';
 import { PickerModal } from './PickerModal';
 import { confirmedDay, dateText, pickerValue } from './pickerText';

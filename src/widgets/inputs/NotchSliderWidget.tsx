@@ -2,7 +2,7 @@ import { IonRange } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
 import type { NotchValue } from '../../models/selectableModels';
 import { STANDARD_GREY, TarnwickScheme } from '../../theme/TarnwickScheme';
-import { Color } from '../../utilities/color';
+import { Color } from '../../foundation/color';
 import './options.css';
 
 export interface NotchSliderWidgetProps {

@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { InfoUtil } from '../../platform/device/InfoUtil';
-import { locator } from '../../utilities/locator';
+import { locator } from '../../foundation/locator';
 import type { WholeTextFilter } from './inputFormatters';
 import { NumericKeyboardWidget } from './NumericKeyboardWidget';
 import { useInputFilter } from './useInputFilter';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type FocusEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { locator } from '../../utilities/locator';
-import { keyboardToken } from '../widgetPorts';
+import { locator } from '../../foundation/locator';
+import { keyboardToken } from '../../platform/keyboard/Keyboard';
 import './NumericKeyboardWidget.css';
 
 export interface NumberPadBarProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { DateTime, TimeOfDay } from '../../utilities/dateTime';
-import { locator } from '../../utilities/locator';
-import { clockToken } from '../widgetPorts';
+import { DateTime, TimeOfDay } from '../../foundation/dateTime';
+import { locator } from '../../foundation/locator';
+import { clockToken } from '../../platform/clock/Clock';
 import { AlwaysDisabledFocusNode } from './AlwaysDisabledFocusNode';
 import { PickerModal } from './PickerModal';
 import { confirmedTime, pickerValue, timeText } from './pickerText';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale';
-import { DateTime, TimeOfDay } from '../../utilities/dateTime';
+import { DateTime, TimeOfDay } from '../../foundation/dateTime';
 
 /** A date as the fields show it: the "yMd" form of British English (16/12/2026). */
 export function dateText(value: DateTime | undefined): string {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateTime, TimeOfDay } from '../../utilities/dateTime';
+import { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import { DatePickerWidget } from './DatePickerWidget';
 import { dateText, timeText } from './pickerText';
 import { installControlPorts, nativeControl, Owner, settle } from './testControls';

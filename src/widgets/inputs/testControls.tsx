@@ -5,8 +5,9 @@ import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { RunningPlatform } from '../../platform/device/DeviceInfo';
 import { FakeKeyboard } from '../../platform/keyboard/FakeKeyboard';
-import { locator } from '../../utilities/locator';
-import { clockToken, keyboardToken } from '../widgetPorts';
+import { locator } from '../../foundation/locator';
+import { clockToken } from '../../platform/clock/Clock';
+import { keyboardToken } from '../../platform/keyboard/Keyboard';
 
 /** The services the controls reach through the locator, as fakes, on a platform of the test's choice. */
 export function installControlPorts(platform: RunningPlatform = 'android') {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { DynamicEntityModel } from '../../models/pageModels';
 import { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
 import { TarnwickStyles, type TarnwickTextStyle } from '../../theme';
-import type { Color } from '../../utilities/color';
+import type { Color } from '../../foundation/color';
 import { CachedImage } from '../displays/CachedImage';
 import { MoreButtonWidget, useCloseMoreSheet } from '../displays/MoreButtonWidget';
 import { useProvider } from '../useProvider';

@@ -1,5 +1,5 @@
-import type { FormElementResponseModel } from '../../../models/formResponseModels';
-import type { Color } from '../../../utilities/color';
+import type { FormElementResponseModel } from '../../../models/formModels';
+import type { Color } from '../../../foundation/color';
 import { BaseLabelProvider } from '../BaseLabelProvider';
 import { CellColors } from '../cellColors';
 

@@ -1,4 +1,4 @@
-import type { Color } from '../../../utilities/color';
+import type { Color } from '../../../foundation/color';
 import { CellColors } from '../cellColors';
 import { BaseBinaryProvider, type ChoiceIcon } from './BaseBinaryProvider';
 

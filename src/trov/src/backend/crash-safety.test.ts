@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
 import { FRAME_LENGTH_BYTES, MIN_FRAME_BYTES } from '../binary/format';
-import type { FrameDamageReason } from '../binary/frame-walk';
+import type { FrameDamageReason } from '../binary/frame';
 import { TrovTypes } from '../registry/type-token';
 import { captureConsole, contentOf, framesIn, openTextBox, replay, storeOver } from '../test/box-fixtures';
 import { TrovImpl } from '../trov-impl';

@@ -1,4 +1,4 @@
-import type { FrameDamageReason } from '../binary/frame-walk';
+import type { FrameDamageReason } from '../binary/frame';
 
 export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
 

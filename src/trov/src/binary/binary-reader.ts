@@ -8,7 +8,7 @@ import { isAscii, WordView } from '../util/word-view';
 import type { BinaryReader } from './binary-interfaces';
 import { CHECKSUM_BYTES, FRAME_LENGTH_BYTES, MAX_VALUE_NESTING, MIN_FRAME_BYTES } from './format';
 import { Frame } from './frame';
-import type { FrameDamageReason } from './frame-walk';
+import type { FrameDamageReason } from './frame';
 import { FrameKeyType, FrameValueType as T } from './frame-types';
 import type { TrovKey } from './keys';
 import { BoolList, DoubleList, IntList, StringList } from './typed-lists';

@@ -4,13 +4,7 @@ import type { TypeRegistry } from '../registry/type-registry';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
 import { FRAME_LENGTH_BYTES, MIN_FRAME_BYTES } from './format';
-import type { Frame } from './frame';
-
-/**
- * Why the intact data ends: too few bytes left for a frame's length or for the length it gives ("truncated"),
- * a length shorter than the smallest frame ("bad-length"), or a checksum that does not match ("bad-checksum").
- */
-export type FrameDamageReason = 'truncated' | 'bad-length' | 'bad-checksum';
+import type { Frame, FrameDamageReason } from './frame';
 
 /** The first frame of a file image that is not intact: where the file is to be cut, and why. */
 export interface FrameDamage {

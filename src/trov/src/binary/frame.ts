@@ -70,3 +70,9 @@ export class Frame {
       : `Frame(key: ${this.key}, value: ${String(this.value)}, length: ${this.length}, offset: ${this.offset})`;
   }
 }
+
+/**
+ * Why the intact data ends: too few bytes left for a frame's length or for the length it gives ("truncated"),
+ * a length shorter than the smallest frame ("bad-length"), or a checksum that does not match ("bad-checksum").
+ */
+export type FrameDamageReason = 'truncated' | 'bad-length' | 'bad-checksum';

@@ -5,8 +5,8 @@ import { Crc32 } from '../crypto/crc32';
 import { TrovError } from '../util/trov-error';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
-import { Frame } from './frame';
-import { encodeFrames, walkFileImage, walkFrames, type FrameDamageReason } from './frame-walk';
+import { Frame, type FrameDamageReason } from './frame';
+import { encodeFrames, walkFileImage, walkFrames } from './frame-walk';
 import { checkKey } from './keys';
 import { hex, internalRegistry } from './test-support';
 

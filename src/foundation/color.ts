@@ -1,4 +1,4 @@
-import { FormatError } from '../exceptions/jsonReadErrors';
+import { FormatError } from '../interfaces/jsonReadErrors';
 
 /** A 32-bit colour: alpha in bits 24-31, then red, green, blue. */
 export class Color {

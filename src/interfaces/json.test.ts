@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError, JsonTypeError } from '../../exceptions/jsonReadErrors';
-import { Pair, Triple, TupleUtil } from '../tupleUtil';
+import { FormatError, JsonTypeError } from './jsonReadErrors';
+import { Pair, Triple, TupleUtil } from '../foundation/tupleUtil';
 import { JsonReal, decodeJson, decodeJsonObject, encodeJson, JsonUnsupportedObjectError } from './index';
-import { MAX_VALUE_NESTING } from '../../trov';
+import { MAX_VALUE_NESTING } from '../trov';
 import { MAX_JSON_NESTING } from './jsonDecode';
 import { encodeJsonPiecewise, type ToEncodable } from './jsonEncode';
 import type { JsonValue } from './jsonValue';

@@ -1,4 +1,4 @@
-import { FormatError, JsonTypeError } from '../../exceptions/jsonReadErrors';
+import { FormatError, JsonTypeError } from './jsonReadErrors';
 import { JsonReal, isJsonObject, jsonTypeName } from './jsonValue';
 import type { JsonObject, JsonValue } from './jsonValue';
 

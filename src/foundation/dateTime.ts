@@ -1,4 +1,4 @@
-import { FormatError } from '../exceptions/jsonReadErrors';
+import { FormatError } from '../interfaces/jsonReadErrors';
 
 // Wall-clock values: the calendar fields themselves, never an instant read through the local zone, so a
 // time that the local zone skips (a spring-forward gap) or repeats still reads and writes back unchanged.

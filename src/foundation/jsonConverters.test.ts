@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ConversionError, FormatError } from '../exceptions/jsonReadErrors';
+import { ConversionError, FormatError } from '../interfaces/jsonReadErrors';
 import { Color } from './color';
 import { DateTime, TimeOfDay } from './dateTime';
-import { JsonReal } from './json/jsonValue';
+import { JsonReal } from '../interfaces/jsonValue';
 import {
   fromColorConverter,
   toBoolConverter,

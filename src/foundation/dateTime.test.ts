@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../exceptions/jsonReadErrors';
+import { FormatError } from '../interfaces/jsonReadErrors';
 import { DateTime } from './dateTime';
 import { wallClockFailures } from '../../e2e/support/dateTimeZoneChecks';
 

@@ -1,4 +1,4 @@
-import { fromFormatObjectConverter, toFormatObjectConverter } from '../models/selectableModels';
+import { fromFormatObjectConverter, toFormatObjectConverter } from './selectableModels';
 import {
   fromColorConverter,
   toBoolConverter,
@@ -10,7 +10,7 @@ import {
   toIntConverterDefaultFive,
   toStringConverter,
   toTimeOfDayConverter,
-} from './jsonConverters';
+} from '../foundation/jsonConverters';
 
 /** The shared converters of the record readers and writers. */
 export const JsonUtil = {

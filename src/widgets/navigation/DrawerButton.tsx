@@ -1,6 +1,6 @@
 import { IonButtons, IonMenuButton } from '@ionic/react';
 import { useEffect } from 'react';
-import { useScreenContext } from '../widgets/navigation/screenContext';
+import { useScreenContext } from './screenContext';
 import { DRAWER_MENU_ID, drawerRoutes } from './drawerRoutes';
 
 /** The app-bar button that opens the drawer; the screen showing it carries the drawer while mounted. */

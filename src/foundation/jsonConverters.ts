@@ -1,7 +1,7 @@
-import { ConversionError, FormatError } from '../exceptions/jsonReadErrors';
+import { ConversionError, FormatError } from '../interfaces/jsonReadErrors';
 import { Color, ColorExtension } from './color';
 import { DateTime, TimeOfDay } from './dateTime';
-import { JsonReal, isJsonInteger } from './json/jsonValue';
+import { JsonReal, isJsonInteger } from '../interfaces/jsonValue';
 
 // The loose readers of the server's values (a flag as true or 1, an id as 12 or "12", null for a missing
 // text) and the writers of dates, times and colours. Values come from `decodeJson`: integers are plain

@@ -1,4 +1,4 @@
-import { encodeJson } from './json/jsonEncode';
+import { encodeJson } from '../interfaces/jsonEncode';
 
 export class Pair<A, B> {
   constructor(

@@ -1,4 +1,0 @@
-export type { Keyboard } from './Keyboard';
-export { BrowserKeyboard } from './BrowserKeyboard';
-export { CapacitorKeyboard } from './CapacitorKeyboard';
-export { FakeKeyboard } from './FakeKeyboard';

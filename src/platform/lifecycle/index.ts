@@ -1,3 +1,0 @@
-export type { AppLifecycle, Unsubscribe } from './AppLifecycle';
-export { AppStateLifecycle } from './AppStateLifecycle';
-export { FakeAppLifecycle } from './FakeAppLifecycle';

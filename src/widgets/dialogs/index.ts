@@ -1,1 +1,0 @@
-export { ionAlertPresenter, presentIonAlert, type PresentAlert } from './ionAlertPresenter';
