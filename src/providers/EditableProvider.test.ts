@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
-import { EditableProvider, type FrameTexts } from './EditableProvider';
+import { EditableProvider, FRAME_TEXT_MEMBERS, type FrameTexts } from './EditableProvider';
 import { equipmentNoteTexts } from './editors/equipmentNoteTexts';
 import { EquipmentNoteProvider } from './editors/EquipmentNoteProvider';
 
 type Offers = { save?: boolean; submit?: boolean; delete?: boolean };
 
-const NO_TEXTS: FrameTexts = {
-  saveConfirmTitle: '',
-  saveConfirmMessage: '',
-  saveSuccessMessage: '',
-  saveOfflineMessage: '',
-  submitConfirmTitle: '',
-  submitConfirmMessage: '',
-  submitSuccessMessage: '',
-  submitOfflineMessage: '',
-  deleteConfirmTitle: '',
-  deleteConfirmMessage: '',
-  deleteSuccessMessage: '',
-};
+const NO_TEXTS = Object.fromEntries(FRAME_TEXT_MEMBERS.map((member) => [member, ''])) as FrameTexts;
 
 /** A kind offering the actions a case names, nothing else. */
 class Kind extends EditableProvider<EquipmentNoteModel> {
