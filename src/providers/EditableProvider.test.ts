@@ -1,30 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
-import { EditableProvider } from './EditableProvider';
+import { EditableProvider, FRAME_TEXT_MEMBERS, type FrameTexts } from './EditableProvider';
 import { equipmentNoteTexts } from './editors/equipmentNoteTexts';
 import { EquipmentNoteProvider } from './editors/EquipmentNoteProvider';
 
 type Offers = { save?: boolean; submit?: boolean; delete?: boolean };
 
+const NO_TEXTS = Object.fromEntries(FRAME_TEXT_MEMBERS.map((member) => [member, ''])) as FrameTexts;
+
 /** A kind offering the actions a case names, nothing else. */
 class Kind extends EditableProvider<EquipmentNoteModel> {
   readonly title = 'Kind';
-  readonly saveConfirmTitle = '';
-  readonly saveConfirmMessage = '';
-  readonly saveSuccessMessage = '';
-  readonly saveOfflineMessage = '';
-  readonly submitConfirmTitle = '';
-  readonly submitConfirmMessage = '';
-  readonly submitSuccessMessage = '';
-  readonly submitOfflineMessage = '';
-  readonly deleteConfirmTitle = '';
-  readonly deleteConfirmMessage = '';
-  readonly deleteSuccessMessage = '';
   constructor(
     model: EquipmentNoteModel,
     private readonly offers: Offers,
   ) {
-    super(model);
+    super(model, NO_TEXTS);
   }
   override get save() {
     return this.offers.save ? async () => ({}) as never : undefined;

@@ -8,15 +8,38 @@ import { RefreshManagerProvider } from './RefreshManagerProvider';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the delivered type is the kind's own
 export type AnyEditableProvider = EditableProvider<EditableModel, any>;
 
+/**
+ * The eleven texts the editing frame shows around Save, Submit and Delete, in the order the frame
+ * uses them. Save's and Submit's success texts are printf-style, one "%s" for the record's id;
+ * Delete's is shown as it is.
+ */
+export const FRAME_TEXT_MEMBERS = [
+  'saveConfirmTitle',
+  'saveConfirmMessage',
+  'saveSuccessMessage',
+  'saveOfflineMessage',
+  'submitConfirmTitle',
+  'submitConfirmMessage',
+  'submitSuccessMessage',
+  'submitOfflineMessage',
+  'deleteConfirmTitle',
+  'deleteConfirmMessage',
+  'deleteSuccessMessage',
+] as const;
+
+/** A kind's eleven frame texts, one per member of `FRAME_TEXT_MEMBERS`. */
+export type FrameTexts = { readonly [K in (typeof FRAME_TEXT_MEMBERS)[number]]: string };
+
 /** An action of the editing frame; absent when the kind does not offer it. */
 export type EditorAction<R = void> = (() => Promise<R>) | undefined;
 
 /**
  * The base of every record provider: one editable record, which of Delete, Edit, Save and Submit the
- * editing frame offers, the frame's eleven texts, and the steps the outbox runs to send the record.
+ * editing frame offers, the frame's eleven texts (`texts`), and the steps the outbox runs to send the record.
  * `M` is the kind's own record type (the record object is one, whatever type it is read as); `T` what
  * the kind's refresh delivers, for the kinds that refresh at all.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the frame texts' members, below
 export abstract class EditableProvider<M extends EditableModel = EditableModel, T = unknown>
   extends RefreshManagerProvider<T>
   implements OutboxRecordProvider
@@ -31,9 +54,13 @@ export abstract class EditableProvider<M extends EditableModel = EditableModel, 
    */
   private viewOnly = false;
 
-  constructor(model: M) {
+  /** The kind's frame texts, fixed for the kind; each is also readable as a member of its name. */
+  readonly texts: FrameTexts;
+
+  constructor(model: M, texts: FrameTexts) {
     super();
     this.model = model;
+    this.texts = texts;
   }
 
   /** Whether the record screen's inputs are enabled: always for a record the server has not stored. */
@@ -123,21 +150,6 @@ export abstract class EditableProvider<M extends EditableModel = EditableModel, 
     return true;
   }
 
-  abstract readonly saveConfirmTitle: string;
-  abstract readonly saveConfirmMessage: string;
-  /** printf-style, one "%s" for the record's id. */
-  abstract readonly saveSuccessMessage: string;
-  abstract readonly saveOfflineMessage: string;
-  abstract readonly submitConfirmTitle: string;
-  abstract readonly submitConfirmMessage: string;
-  /** printf-style, one "%s" for the record's id. */
-  abstract readonly submitSuccessMessage: string;
-  abstract readonly submitOfflineMessage: string;
-  abstract readonly deleteConfirmTitle: string;
-  abstract readonly deleteConfirmMessage: string;
-  /** Shown as it is. */
-  abstract readonly deleteSuccessMessage: string;
-
   async outboxPut(): Promise<void> {}
 
   async outboxFormResponseData(_transactionID: string): Promise<void> {}
@@ -161,4 +173,20 @@ export abstract class EditableProvider<M extends EditableModel = EditableModel, 
   get filesUploaded(): number | undefined {
     return undefined;
   }
+}
+
+// Each frame text is readable as a member of its name (`provider.saveConfirmTitle`), read from `texts`:
+// the interface merges the members into the class, the loop below installs them once.
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars -- the merged
+   interface adds only the texts' members and must repeat the class's type parameters */
+export interface EditableProvider<M extends EditableModel = EditableModel, T = unknown> extends FrameTexts {}
+/* eslint-enable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars */
+
+for (const member of FRAME_TEXT_MEMBERS) {
+  Object.defineProperty(EditableProvider.prototype, member, {
+    get(this: EditableProvider) {
+      return this.texts[member];
+    },
+    configurable: true,
+  });
 }

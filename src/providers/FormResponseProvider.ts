@@ -82,7 +82,7 @@ export class FormResponseProvider
   private readonly photoLocations = new PhotoLocations();
 
   constructor(model: FormResponseModel) {
-    super(model);
+    super(model, FORM_RESPONSE_TEXTS);
     this.updatedResponseData();
     // Stored locations are checked before any photo is counted or read; the counters follow once known.
     void this.checkPhotoLocations().catch(() => {});
@@ -236,40 +236,6 @@ export class FormResponseProvider
 
   get infoPrompt(): string {
     return this.model.form.infoPrompt;
-  }
-
-  get saveConfirmTitle(): string {
-    return FORM_RESPONSE_TEXTS.saveConfirmTitle;
-  }
-  get saveConfirmMessage(): string {
-    return FORM_RESPONSE_TEXTS.saveConfirmMessage;
-  }
-  get saveSuccessMessage(): string {
-    return FORM_RESPONSE_TEXTS.saveSuccessMessage;
-  }
-  get saveOfflineMessage(): string {
-    return FORM_RESPONSE_TEXTS.saveOfflineMessage;
-  }
-  get submitConfirmTitle(): string {
-    return FORM_RESPONSE_TEXTS.submitConfirmTitle;
-  }
-  get submitConfirmMessage(): string {
-    return FORM_RESPONSE_TEXTS.submitConfirmMessage;
-  }
-  get submitSuccessMessage(): string {
-    return FORM_RESPONSE_TEXTS.submitSuccessMessage;
-  }
-  get submitOfflineMessage(): string {
-    return FORM_RESPONSE_TEXTS.submitOfflineMessage;
-  }
-  get deleteConfirmTitle(): string {
-    return FORM_RESPONSE_TEXTS.deleteConfirmTitle;
-  }
-  get deleteConfirmMessage(): string {
-    return FORM_RESPONSE_TEXTS.deleteConfirmMessage;
-  }
-  get deleteSuccessMessage(): string {
-    return FORM_RESPONSE_TEXTS.deleteSuccessMessage;
   }
 
   /** Save is not checked: a form may be saved with answers missing or rejected. */

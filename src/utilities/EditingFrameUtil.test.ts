@@ -11,7 +11,7 @@ import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
-import { EditableProvider } from '../providers/EditableProvider';
+import { EditableProvider, type FrameTexts } from '../providers/EditableProvider';
 import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
 import { TrovImpl } from '../trov';
 import { EditingFrame } from './EditingFrameUtil';
@@ -71,6 +71,20 @@ function editedNote(text = 'Belt replaced'): EquipmentNoteProvider {
   return provider;
 }
 
+const SCRIPTED_TEXTS: FrameTexts = {
+  saveConfirmTitle: 'Save?',
+  saveConfirmMessage: 'Save it',
+  saveSuccessMessage: 'Saved (Ref: %s)',
+  saveOfflineMessage: 'saved offline',
+  submitConfirmTitle: 'Submit?',
+  submitConfirmMessage: 'Submit it',
+  submitSuccessMessage: 'Submitted (Ref: %s)',
+  submitOfflineMessage: 'submitted offline',
+  deleteConfirmTitle: 'Delete?',
+  deleteConfirmMessage: 'Delete it',
+  deleteSuccessMessage: 'Deleted %s',
+};
+
 /** A kind whose check, send and delete a test scripts. */
 class ScriptedKind extends EditableProvider<EquipmentNoteModel> {
   checks = 0;
@@ -78,22 +92,11 @@ class ScriptedKind extends EditableProvider<EquipmentNoteModel> {
   finalFailure: unknown;
   deleteFailure: unknown;
   readonly title = 'Scripted';
-  readonly saveConfirmTitle = 'Save?';
-  readonly saveConfirmMessage = 'Save it';
-  readonly saveSuccessMessage = 'Saved (Ref: %s)';
-  readonly saveOfflineMessage = 'saved offline';
-  readonly submitConfirmTitle = 'Submit?';
-  readonly submitConfirmMessage = 'Submit it';
-  readonly submitSuccessMessage = 'Submitted (Ref: %s)';
-  readonly submitOfflineMessage = 'submitted offline';
-  readonly deleteConfirmTitle = 'Delete?';
-  readonly deleteConfirmMessage = 'Delete it';
-  readonly deleteSuccessMessage = 'Deleted %s';
   constructor(
     id: number | undefined,
     private readonly checksOnSave = true,
   ) {
-    super(new EquipmentNoteModel({ id, isEditable: true, isDeletable: true }));
+    super(new EquipmentNoteModel({ id, isEditable: true, isDeletable: true }), SCRIPTED_TEXTS);
   }
   override get validateOnSave() {
     return this.checksOnSave;

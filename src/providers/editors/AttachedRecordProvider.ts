@@ -3,9 +3,7 @@ import type { EditableModel } from '../../models/editableModel';
 import { NotchValue } from '../../models/selectableModels';
 import type { UniversalModel } from '../../models/universalModel';
 import type { UserCustomerModel, UserModel } from '../../models/userModels';
-import type { EditorAction } from '../EditableProvider';
-import type { FrameTexts } from '../equipment/equipmentTexts';
-import { TextedEditableProvider } from '../equipment/TextedEditableProvider';
+import { EditableProvider, type EditorAction, type FrameTexts } from '../EditableProvider';
 import type { FileRecordProvider } from '../records/FileRecordProvider';
 import { RecordAttachments, type FileHolder } from './RecordAttachments';
 import { requireSuccess, signedInUser } from './recordReplies';
@@ -29,7 +27,7 @@ export const customerUserOption = (user: UserCustomerModel): NotchValue =>
 export abstract class AttachedRecordProvider<
   M extends EditableModel & FileHolder,
   T = unknown,
-> extends TextedEditableProvider<M, T> {
+> extends EditableProvider<M, T> {
   protected readonly attachments: RecordAttachments;
   private readonly titles: RecordTitles;
 

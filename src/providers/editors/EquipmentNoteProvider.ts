@@ -2,13 +2,12 @@ import { ApiClient } from '../../api/ApiClient';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
 import type { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
 import { locator } from '../../foundation/locator';
-import type { EditorAction } from '../EditableProvider';
-import { TextedEditableProvider } from '../equipment/TextedEditableProvider';
+import { EditableProvider, type EditorAction } from '../EditableProvider';
 import { equipmentNoteTexts } from './equipmentNoteTexts';
 import { requireSuccess, signedInUser } from './recordReplies';
 
 /** A free-text note on one piece of equipment; it can only be changed and saved, through the outbox. */
-export class EquipmentNoteProvider extends TextedEditableProvider<EquipmentNoteModel> {
+export class EquipmentNoteProvider extends EditableProvider<EquipmentNoteModel> {
   constructor(model: EquipmentNoteModel) {
     super(model, equipmentNoteTexts);
   }

@@ -7,10 +7,10 @@ import { NotchValue } from '../../models/selectableModels';
 import type { ServiceLogModel, ServiceLogTypeModel } from '../../models/serviceLogModels';
 import type { UniversalModel } from '../../models/universalModel';
 import type { UserCustomerModel, UserModel } from '../../models/userModels';
-import type { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
 import { locator } from '../../foundation/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
+import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
 import { LATE_VALUE_FLAG_MS } from '../RefreshManagerProvider';
 import { AttachedRecordProvider, customerUserOption, type RecordTitles } from './AttachedRecordProvider';
 import { requireId } from './recordReplies';
@@ -62,6 +62,138 @@ const SAVED_LOG_KEEPS = [
   'hasAdminRights',
 ] as const satisfies readonly TemplateValue[];
 
+/** What the show rules and prompts read of a log's provider. */
+interface LogView {
+  readonly model: ServiceLogModel;
+  readonly editEnabled: boolean;
+  readonly numericValueEnabled: boolean;
+  readonly allReadings: readonly ServiceLogReadingProvider[];
+  readonly fileProviders: readonly unknown[];
+}
+
+/**
+ * Show rules: a value held always shows; a read-only log shows nothing else; while editing the chosen
+ * type decides.
+ */
+const shownBy =
+  (held: (log: ServiceLogModel) => boolean, flag: (type: ServiceLogTypeModel) => boolean) =>
+  (view: LogView): boolean => {
+    if (held(view.model)) return true;
+    if (!view.editEnabled) return false;
+    const type = view.model.serviceLogType ?? undefined;
+    return type !== undefined && flag(type);
+  };
+
+/** The prompt of the chosen type. */
+const promptOf =
+  (prompt: (type: ServiceLogTypeModel) => string) =>
+  (view: LogView): string => {
+    const type = view.model.serviceLogType ?? undefined;
+    return type === undefined ? '' : prompt(type);
+  };
+
+/** The log's fields, each read and set as a member of its name, with their show rules and prompts. */
+const SERVICE_LOG_FIELDS = {
+  logTitle: { key: 'equipmentMajorName', readOnly: true },
+  logSubtitle: { key: 'equipmentMinorName', readOnly: true },
+  logAddedByString: { key: 'serviceLogAddedByString', readOnly: true },
+  typeID: { key: 'serviceLogTypeID' },
+  subType: {
+    key: 'serviceLogSubTypeID',
+    member: 'subTypeID',
+    show: shownBy(
+      (log) => log.serviceLogSubTypeID != null,
+      (t) => t.subTypeDisplayed,
+    ),
+    prompt: promptOf((t) => t.subTypePrompt),
+  },
+  bodyUserValue: {
+    key: 'bodyUserValue',
+    show: shownBy(
+      (log) => log.bodyUserValue != null,
+      (t) => t.bodyUserValueDisplayed,
+    ),
+    prompt: promptOf((t) => t.bodyUserValuePrompt),
+  },
+  /** The chosen user's name, sent with the log beside the user's id. */
+  bodyUserName: { key: 'bodyUserName' },
+  bodyStringValue: {
+    key: 'bodyStringValue',
+    show: shownBy(
+      (log) => log.bodyStringValue !== '',
+      (t) => t.bodyStringValueDisplayed,
+    ),
+    prompt: promptOf((t) => t.bodyStringValuePrompt),
+  },
+  dateValue: {
+    key: 'dateValue',
+    show: shownBy(
+      (log) => log.dateValue != null,
+      (t) => t.dateValueDisplayed,
+    ),
+    prompt: promptOf((t) => t.dateValuePrompt),
+  },
+  timeValue: {
+    key: 'timeValue',
+    show: shownBy(
+      (log) => log.timeValue != null,
+      (t) => t.timeValueDisplayed,
+    ),
+    prompt: promptOf((t) => t.timeValuePrompt),
+  },
+  scheduledDateValue: {
+    key: 'scheduledDateValue',
+    show: shownBy(
+      (log) => log.scheduledDateValue != null,
+      (t) => t.scheduledDateValueDisplayed,
+    ),
+    prompt: promptOf((t) => t.scheduledDateValuePrompt),
+  },
+  isHushed: {
+    key: 'isHushed',
+    show: shownBy(
+      (log) => log.isHushed,
+      (t) => t.isHushable,
+    ),
+  },
+  numericValue: {
+    key: 'numericValue',
+    // Hidden without a value when it could not be typed in: read-only log, or a read-only type.
+    show: (view: LogView) =>
+      view.model.numericValue != null ||
+      (view.numericValueEnabled && view.model.serviceLogType?.numericValueDisplayed === true),
+    prompt: promptOf((t) => t.numericValuePrompt),
+  },
+  stringValue: {
+    key: 'stringValue',
+    show: shownBy(
+      (log) => log.stringValue !== '',
+      (t) => t.stringValueDisplayed,
+    ),
+    prompt: promptOf((t) => t.stringValuePrompt),
+  },
+  textValue: {
+    key: 'textValue',
+    show: shownBy(
+      (log) => log.textValue !== '',
+      (t) => t.textValueDisplayed,
+    ),
+    prompt: promptOf((t) => t.textValuePrompt),
+  },
+  allReadings: {
+    show: (view: LogView) =>
+      view.allReadings.some((reading) => reading.holdsValue) ||
+      (view.editEnabled && view.model.allReadings.length > 0),
+  },
+  allFiles: {
+    show: (view: LogView) =>
+      view.fileProviders.length > 0 || (view.editEnabled && view.model.serviceLogType != null),
+  },
+} as const satisfies FieldTable<ServiceLogModel, LogView>;
+
+/** Fields whose setting the type change's templates may overwrite. */
+const NOT_KEPT = new Set(['typeID', 'bodyUserName']);
+
 const SERVICE_LOG_TITLES: RecordTitles = {
   create: 'Create serviceLog',
   edit: 'Edit serviceLog',
@@ -73,6 +205,7 @@ const SERVICE_LOG_TITLES: RecordTitles = {
  * prompted; a type change loads that type's template. Refreshing loads the users of the editing
  * customer.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields' members, below
 export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, UserCustomerModel[]> {
   serviceLogTypeOptions: NotchValue[] = [];
   subTypeOptions: NotchValue[] = [];
@@ -99,45 +232,11 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
     return this.model;
   }
 
-  // Values.
-
-  get logTitle(): string {
-    return this.model.equipmentMajorName;
-  }
-
-  get logSubtitle(): string {
-    return this.model.equipmentMinorName;
-  }
-
-  get logAddedByString(): string {
-    return this.model.serviceLogAddedByString;
-  }
-
-  private setValue<K extends TemplateValue | 'bodyUserName' | 'serviceLogSubTypeID'>(
-    key: K,
-    value: ServiceLogModel[K],
-  ): void {
-    this.model[key] = value;
-    if (key !== 'bodyUserName') this.userSet.add(key as TemplateValue);
+  /** A field's value from the table's setter; what the user sets outlasts the type change's templates. */
+  storeField(key: keyof ServiceLogModel, value: unknown, name: string): void {
+    (this.model as unknown as Record<keyof ServiceLogModel, unknown>)[key] = value;
+    if (!NOT_KEPT.has(name)) this.userSet.add(key as TemplateValue);
     this.notifyListeners();
-  }
-
-  set typeID(value: Id) {
-    this.model.serviceLogTypeID = value;
-    this.notifyListeners();
-  }
-
-  set subTypeID(value: Id) {
-    this.setValue('serviceLogSubTypeID', value);
-  }
-
-  set bodyUserValue(value: Id) {
-    this.setValue('bodyUserValue', value);
-  }
-
-  /** The chosen user's name, sent with the log beside the user's id. */
-  set bodyUserName(value: string) {
-    this.setValue('bodyUserName', value);
   }
 
   /** A picked user: the name goes with the id, or the log would name the user chosen before. */
@@ -146,155 +245,9 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
     this.bodyUserName = NotchValue.storedName(option);
   }
 
-  get bodyStringValue(): string {
-    return this.model.bodyStringValue;
-  }
-
-  set bodyStringValue(value: string) {
-    this.setValue('bodyStringValue', value);
-  }
-
-  get stringValue(): string {
-    return this.model.stringValue;
-  }
-
-  set stringValue(value: string) {
-    this.setValue('stringValue', value);
-  }
-
-  get textValue(): string {
-    return this.model.textValue;
-  }
-
-  set textValue(value: string) {
-    this.setValue('textValue', value);
-  }
-
-  set dateValue(value: DateTime | undefined) {
-    this.setValue('dateValue', value);
-  }
-
-  set scheduledDateValue(value: DateTime | undefined) {
-    this.setValue('scheduledDateValue', value);
-  }
-
-  set timeValue(value: TimeOfDay | undefined) {
-    this.setValue('timeValue', value);
-  }
-
-  set numericValue(value: Id) {
-    this.setValue('numericValue', value);
-  }
-
-  get isHushed(): boolean {
-    return this.model.isHushed;
-  }
-
-  set isHushed(value: boolean) {
-    this.setValue('isHushed', value);
-  }
-
-  // Show rules: a value held always shows; a read-only log shows nothing else; while editing the
-  // chosen type decides.
-
-  private get type(): ServiceLogTypeModel | undefined {
-    return this.model.serviceLogType ?? undefined;
-  }
-
-  private shows(held: boolean, flag: (type: ServiceLogTypeModel) => boolean): boolean {
-    if (held) return true;
-    if (!this.editEnabled) return false;
-    const type = this.type;
-    return type !== undefined && flag(type);
-  }
-
-  get subTypeShow(): boolean {
-    return this.shows(this.model.serviceLogSubTypeID != null, (t) => t.subTypeDisplayed);
-  }
-
-  get bodyUserValueShow(): boolean {
-    return this.shows(this.model.bodyUserValue != null, (t) => t.bodyUserValueDisplayed);
-  }
-
-  get bodyStringValueShow(): boolean {
-    return this.shows(this.model.bodyStringValue !== '', (t) => t.bodyStringValueDisplayed);
-  }
-
-  get dateValueShow(): boolean {
-    return this.shows(this.model.dateValue != null, (t) => t.dateValueDisplayed);
-  }
-
-  get timeValueShow(): boolean {
-    return this.shows(this.model.timeValue != null, (t) => t.timeValueDisplayed);
-  }
-
-  get scheduledDateValueShow(): boolean {
-    return this.shows(this.model.scheduledDateValue != null, (t) => t.scheduledDateValueDisplayed);
-  }
-
-  get isHushedShow(): boolean {
-    return this.shows(this.model.isHushed, (t) => t.isHushable);
-  }
-
-  /** Hidden without a value when it could not be typed in: read-only log, or a read-only type. */
-  get numericValueShow(): boolean {
-    if (this.model.numericValue != null) return true;
-    if (!this.numericValueEnabled) return false;
-    return this.type?.numericValueDisplayed === true;
-  }
-
+  /** Off without a value when it could not be typed in: read-only log, or a read-only type. */
   get numericValueEnabled(): boolean {
-    return this.editEnabled && this.type?.numericValueReadOnly !== true;
-  }
-
-  get stringValueShow(): boolean {
-    return this.shows(this.model.stringValue !== '', (t) => t.stringValueDisplayed);
-  }
-
-  get textValueShow(): boolean {
-    return this.shows(this.model.textValue !== '', (t) => t.textValueDisplayed);
-  }
-
-  get allReadingsShow(): boolean {
-    if (this._allReadings.some((reading) => reading.holdsValue)) return true;
-    if (!this.editEnabled) return false;
-    return this.model.allReadings.length > 0;
-  }
-
-  get allFilesShow(): boolean {
-    if (this.attachments.fileProviders.length > 0) return true;
-    if (!this.editEnabled) return false;
-    return this.type !== undefined;
-  }
-
-  // Prompts of the chosen type.
-
-  get subTypePrompt(): string {
-    return this.type?.subTypePrompt ?? '';
-  }
-  get bodyUserValuePrompt(): string {
-    return this.type?.bodyUserValuePrompt ?? '';
-  }
-  get bodyStringValuePrompt(): string {
-    return this.type?.bodyStringValuePrompt ?? '';
-  }
-  get dateValuePrompt(): string {
-    return this.type?.dateValuePrompt ?? '';
-  }
-  get timeValuePrompt(): string {
-    return this.type?.timeValuePrompt ?? '';
-  }
-  get scheduledDateValuePrompt(): string {
-    return this.type?.scheduledDateValuePrompt ?? '';
-  }
-  get numericValuePrompt(): string {
-    return this.type?.numericValuePrompt ?? '';
-  }
-  get stringValuePrompt(): string {
-    return this.type?.stringValuePrompt ?? '';
-  }
-  get textValuePrompt(): string {
-    return this.type?.textValuePrompt ?? '';
+    return this.editEnabled && this.model.serviceLogType?.numericValueReadOnly !== true;
   }
 
   // Readings.
@@ -459,3 +412,8 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
     this.id = requireId(reply, reply.serviceLogID);
   }
 }
+
+// The table's members, readable and settable under their names (`subTypeID`, `subTypeShow`…).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- installed below
+export interface ServiceLogProvider extends FieldMembers<ServiceLogModel, typeof SERVICE_LOG_FIELDS> {}
+installFields(ServiceLogProvider, SERVICE_LOG_FIELDS);

@@ -8,9 +8,9 @@ import type { TaskModel } from '../../models/taskModel';
 import type { UniversalModel } from '../../models/universalModel';
 import type { UserCustomerModel, UserModel } from '../../models/userModels';
 import { Color } from '../../foundation/color';
-import type { DateTime } from '../../foundation/dateTime';
 import { locator } from '../../foundation/locator';
 import type { EditorAction } from '../EditableProvider';
+import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
 import { AttachedRecordProvider, customerUserOption, type RecordTitles } from './AttachedRecordProvider';
 import { requireId } from './recordReplies';
 import { taskTexts } from './taskTexts';
@@ -39,6 +39,39 @@ export function priorityTable(): NotchValue[] {
   );
 }
 
+/** What the show rules read of a task's provider. */
+interface TaskView {
+  readonly model: TaskModel;
+  readonly editEnabled: boolean;
+}
+
+/** A value held, or editing: the rule of the four optional fields. */
+const heldOrEditing =
+  (held: (task: TaskModel) => boolean) =>
+  (view: TaskView): boolean =>
+    held(view.model) || view.editEnabled;
+
+/** The task's fields, each read and set as a member of its name. */
+const TASK_FIELDS = {
+  taskTitle: { key: 'title' },
+  addedBy: { key: 'taskAddedBy', readOnly: true },
+  particulars: { key: 'particulars' },
+  notes: { key: 'notes' },
+  materials: { key: 'materials', show: heldOrEditing((task) => task.materials !== '') },
+  assignedToString: {
+    key: 'assignedToString',
+    show: heldOrEditing((task) => task.assignedToString !== ''),
+  },
+  assignedToUserName: { key: 'assignedToUserName' },
+  added: { key: 'addedDateTime' },
+  closedDateTime: { key: 'closedDateTime' },
+  taskTypeID: { key: 'taskTypeID' },
+  taskResultID: { key: 'taskResultID' },
+  assignedToUserID: { key: 'assignedToUserID', show: heldOrEditing((task) => task.assignedToUserID != null) },
+  labour: { key: 'labour', show: heldOrEditing((task) => task.labour != null) },
+  isClosed: { key: 'isClosed' },
+} as const satisfies FieldTable<TaskModel, TaskView>;
+
 const TASK_TITLES: RecordTitles = { create: 'Create task', edit: 'Edit task', show: 'Task' };
 
 /** The description of the error a task that cannot be sent raises. */
@@ -48,6 +81,7 @@ export const TASK_NOT_COMPLETED = 'Task not completed';
  * The editor of one task: title, type, priority, assignees, materials, labour, attachments and, once
  * closed, the closing date, result and notes. Refreshing loads the task types, results and users.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields' members, below
 export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices> {
   taskTypeOptions: NotchValue[] = [];
   taskResultOptions: NotchValue[] = [];
@@ -61,92 +95,16 @@ export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices>
     return this.model;
   }
 
-  private setValue<K extends keyof TaskModel>(key: K, value: TaskModel[K]): void {
-    this.model[key] = value;
+  /** A field's value from the table's setter. */
+  storeField(key: keyof TaskModel, value: unknown): void {
+    (this.model as unknown as Record<keyof TaskModel, unknown>)[key] = value;
     this.notifyListeners();
-  }
-
-  get taskTitle(): string {
-    return this.model.title;
-  }
-  set taskTitle(value: string) {
-    this.setValue('title', value);
-  }
-
-  get addedBy(): string {
-    return this.model.taskAddedBy;
-  }
-
-  get particulars(): string {
-    return this.model.particulars;
-  }
-  set particulars(value: string) {
-    this.setValue('particulars', value);
-  }
-
-  get notes(): string {
-    return this.model.notes;
-  }
-  set notes(value: string) {
-    this.setValue('notes', value);
-  }
-
-  get materials(): string {
-    return this.model.materials;
-  }
-  set materials(value: string) {
-    this.setValue('materials', value);
-  }
-
-  get assignedToString(): string {
-    return this.model.assignedToString;
-  }
-  set assignedToString(value: string) {
-    this.setValue('assignedToString', value);
-  }
-
-  get assignedToUserName(): string {
-    return this.model.assignedToUserName;
-  }
-  set assignedToUserName(value: string) {
-    this.setValue('assignedToUserName', value);
-  }
-
-  set added(value: DateTime | undefined) {
-    this.setValue('addedDateTime', value);
-  }
-
-  set closedDateTime(value: DateTime | undefined) {
-    this.setValue('closedDateTime', value);
-  }
-
-  set taskTypeID(value: Id) {
-    this.setValue('taskTypeID', value);
-  }
-
-  set taskResultID(value: Id) {
-    this.setValue('taskResultID', value);
-  }
-
-  set assignedToUserID(value: Id) {
-    this.setValue('assignedToUserID', value);
   }
 
   /** A picked assignee: the user's name goes with the id, as the task is sent with both. */
   set assignedToUser(option: NotchValue) {
     this.assignedToUserID = option.intValue;
     this.assignedToUserName = NotchValue.storedName(option);
-  }
-
-  set labour(value: number | undefined) {
-    this.setValue('labour', value);
-  }
-
-  get isClosed(): boolean {
-    return this.model.isClosed;
-  }
-  set isClosed(value: boolean) {
-    this.setValue('isClosed', value);
   }
 
   get priority(): NotchValue | undefined {
@@ -157,24 +115,6 @@ export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices>
     this.model.priority = option?.intValue;
     this.model.priorityStr = option?.returnValue ?? '';
     this.notifyListeners();
-  }
-
-  // Show rules of the four optional fields: a value held, or editing.
-
-  get assignedToUserIDShow(): boolean {
-    return this.model.assignedToUserID != null || this.editEnabled;
-  }
-
-  get assignedToStringShow(): boolean {
-    return this.model.assignedToString !== '' || this.editEnabled;
-  }
-
-  get materialsShow(): boolean {
-    return this.model.materials !== '' || this.editEnabled;
-  }
-
-  get labourShow(): boolean {
-    return this.model.labour != null || this.editEnabled;
   }
 
   /** The first reason the task cannot be sent, or "". */
@@ -253,3 +193,8 @@ export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices>
     this.id = requireId(reply, reply.taskID);
   }
 }
+
+// The table's members, readable and settable under their names (`taskTitle`, `materialsShow`…).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- installed below
+export interface TaskProvider extends FieldMembers<TaskModel, typeof TASK_FIELDS> {}
+installFields(TaskProvider, TASK_FIELDS);

@@ -1,4 +1,5 @@
-import { frameTextsOf, type FrameTexts } from '../equipment/equipmentTexts';
+import type { FrameTexts } from '../EditableProvider';
+import { frameTextsOf } from '../equipment/equipmentTexts';
 
 /** The editing frame's texts of a service log; "%s" takes the log's id. Only Delete names it "saved". */
 export const serviceLogTexts: FrameTexts = {

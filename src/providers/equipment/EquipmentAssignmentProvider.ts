@@ -1,13 +1,13 @@
 import type { EquipmentModel } from '../../models/equipmentModels';
 import type { NotchValue } from '../../models/selectableModels';
-import { TextedEditableProvider } from './TextedEditableProvider';
+import { EditableProvider } from '../EditableProvider';
 import { frameTextsOf } from './equipmentTexts';
 import { optionsWithCurrent } from './optionList';
 
 export const EQUIPMENT_ASSIGNMENT_TEXTS = frameTextsOf('equipment assignment', 'Equipment assignment');
 
 /** Where a piece of equipment stands: state, site, parent and association genus. Offers no action. */
-export class EquipmentAssignmentProvider extends TextedEditableProvider<EquipmentModel> {
+export class EquipmentAssignmentProvider extends EditableProvider<EquipmentModel> {
   readonly allEquipmentStates: readonly NotchValue[];
   readonly allEquipmentSites: readonly NotchValue[];
   readonly allParentEquipment: readonly NotchValue[];

@@ -1,6 +1,6 @@
 import type { EquipmentModel } from '../../models/equipmentModels';
 import type { NotchValue } from '../../models/selectableModels';
-import { TextedEditableProvider } from './TextedEditableProvider';
+import { EditableProvider } from '../EditableProvider';
 import { frameTextsOf } from './equipmentTexts';
 import { optionsWithCurrent } from './optionList';
 
@@ -10,7 +10,7 @@ export const EQUIPMENT_TEXTS = frameTextsOf('equipment', 'Equipment');
  * One piece of equipment. The kind offers no action, so equipment with an id is only shown; what is
  * typed into equipment without one stays on the device.
  */
-export class EquipmentProvider extends TextedEditableProvider<EquipmentModel> {
+export class EquipmentProvider extends EditableProvider<EquipmentModel> {
   readonly allEquipmentClasses: readonly NotchValue[];
   readonly allEquipmentMakes: readonly NotchValue[];
 

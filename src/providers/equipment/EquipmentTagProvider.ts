@@ -10,7 +10,7 @@ import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
 import type { AppContext } from '../../utilities/navigation';
 import { locator } from '../../foundation/locator';
 import { clockToken } from '../../platform/clock/Clock';
-import { TextedEditableProvider } from './TextedEditableProvider';
+import { EditableProvider } from '../EditableProvider';
 import { frameTextsOf } from './equipmentTexts';
 
 export const EQUIPMENT_TAG_TEXTS = frameTextsOf('tag', 'Tag');
@@ -22,7 +22,7 @@ export const JUST_NOW = 'Just now';
  * A QR tag: its pairing with equipment, a comment and the last reported position. A new tag is
  * submitted, a stored one saved after Edit, both through the outbox; a tag is never deleted here.
  */
-export class EquipmentTagProvider extends TextedEditableProvider<EquipmentTagModel> {
+export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
   constructor(tag: EquipmentTagModel) {
     super(tag, EQUIPMENT_TAG_TEXTS);
   }

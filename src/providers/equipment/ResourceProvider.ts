@@ -1,7 +1,7 @@
 import type { ResourceModel } from '../../models/resourceModel';
 import type { DateTime } from '../../foundation/dateTime';
 import { FileRecordProvider } from '../records/FileRecordProvider';
-import { TextedEditableProvider } from './TextedEditableProvider';
+import { EditableProvider } from '../EditableProvider';
 import { frameTextsOf } from './equipmentTexts';
 
 // The system's own wording, misspelling included.
@@ -11,7 +11,7 @@ export const RESOURCE_TEXTS = frameTextsOf('resource', 'Resource', 'permanenly')
  * A resource with its dates and attached files. The kind offers no action: a resource with an id is
  * only shown (its files still open); additions and removals on one without an id stay on the device.
  */
-export class ResourceProvider extends TextedEditableProvider<ResourceModel> {
+export class ResourceProvider extends EditableProvider<ResourceModel> {
   readonly fileProviders: FileRecordProvider[] = [];
   private readonly forward = () => this.notifyListeners();
 

@@ -18,7 +18,7 @@ import { EquipmentAssignmentProvider } from './EquipmentAssignmentProvider';
 import { EquipmentProvider } from './EquipmentProvider';
 import { EquipmentTagProvider } from './EquipmentTagProvider';
 import { ResourceProvider } from './ResourceProvider';
-import type { TextedEditableProvider } from './TextedEditableProvider';
+import type { EditableProvider } from '../EditableProvider';
 
 const equipment = (json: Record<string, unknown>) => EquipmentModel.fromJson({ ID: 11, ...json });
 const tag = (json: Record<string, unknown> = {}) =>
@@ -119,7 +119,7 @@ describe('prompts and the kinds without actions', () => {
 
   // The frame's texts of these kinds come from one pattern; these are the service's own words, written
   // out whole, so a change to the pattern cannot reword one of them unseen.
-  it.each<[string, () => TextedEditableProvider<EditableModel>, string[]]>([
+  it.each<[string, () => EditableProvider<EditableModel>, string[]]>([
     [
       'equipment',
       () => new EquipmentProvider(equipment({})),

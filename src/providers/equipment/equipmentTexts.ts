@@ -1,17 +1,4 @@
-/** The eleven texts the editing frame shows around Save, Submit and Delete; "%s" takes the record's id. */
-export interface FrameTexts {
-  readonly saveConfirmTitle: string;
-  readonly saveConfirmMessage: string;
-  readonly saveSuccessMessage: string;
-  readonly saveOfflineMessage: string;
-  readonly submitConfirmTitle: string;
-  readonly submitConfirmMessage: string;
-  readonly submitSuccessMessage: string;
-  readonly submitOfflineMessage: string;
-  readonly deleteConfirmTitle: string;
-  readonly deleteConfirmMessage: string;
-  readonly deleteSuccessMessage: string;
-}
+import type { FrameTexts } from '../EditableProvider';
 
 /** The frame's eleven texts of a kind named `noun` ("equipment", "tag"), in the system's own wording. */
 export function frameTextsOf(noun: string, capitalised: string, deleteAdverb = 'permanently'): FrameTexts {

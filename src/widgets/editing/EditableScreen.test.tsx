@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
-import { EditableProvider } from '../../providers/EditableProvider';
+import { EditableProvider, type FrameTexts } from '../../providers/EditableProvider';
 import { EquipmentNoteScreen } from '../../screens/editors/EquipmentNoteScreen';
 import { EquipmentNoteProvider } from '../../providers/editors/EquipmentNoteProvider';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
@@ -9,22 +9,25 @@ import { ScreenContext } from '../navigation/screenContext';
 import { EditableProviderScope } from './editableProviderContext';
 import { EditibleInteractionWidget } from './EditibleInteractionWidget';
 
+const SHOWN_TEXTS: FrameTexts = {
+  saveConfirmTitle: 'Save?',
+  saveConfirmMessage: '',
+  saveSuccessMessage: '',
+  saveOfflineMessage: '',
+  submitConfirmTitle: '',
+  submitConfirmMessage: '',
+  submitSuccessMessage: '',
+  submitOfflineMessage: '',
+  deleteConfirmTitle: '',
+  deleteConfirmMessage: '',
+  deleteSuccessMessage: '',
+};
+
 /** Shows what the case asks for, by the getters the bar reads. */
 class Shows extends EditableProvider<EquipmentNoteModel> {
   readonly title = 'T';
-  readonly saveConfirmTitle = 'Save?';
-  readonly saveConfirmMessage = '';
-  readonly saveSuccessMessage = '';
-  readonly saveOfflineMessage = '';
-  readonly submitConfirmTitle = '';
-  readonly submitConfirmMessage = '';
-  readonly submitSuccessMessage = '';
-  readonly submitOfflineMessage = '';
-  readonly deleteConfirmTitle = '';
-  readonly deleteConfirmMessage = '';
-  readonly deleteSuccessMessage = '';
   constructor(private readonly shown: string[]) {
-    super(new EquipmentNoteModel({ id: 1 }));
+    super(new EquipmentNoteModel({ id: 1 }), SHOWN_TEXTS);
   }
   override get showDelete() {
     return this.shown.includes('Delete');
