@@ -153,11 +153,6 @@ export default tseslint.config(
     rules: restrict(...uiPackages, providersAbove, testSupport),
   },
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
-  // The signature cell still opens its screen by importing it, until screens open one another by route.
-  {
-    files: ['src/widgets/**'],
-    ignores: [...TESTS, 'src/widgets/cells/SignatureFieldWidget.tsx'],
-    rules: restrict(widgetsAbove, testSupport),
-  },
+  { files: ['src/widgets/**'], ignores: TESTS, rules: restrict(widgetsAbove, testSupport) },
   { files: ['src/screens/**'], ignores: TESTS, rules: restrict(screensAbove, testSupport) },
 );
