@@ -70,6 +70,11 @@ const widgetsAbove = {
   regex: folders('screens', 'navigation_drawer', 'app'),
   message: 'Widgets import no screens, the drawer or the app.',
 };
+const drawerAbove = {
+  regex: folders('screens', 'app'),
+  message:
+    'The drawer opens screens by route (src/utilities/navigation/screenRoutes.ts), never by importing them.',
+};
 const screensAbove = {
   regex: folders('app'),
   message: 'Screens import nothing of the app.',
@@ -155,4 +160,5 @@ export default tseslint.config(
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
   { files: ['src/widgets/**'], ignores: TESTS, rules: restrict(widgetsAbove, testSupport) },
   { files: ['src/screens/**'], ignores: TESTS, rules: restrict(screensAbove, testSupport) },
+  { files: ['src/navigation_drawer/**'], ignores: TESTS, rules: restrict(drawerAbove, testSupport) },
 );
