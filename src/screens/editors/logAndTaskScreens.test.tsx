@@ -10,7 +10,7 @@ import { ServiceLogProvider } from '../../providers/editors/ServiceLogProvider';
 import { TaskProvider } from '../../providers/editors/TaskProvider';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
-import { installControlPorts } from '../../widgets/inputs/testControls';
+import { installControlPorts } from '../../../e2e/support/testControls';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { ServiceLogScreen } from './ServiceLogScreen';
 import { TaskScreen } from './TaskScreen';

@@ -23,7 +23,7 @@ import { locator } from '../../foundation/locator';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
-import { installControlPorts, settle } from '../../widgets/inputs/testControls';
+import { installControlPorts, settle } from '../../../e2e/support/testControls';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { EquipmentScreen } from './EquipmentScreen';
 import { EquipmentTagScreen } from './EquipmentTagScreen';

@@ -9,7 +9,7 @@ import { encodeJson } from '../../interfaces/jsonEncode';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
-import { edit, installControlPorts, settle } from '../inputs/testControls';
+import { edit, installControlPorts, settle } from '../../../e2e/support/testControls';
 import { ScreenContext } from '../navigation/screenContext';
 import { RefreshWidget } from '../useProvider';
 import { EditableProviderScope } from '../editing/editableProviderContext';
