@@ -41,8 +41,8 @@ const UI_AND_APP = [
 const CORE_FOLDERS = ['models', 'events', 'exceptions', 'api', 'trov', 'platform'];
 
 const testSupport = {
-  regex: relative('e2e(/|$)'),
-  message: 'Test support (e2e/) is for tests; production code never imports it.',
+  regex: relative('(e2e|test-support)(/|$)'),
+  message: 'Test support (e2e/, a test-support folder) is for tests; production code never imports it.',
 };
 const aboveCore = {
   regex: folders(...UI_AND_APP),
@@ -111,7 +111,9 @@ const noRawHtml = {
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 const TEST_GLOB = '**/*.test.{ts,tsx}';
-const TESTS = [TEST_GLOB];
+// A store's own test helpers (src/trov/test-support) count as tests: only tests import them.
+const TEST_SUPPORT_GLOB = '**/test-support/**';
+const TESTS = [TEST_GLOB, TEST_SUPPORT_GLOB];
 const CORE = ['src/models/**', 'src/events/**', 'src/exceptions/**', 'src/api/**'];
 // Tests of the two folders below the core may reach into the core (a test of the JSON writer checks the
 // box store's nesting limit), as the core's tests may; never above it.
@@ -151,7 +153,10 @@ export default tseslint.config(
     ignores: TESTS,
     rules: restrict(...uiPackages, outsideBoxStore, otherPorts, testSupport),
   },
-  { files: [['src/trov/**', TEST_GLOB]], rules: restrict(...uiPackages, outsideBoxStore, otherPorts) },
+  {
+    files: [['src/trov/**', TEST_GLOB], 'src/trov/test-support/**'],
+    rules: restrict(...uiPackages, outsideBoxStore, otherPorts),
+  },
   {
     files: ['src/providers/**'],
     ignores: TESTS,

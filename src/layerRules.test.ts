@@ -61,6 +61,12 @@ describe('layer rules', () => {
     ['src/foundation/dateTime.ts', '../widgets/useProvider'],
     ['src/foundation/dateTime.ts', '../utilities/LoadingUtil'],
     ['src/foundation/probe.ts', '../../e2e/support/testCore'],
+    ['src/widgets/inputs/probe.tsx', '../../../e2e/support/testControls'],
+    ['src/trov/src/box/probe.ts', '../../test-support/box-fixtures'],
+    ['src/trov/index.ts', './test-support/internal-registry'],
+    // The store's test helpers stay inside the store like its tests.
+    ['src/trov/test-support/probe.ts', '../../platform/http/HttpClient'],
+    ['src/trov/test-support/probe.ts', '../../foundation/locator'],
   ])('refuses in %s an import of %s', async (filePath, source) => {
     expect(await restricted(filePath, source)).toBe(true);
   });
@@ -88,6 +94,9 @@ describe('layer rules', () => {
     ['src/app/probe.ts', '../providers/LoadingProvider'],
     ['src/api/probe.test.ts', '../../e2e/support/testCore'],
     ['src/trov/probe.test.ts', '../../e2e/support/KillableDirectory'],
+    ['src/trov/src/box/box.test.ts', '../../test-support/box-fixtures'],
+    ['src/trov/test-support/probe.ts', '../src/binary/frame-walk'],
+    ['src/trov/test-support/probe.ts', '../../platform/files/FakeFileDirectory'],
   ])('lets %s import %s', async (filePath, source) => {
     expect(await restricted(filePath, source)).toBe(false);
   });

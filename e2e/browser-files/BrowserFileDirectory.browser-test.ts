@@ -3,7 +3,7 @@ import {
   openBrowserDirectory,
   requestPersistentStorage,
 } from '../../src/platform/files/BrowserFileDirectory';
-import { describeFileDirectoryContract } from '../../src/platform/files/fileDirectoryContract';
+import { describeFileDirectoryContract } from '../support/fileDirectoryContract';
 
 const roots: string[] = [];
 

@@ -83,3 +83,34 @@ export class RefreshManager<T> {
     this.stream.add(value);
   }
 }
+
+/** The two sides of one cache-then-network refresh and where its deliveries go. */
+export interface CacheThenNetwork<T> {
+  /** The cached value; fails with the app exception when nothing usable is stored. */
+  cache: () => T;
+  /** The server's value. */
+  network: () => Promise<T>;
+  /** Each delivered value, in order: the cached one, then the server's when it differs. */
+  value: (value: T) => void;
+  /** Each delivered app exception. */
+  error: (error: unknown) => void;
+  /** A pull to refresh: the network alone, every app exception delivered (`forceRefresh`). */
+  force?: boolean;
+}
+
+/**
+ * Runs one refresh through a `RefreshManager` made for it and hands its deliveries on. Completes when
+ * the manager's refresh returns; a failure that is not an app exception rejects it, for the caller to
+ * route.
+ */
+export function cacheThenNetwork<T>({
+  cache,
+  network,
+  value,
+  error,
+  force = false,
+}: CacheThenNetwork<T>): Promise<void> {
+  const manager = new RefreshManager<T>(cache, network);
+  manager.stream.listen(value, error);
+  return force ? manager.forceRefresh() : manager.refresh();
+}

@@ -1,10 +1,22 @@
-import { RefreshManager } from '../api/RefreshManager';
+import { cacheThenNetwork } from '../api/RefreshManager';
 import { DeliveryStream } from '../api/RefreshManagerStream';
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
+import type { LoadingProvider } from './LoadingProvider';
 import { RefreshProvider, type RefreshOptions } from './RefreshProvider';
 
 /** How long a later value keeps the loading flag up before it is applied, so the change is noticed. */
 export const LATE_VALUE_FLAG_MS = 300;
+
+/**
+ * For a value that arrives while `provider` shows no loading flag: raises the flag and gives the wait of
+ * `LATE_VALUE_FLAG_MS`, after which the caller lowers it. Nothing when the flag is already up, so a
+ * first value is applied without a wait.
+ */
+export function raiseLateValueFlag(provider: LoadingProvider): Promise<void> | undefined {
+  if (provider.isLoading) return undefined;
+  provider.startLoading();
+  return new Promise((resolve) => setTimeout(resolve, LATE_VALUE_FLAG_MS));
+}
 
 /**
  * A provider that refreshes through a `RefreshManager` over its own cache side (`getSync`) and network
@@ -33,29 +45,29 @@ export class RefreshManagerProvider<T = unknown> extends RefreshProvider {
   async setAction(_value: T | undefined): Promise<void> {}
 
   override async refresh({ force = false }: RefreshOptions = {}): Promise<void> {
-    const manager = new RefreshManager<T | undefined>(
-      () => this.getSync(),
-      () => this.getAsync(),
-    );
     let delivered = false;
-    manager.stream.listen(
-      (value) => {
-        delivered = true;
-        void this.deliver(value, force);
-      },
-      (error) => {
-        delivered = true;
-        if (!force) this.stopLoading();
-        this.deliveries.addError(error);
-      },
-    );
+    const refreshed = () =>
+      cacheThenNetwork<T | undefined>({
+        cache: () => this.getSync(),
+        network: () => this.getAsync(),
+        value: (value) => {
+          delivered = true;
+          void this.deliver(value, force);
+        },
+        error: (error) => {
+          delivered = true;
+          if (!force) this.stopLoading();
+          this.deliveries.addError(error);
+        },
+        force,
+      });
     if (force) {
-      await manager.forceRefresh();
+      await refreshed();
       return;
     }
     this.startLoading();
     try {
-      await manager.refresh();
+      await refreshed();
     } finally {
       // A refresh that ends in a failure delivers nothing; the overlay must not stay up for ever.
       if (!delivered && this.isLoading) this.stopLoading();
@@ -64,13 +76,9 @@ export class RefreshManagerProvider<T = unknown> extends RefreshProvider {
 
   private async deliver(value: T | undefined, force: boolean): Promise<void> {
     if (!force) {
-      if (this.isLoading) {
-        this.stopLoading();
-      } else {
-        this.startLoading();
-        await new Promise((resolve) => setTimeout(resolve, LATE_VALUE_FLAG_MS));
-        this.stopLoading();
-      }
+      const late = raiseLateValueFlag(this);
+      if (late) await late;
+      this.stopLoading();
     }
     this.deliveries.add(value);
     try {

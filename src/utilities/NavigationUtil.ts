@@ -1,12 +1,12 @@
 import { ApiCache } from '../api/ApiCache';
 import { ApiClient } from '../api/ApiClient';
-import { RefreshManager } from '../api/RefreshManager';
+import { cacheThenNetwork } from '../api/RefreshManager';
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import type { EditableModel } from '../models/editableModel';
 import { FormResponseModel } from '../models/formModels';
 import { NavigationStateModel } from '../models/navigationStateModel';
 import type { LoadingProvider } from '../providers/LoadingProvider';
-import { LATE_VALUE_FLAG_MS } from '../providers/RefreshManagerProvider';
+import { raiseLateValueFlag } from '../providers/RefreshManagerProvider';
 import { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
 import { LoadingUtil } from './LoadingUtil';
 import { locator } from '../foundation/locator';
@@ -78,9 +78,9 @@ class NavigationCall {
     try {
       const opened = await this.open(state);
       const shown = this.pushedProvider;
-      if (shown && !shown.isLoading) {
-        shown.startLoading();
-        await new Promise((resolve) => setTimeout(resolve, LATE_VALUE_FLAG_MS));
+      const late = shown && raiseLateValueFlag(shown);
+      if (late) {
+        await late;
         shown.stopLoading();
       }
       this.loadingProvider?.stopLoading();
@@ -165,18 +165,15 @@ export const NavigationUtil = {
   ): Promise<void> {
     const address = url ?? '';
     const start = currNavState ?? new NavigationStateModel({ url: address });
-    const manager = new RefreshManager<NavigationStateModel>(
-      () => locator.get(ApiCache).updateNavigationState(start, address),
-      () => locator.get(ApiClient).updateNavigationState(start, address),
-    );
     const call = new NavigationCall(contextGetter, address, start, loadingProvider);
-    manager.stream.listen(
-      (state) => call.enqueue(() => call.replyStep(state)),
-      (error) => call.enqueue(() => call.errorStep(error)),
-    );
     loadingProvider?.startLoading();
     try {
-      await manager.refresh();
+      await cacheThenNetwork<NavigationStateModel>({
+        cache: () => locator.get(ApiCache).updateNavigationState(start, address),
+        network: () => locator.get(ApiClient).updateNavigationState(start, address),
+        value: (state) => call.enqueue(() => call.replyStep(state)),
+        error: (error) => call.enqueue(() => call.errorStep(error)),
+      });
     } catch (failure) {
       // Not an app exception (those arrive on the stream): still the one error road, not an uncaught one.
       call.enqueue(() => call.errorStep(failure));

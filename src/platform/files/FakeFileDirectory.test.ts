@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileDirectory, FakeFileSystem } from './FakeFileDirectory';
-import { describeFileDirectoryContract } from './fileDirectoryContract';
+import { describeFileDirectoryContract } from '../../../e2e/support/fileDirectoryContract';
 
 describeFileDirectoryContract('fake', async () => new FakeFileSystem().openDirectory);
 

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { describeFileDirectoryContract } from './fileDirectoryContract';
+import { describeFileDirectoryContract } from '../../../e2e/support/fileDirectoryContract';
 import { openNodeDirectory, SYNC_WRITE_MAXIMUM } from './NodeFileDirectory';
 
 const roots: string[] = [];

@@ -1,7 +1,7 @@
 import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
 import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
-import { RefreshManager } from '../../api/RefreshManager';
+import { cacheThenNetwork } from '../../api/RefreshManager';
 import type { FileRecordModel } from '../../models/fileRecordModel';
 import { NotchValue } from '../../models/selectableModels';
 import type { ServiceLogModel, ServiceLogTypeModel } from '../../models/serviceLogModels';
@@ -11,7 +11,7 @@ import { LoadingUtil } from '../../utilities/LoadingUtil';
 import { locator } from '../../foundation/locator';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
-import { LATE_VALUE_FLAG_MS } from '../RefreshManagerProvider';
+import { raiseLateValueFlag } from '../RefreshManagerProvider';
 import { AttachedRecordProvider, customerUserOption, type RecordTitles } from './AttachedRecordProvider';
 import { requireId } from './recordReplies';
 import { ServiceLogReadingProvider } from './ServiceLogReadingProvider';
@@ -320,10 +320,6 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
       record.userCustomerID,
       record.equipmentID,
     ] as const;
-    const manager = new RefreshManager<ServiceLogModel>(
-      () => locator.get(ApiCache).fetchEmptyServiceLog(...args),
-      () => locator.get(ApiClient).fetchEmptyServiceLog(...args),
-    );
     const failed = (error: unknown) => {
       if (!current()) return;
       this.stopLoading();
@@ -331,22 +327,25 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
       if (!applied && this.model.serviceLogTypeID !== this.appliedTypeID) this.typeID = this.appliedTypeID;
       void LoadingUtil.handleError(context, error);
     };
-    manager.stream.listen((template) => {
-      void (async () => {
+    const apply = async (template: ServiceLogModel) => {
+      if (!current()) return;
+      const late = raiseLateValueFlag(this);
+      if (late) {
+        await late;
         if (!current()) return;
-        if (!this.isLoading) {
-          this.startLoading();
-          await new Promise((resolve) => setTimeout(resolve, LATE_VALUE_FLAG_MS));
-          if (!current()) return;
-        }
-        this.stopLoading();
-        applied = true;
-        this.updateServiceLog(template);
-      })();
-    }, failed);
+      }
+      this.stopLoading();
+      applied = true;
+      this.updateServiceLog(template);
+    };
     this.startLoading();
     try {
-      await manager.refresh();
+      await cacheThenNetwork<ServiceLogModel>({
+        cache: () => locator.get(ApiCache).fetchEmptyServiceLog(...args),
+        network: () => locator.get(ApiClient).fetchEmptyServiceLog(...args),
+        value: (template) => void apply(template),
+        error: failed,
+      });
     } catch (error) {
       failed(error);
     }

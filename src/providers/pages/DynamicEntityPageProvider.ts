@@ -1,7 +1,7 @@
 import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
-import { RefreshManager } from '../../api/RefreshManager';
+import { cacheThenNetwork } from '../../api/RefreshManager';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import { DynamicEntityGroupModel, type DynamicEntityPageModel } from '../../models/pageModels';
 import type { NavigationStateModel } from '../../models/navigationStateModel';
@@ -108,9 +108,11 @@ export class DynamicEntityPageProvider<T = NavigationStateModel> extends Refresh
     return this.pageModel?.searchURL ?? '';
   }
 
-  /** The groups to show while a search text is entered; the first read starts the search set-up. */
+  /**
+   * A copy of the groups to show while a search text is entered; empty until `refreshSearchContainers`
+   * has set them up, which the list does at the first search text, before it reads them.
+   */
   get searchContainers(): DynamicEntityGroupProvider[] {
-    this.refreshSearchContainers().catch(reportUncaughtFailure);
     return [...this.searchGroupContainers];
   }
 
@@ -125,15 +127,12 @@ export class DynamicEntityPageProvider<T = NavigationStateModel> extends Refresh
     this.searchGroupContainers.push(...this.allGroupContainers);
     const searchURL = this.searchURL;
     if (searchURL === '') return;
-    const manager = new RefreshManager<NavigationStateModel>(
-      () => locator.get(ApiCache).updateNavigationState(undefined, searchURL),
-      () => locator.get(ApiClient).updateNavigationState(undefined, searchURL),
-    );
-    manager.stream.listen(
-      (state) => this.applySearchReply(state),
-      () => {},
-    );
-    await manager.refresh();
+    await cacheThenNetwork<NavigationStateModel>({
+      cache: () => locator.get(ApiCache).updateNavigationState(undefined, searchURL),
+      network: () => locator.get(ApiClient).updateNavigationState(undefined, searchURL),
+      value: (state) => this.applySearchReply(state),
+      error: () => {},
+    });
   }
 
   private applySearchReply(state: NavigationStateModel): void {

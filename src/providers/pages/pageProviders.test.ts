@@ -216,8 +216,11 @@ describe('page provider', () => {
     );
     sides = { cache: () => stateOf(searchPage), network: async () => stateOf(searchPage) };
     const own = provider.groupContainers;
+    expect(provider.searchContainers).toEqual([]);
+    const started = provider.refreshSearchContainers();
     expect(provider.searchContainers.map((g) => g.title)).toEqual(['Sites', 'Tools']);
     await vi.runAllTimersAsync();
+    await started;
     expect(asked).toEqual(['cache search.php fresh', 'network search.php']);
     const search = provider.searchContainers;
     expect(names(search.map((g) => g.model))).toEqual([
@@ -234,6 +237,7 @@ describe('page provider', () => {
     expect(search[1]!.model.toJson()).toEqual(own[1]!.model.toJson());
     expect(search[1]!.model.backgroundColor?.value).toBe(0x80b3261e);
     expect(provider.searchContainers).toHaveLength(3);
+    await provider.refreshSearchContainers();
     await vi.runAllTimersAsync();
     expect(asked).toHaveLength(2);
   });

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
 import { DrawerButton } from '../../widgets/navigation/DrawerButton';
+import { AccountProvider } from '../../providers/account/AccountProvider';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
 import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
@@ -26,12 +26,13 @@ const FIELDS: readonly AccountField[] = [
 export function ChangePasswordScreen() {
   const context = useScreenContext();
   const { loading, loader } = useScreenLoader();
+  const [provider] = useState(() => new AccountProvider());
   const [values, setValues] = useState(() => FIELDS.map(() => ''));
 
   const changePassword = () =>
     ScreenLoaderExtension.performFutureSafe(loader, async () => {
       const [password, newPassword, retyped] = values as [string, string, string];
-      await locator.get(ApiClient).changePassword(password, newPassword, retyped);
+      await provider.changePassword(password, newPassword, retyped);
       await DialogUtil.showAlertDialog(context, SUCCESS_TITLE, { message: PASSWORD_CHANGED });
       const user = locator.get(Auth).getUser();
       if (user === undefined) throw new Error('Nobody is signed in any more');

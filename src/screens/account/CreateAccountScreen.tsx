@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
+import { AccountProvider } from '../../providers/account/AccountProvider';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
-import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
@@ -22,6 +21,7 @@ const FIELDS: readonly AccountField[] = [
 export function CreateAccountScreen() {
   const context = useScreenContext();
   const { loading, loader } = useScreenLoader();
+  const [provider] = useState(() => new AccountProvider());
   const [values, setValues] = useState(() => FIELDS.map(() => ''));
 
   const createAccount = () =>
@@ -33,7 +33,7 @@ export function CreateAccountScreen() {
         string,
         string,
       ];
-      await locator.get(ApiClient).createAccount(firstName, lastName, username, password, retyped);
+      await provider.createAccount(firstName, lastName, username, password, retyped);
       await DialogUtil.showAlertDialog(context, SUCCESS_TITLE, { message: ACCOUNT_CREATED });
       await closeScreen(context);
     });

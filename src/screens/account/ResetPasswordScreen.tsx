@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
+import { AccountProvider } from '../../providers/account/AccountProvider';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
-import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
@@ -16,11 +15,12 @@ const FIELDS: readonly AccountField[] = [{ hint: 'Email address', autofill: ['us
 export function ResetPasswordScreen() {
   const context = useScreenContext();
   const { loading, loader } = useScreenLoader();
+  const [provider] = useState(() => new AccountProvider());
   const [values, setValues] = useState(['']);
 
   const resetPassword = () =>
     ScreenLoaderExtension.performFutureSafe(loader, async () => {
-      await locator.get(ApiClient).resetPassword(values[0]!);
+      await provider.resetPassword(values[0]!);
       await DialogUtil.showAlertDialog(context, SUCCESS_TITLE, { message: RESET_SENT });
       await closeScreen(context);
     });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeBarcodeScanner } from '../../platform/barcode-scanner/FakeBarcodeScanner';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
@@ -6,10 +6,9 @@ import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
 import { barcodeScannerToken } from '../../platform/barcode-scanner/BarcodeScanner';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation';
 import { OrientationLockUtil } from '../../utilities/OrientationLockUtil';
-import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { ScanScreen } from './ScanScreen';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 describe('the scan screen', () => {
   it('stands upright while it scans, closes with the first read, and allows landscape again', async () => {
@@ -19,14 +18,7 @@ describe('the scan screen', () => {
     locator.reset();
     locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
     locator.registerLazySingleton(barcodeScannerToken, () => scanner);
-    const navigator = new FakeNavigator();
-    navigator.setRoot('page');
-    const route = navigator.push('scan');
-    const view = render(
-      <ScreenContext.Provider value={{ ...navigator.context(), route }}>
-        <ScanScreen />
-      </ScreenContext.Provider>,
-    );
+    const { view, route } = renderScreen(<ScanScreen />, { routes: ['page', 'scan'] });
     await act(async () => {});
     expect(lock.allowed).toBe('portrait');
 

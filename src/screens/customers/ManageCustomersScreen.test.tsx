@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
@@ -11,10 +11,9 @@ import { ManageCustomersPageProvider } from '../../providers/customers/ManageCus
 import { FakeDialogPresenter } from '../../utilities/dialogs/FakeDialogPresenter';
 import { registerScreenRoutes } from '../../app/routes';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation';
-import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { RefreshWidget } from '../../widgets/useProvider';
 import { ManageCustomersScreenView } from './ManageCustomersScreen';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 const user = new UserModel({ id: 103, customerGenusPlural: 'Businesses' });
 let listed: PotentialCustomerModel[];
@@ -59,16 +58,13 @@ beforeEach(() => {
 });
 
 async function show(dialogs = new FakeDialogPresenter()) {
-  const navigator = new FakeNavigator();
-  const route = navigator.setRoot('customers');
   const page = new ManageCustomersPageProvider(user);
   await page.refresh();
-  render(
-    <ScreenContext.Provider value={{ ...navigator.context(dialogs), route }}>
-      <RefreshWidget provider={page}>
-        <ManageCustomersScreenView page={page} />
-      </RefreshWidget>
-    </ScreenContext.Provider>,
+  const { navigator } = renderScreen(
+    <RefreshWidget provider={page}>
+      <ManageCustomersScreenView page={page} />
+    </RefreshWidget>,
+    { routes: ['customers'], dialogs },
   );
   return navigator;
 }

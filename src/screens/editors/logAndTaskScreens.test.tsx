@@ -8,10 +8,9 @@ import type { EditableProvider } from '../../providers/EditableProvider';
 import { EquipmentNoteProvider } from '../../providers/editors/EquipmentNoteProvider';
 import { ServiceLogProvider } from '../../providers/editors/ServiceLogProvider';
 import { TaskProvider } from '../../providers/editors/TaskProvider';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
-import { installControlPorts } from '../../widgets/inputs/testControls';
-import { ScreenContext } from '../../widgets/navigation/screenContext';
+import { renderScreen } from '../../../e2e/support/renderScreen';
+import { installControlPorts } from '../../../e2e/support/testControls';
 import { ServiceLogScreen } from './ServiceLogScreen';
 import { TaskScreen } from './TaskScreen';
 
@@ -20,15 +19,10 @@ beforeEach(() => {
 });
 
 function mount(provider: EditableProvider, Screen: () => React.JSX.Element) {
-  const navigator = new FakeNavigator();
-  navigator.setRoot('page');
-  const route = navigator.push('editor');
-  return render(
-    <ScreenContext.Provider value={{ ...navigator.context(), route }}>
-      <EditableProviderScope provider={provider}>
-        <Screen />
-      </EditableProviderScope>
-    </ScreenContext.Provider>,
+  return renderScreen(
+    <EditableProviderScope provider={provider}>
+      <Screen />
+    </EditableProviderScope>,
   );
 }
 

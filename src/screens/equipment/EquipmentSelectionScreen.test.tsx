@@ -1,5 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
@@ -7,8 +6,8 @@ import { EquipmentModel } from '../../models/equipmentModels';
 import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelectionProvider';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
-import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { selectEquipment } from './EquipmentSelectionScreen';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 const EQUIPMENT = [
   new EquipmentModel({ id: 11, majorName: 'Compressor C-14', minorName: 'North depot' }),
@@ -31,13 +30,12 @@ async function open() {
   );
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve));
-  const route = navigator.top!;
-  const context = { ...navigator.context(), route };
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
-      <ScreenContext.Provider value={context}>{navigator.screens.at(-1) as never}</ScreenContext.Provider>
-    </VirtuosoMockContext.Provider>,
-  );
+  renderScreen(navigator.screens.at(-1) as never, {
+    routes: [],
+    navigator,
+    route: navigator.top!,
+    viewport: { viewportHeight: 800, itemHeight: 80 },
+  });
   return { navigator, result };
 }
 

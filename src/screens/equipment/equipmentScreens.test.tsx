@@ -1,4 +1,4 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { removeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -21,13 +21,12 @@ import { mapLauncherToken } from '../../platform/maps/MapLauncher';
 import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
 import { locator } from '../../foundation/locator';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
-import { installControlPorts, settle } from '../../widgets/inputs/testControls';
-import { ScreenContext } from '../../widgets/navigation/screenContext';
+import { installControlPorts, settle } from '../../../e2e/support/testControls';
 import { EquipmentScreen } from './EquipmentScreen';
 import { EquipmentTagScreen } from './EquipmentTagScreen';
 import { ResourceScreen } from './ResourceScreen';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 beforeEach(() => {
   installControlPorts();
@@ -35,13 +34,8 @@ beforeEach(() => {
 });
 
 async function mount(provider: EditableProvider, screenElement: ReactElement) {
-  const navigator = new FakeNavigator();
-  navigator.setRoot('page');
-  const route = navigator.push('editor');
-  const view = render(
-    <ScreenContext.Provider value={{ ...navigator.context(), route }}>
-      <EditableProviderScope provider={provider}>{screenElement}</EditableProviderScope>
-    </ScreenContext.Provider>,
+  const view = renderScreen(
+    <EditableProviderScope provider={provider}>{screenElement}</EditableProviderScope>,
   );
   await act(async () => {});
   return view.container;
@@ -208,15 +202,10 @@ describe('the tag screen', () => {
     locator.registerLazySingleton(geocoderToken, () => geocoder);
     locator.registerLazySingleton(mapLauncherToken, () => maps);
     locator.registerLazySingleton(GeolocatorUtil, () => new GeolocatorUtil(position));
-    const navigator = new FakeNavigator();
-    navigator.setRoot('page');
-    const context = { ...navigator.context(), route: navigator.push('editor') };
-    const view = render(
-      <ScreenContext.Provider value={context}>
-        <EditableProviderScope provider={tag(json)}>
-          <EquipmentTagScreen />
-        </EditableProviderScope>
-      </ScreenContext.Provider>,
+    const { view, context } = renderScreen(
+      <EditableProviderScope provider={tag(json)}>
+        <EquipmentTagScreen />
+      </EditableProviderScope>,
     );
     await act(async () => {});
     return { container: view.container, geocoder, maps, reporter, dialogs: context.dialogs };

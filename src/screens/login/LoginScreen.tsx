@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
 import { locator } from '../../foundation/locator';
+import { LoginProvider } from '../../providers/login/LoginProvider';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import type { AppContext, RouteHandle } from '../../utilities/navigation';
 import { routeScreen, type RouteName } from '../../utilities/navigation/screenRoutes';
@@ -30,8 +30,13 @@ let lastRoute: RouteHandle | undefined;
  * Signs in: the texts go as typed; then the user is back where the sign-in was lost (same user, a
  * route below) or the app starts afresh on the user's root page, dropping every earlier route.
  */
-async function signIn(context: AppContext, username: string, password: string): Promise<void> {
-  const user = await locator.get(ApiClient).login(username, password);
+async function signIn(
+  provider: LoginProvider,
+  context: AppContext,
+  username: string,
+  password: string,
+): Promise<void> {
+  const user = await provider.login(username, password);
   const previousID = locator.get(Auth).getPreviousUserID();
   const navigator = context.navigator;
   if (returnsToLostScreen(navigator.canPop(), user.id, previousID)) {
@@ -71,6 +76,7 @@ function refuseBackWhileOnTop(context: AppContext) {
 export function LoginScreen() {
   const context = useScreenContext();
   const { loading, loader } = useScreenLoader();
+  const [provider] = useState(() => new LoginProvider());
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<HTMLIonInputElement>(null);
@@ -82,7 +88,7 @@ export function LoginScreen() {
   }, [context]);
 
   const login = () =>
-    ScreenLoaderExtension.performFutureSafe(loader, () => signIn(context, username, password));
+    ScreenLoaderExtension.performFutureSafe(loader, () => signIn(provider, context, username, password));
   const toPassword = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
@@ -7,9 +7,8 @@ import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import { UserModel } from '../../models/userModels';
 import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation';
-import { ScreenContext } from '../../widgets/navigation/screenContext';
 import { DynamicEntityScreen, pageScreenOf } from './DynamicEntityScreen';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 let pageError: TarnwickErrorException;
 let user: UserModel | undefined;
@@ -44,11 +43,8 @@ describe('a page answering that the user has no customers', () => {
   ])('%s: the alert asks for the user’s word for a customer', async (_, type, signedIn, word) => {
     user = signedIn;
     pageError = new TarnwickErrorException(type.model());
-    const navigator = new FakeNavigator();
-    const route = navigator.setRoot('home');
-    const context = { ...navigator.context(), route };
     const page = new DynamicEntityPageProvider(undefined, 'home.php');
-    render(<ScreenContext.Provider value={context}>{pageScreenOf(page)}</ScreenContext.Provider>);
+    const { context } = renderScreen(pageScreenOf(page), { routes: ['home'] });
     await page.refresh();
     await waitFor(() => expect(context.dialogs.shown).toHaveLength(1));
     expect([context.dialogs.shown[0]!.title, context.dialogs.shown[0]!.message]).toEqual([
@@ -68,9 +64,7 @@ describe('the root page made for a screen to replace itself with', () => {
       user = new UserModel({ customerGenus: 'Business' });
       pageError = new TarnwickErrorException(type.model());
       const screen = await DynamicEntityScreen.refreshWidget(user);
-      const navigator = new FakeNavigator();
-      const context = { ...navigator.context(), route: navigator.setRoot('home') };
-      render(<ScreenContext.Provider value={context}>{screen}</ScreenContext.Provider>);
+      const { context } = renderScreen(screen, { routes: ['home'] });
       await waitFor(() => expect(context.dialogs.shown).toHaveLength(1));
       expect(context.dialogs.shown[0]!.title).toBe(title);
     },

@@ -1,9 +1,9 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
 import { checkmarkCircleOutline, playCircleOutline, stopCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
 import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { InfoUtil } from '../../platform/device/InfoUtil';
+import { SettingsProvider } from '../../providers/settings/SettingsProvider';
 import { TarnwickScheme } from '../../theme';
 import { locator } from '../../foundation/locator';
 import { routeScreen } from '../../utilities/navigation/screenRoutes';
@@ -22,6 +22,7 @@ export function SettingsScreen() {
   const context = useScreenContext();
   const [version, setVersion] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownStatus>({ text: '', icon: 'play' });
+  const [provider] = useState(() => new SettingsProvider());
 
   useEffect(() => {
     let mounted = true;
@@ -70,7 +71,7 @@ export function SettingsScreen() {
               <IonListHeader>
                 <IonLabel>Offline mode</IonLabel>
               </IonListHeader>
-              <IonItem button detail={false} onClick={() => toggleForceRefresh(locator.get(ApiClient))}>
+              <IonItem button detail={false} onClick={() => toggleForceRefresh(provider)}>
                 <IonLabel>
                   <h2>Force refresh</h2>
                   <p>{shown.text}</p>

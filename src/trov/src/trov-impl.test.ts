@@ -10,7 +10,7 @@ import { typeOf, TrovTypes } from './registry/type-token';
 import { TrovObject } from './object/trov-object';
 import { TrovListImpl } from './object/trov-list';
 import type { TypeAdapter } from './registry/type-adapter';
-import { captureConsole, contentOf, openTextBox, storeOver } from './test/box-fixtures';
+import { captureConsole, contentOf, openTextBox, storeOver } from '../test-support/box-fixtures';
 import { TrovImpl } from './trov-impl';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
@@ -6,19 +6,11 @@ import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
-import type { AppContext } from '../../utilities/navigation/AppContext';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
-import { ScreenContext } from '../navigation/screenContext';
 import { PhotoTile } from './PhotoTile';
 import { tileAddress } from './tileImage';
+import { NO_DIALOGS, renderScreen } from '../../../e2e/support/renderScreen';
 
 vi.mock('./tileImage', () => ({ tileAddress: vi.fn() }));
-
-const context: AppContext = {
-  navigator: new FakeNavigator(),
-  dialogs: { show: async () => undefined },
-  mounted: true,
-};
 
 /** A photo whose tile decode finishes when the test says so; `released` counts frees of the tile's copy. */
 function scaledTile() {
@@ -31,11 +23,10 @@ function scaledTile() {
   });
   const photo = new PhotoRecordProvider(new PhotoRecordModel());
   photo.imageProvider = { url: async () => 'blob:photo' } as never;
-  const view = render(
-    <ScreenContext.Provider value={context}>
-      <PhotoTile photo={photo} editable={false} onRemove={() => {}} />
-    </ScreenContext.Provider>,
-  );
+  const { view } = renderScreen(<PhotoTile photo={photo} editable={false} onRemove={() => {}} />, {
+    routes: [],
+    dialogs: NO_DIALOGS,
+  });
   const image = () => view.container.querySelector('img')?.getAttribute('src');
   return { released, finish, view, image };
 }
@@ -74,11 +65,10 @@ describe('a photo whose clean-up failed', () => {
     photo.bytes = new Uint8Array([1, 2, 3]);
     photo.filename = 'IMG_7.heic';
     const share = vi.spyOn(photo, 'share');
-    const view = render(
-      <ScreenContext.Provider value={context}>
-        <PhotoTile photo={photo} editable onRemove={() => {}} />
-      </ScreenContext.Provider>,
-    );
+    const { view } = renderScreen(<PhotoTile photo={photo} editable onRemove={() => {}} />, {
+      routes: [],
+      dialogs: NO_DIALOGS,
+    });
     expect(view.queryByText('Not cleaned')).toBeNull();
     await act(() => photo.removeEXIF().catch(() => {}));
     expect(photo.cleanupFailure?.name).toBe('UncleanableImageError');

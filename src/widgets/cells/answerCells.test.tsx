@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { checkmark } from 'ionicons/icons';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FormElementModel, FormResponseModel } from '../../models/formModels';
@@ -7,13 +6,11 @@ import { FormResponseProvider } from '../../providers/FormResponseProvider';
 import { DateTime } from '../../foundation/dateTime';
 import { encodeJson } from '../../interfaces/jsonEncode';
 import type { JsonObject } from '../../interfaces/jsonValue';
-import type { AppContext } from '../../utilities/navigation/AppContext';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
-import { edit, installControlPorts, settle } from '../inputs/testControls';
-import { ScreenContext } from '../navigation/screenContext';
+import { edit, installControlPorts, settle } from '../../../e2e/support/testControls';
 import { RefreshWidget } from '../useProvider';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
+import { NO_DIALOGS, renderScreen } from '../../../e2e/support/renderScreen';
 
 // The answering cells through the form list, as a technician meets them: a tap or a typed text in,
 // the answer's JSON out.
@@ -21,12 +18,6 @@ import { FormList } from './FormList';
 beforeEach(() => {
   installControlPorts();
 });
-
-const context: AppContext = {
-  navigator: new FakeNavigator(),
-  dialogs: { show: async () => undefined },
-  mounted: true,
-};
 
 async function formOf(elements: JsonObject[]): Promise<FormResponseProvider> {
   const form = new FormResponseProvider(FormResponseModel.fromJson({ Form: { Name: 'Check' } }));
@@ -37,16 +28,13 @@ async function formOf(elements: JsonObject[]): Promise<FormResponseProvider> {
 }
 
 async function renderForm(form: FormResponseProvider) {
-  const rendered = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
-      <ScreenContext.Provider value={context}>
-        <RefreshWidget provider={form}>
-          <EditableProviderScope provider={form} refreshed>
-            <FormList />
-          </EditableProviderScope>
-        </RefreshWidget>
-      </ScreenContext.Provider>
-    </VirtuosoMockContext.Provider>,
+  const rendered = renderScreen(
+    <RefreshWidget provider={form}>
+      <EditableProviderScope provider={form} refreshed>
+        <FormList />
+      </EditableProviderScope>
+    </RefreshWidget>,
+    { routes: [], dialogs: NO_DIALOGS, viewport: { viewportHeight: 4000, itemHeight: 100 } },
   );
   await settle();
   return rendered;

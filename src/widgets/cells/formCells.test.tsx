@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FormElementModel, FormElementResponseModel, FormResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
@@ -11,13 +10,11 @@ import type { TextInputProvider } from '../../providers/cells/textProviders';
 import { FormResponseProvider } from '../../providers/FormResponseProvider';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { locator } from '../../foundation/locator';
-import type { AppContext } from '../../utilities/navigation/AppContext';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
-import { ScreenContext } from '../navigation/screenContext';
 import { clockToken } from '../../platform/clock/Clock';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 import { moreMenuEntries } from './moreMenuEntries';
+import { NO_DIALOGS, renderScreen } from '../../../e2e/support/renderScreen';
 
 beforeEach(() => {
   locator.registerLazySingleton(clockToken, () => new FakeClock());
@@ -80,12 +77,6 @@ describe('the more menu', () => {
   });
 });
 
-const context: AppContext = {
-  navigator: new FakeNavigator(),
-  dialogs: { show: async () => undefined },
-  mounted: true,
-};
-
 async function formOf(list: JsonObject[]): Promise<FormResponseProvider> {
   const form = new FormResponseProvider(FormResponseModel.fromJson({ Form: { Name: 'Check' } }));
   await form.setAction(
@@ -95,14 +86,11 @@ async function formOf(list: JsonObject[]): Promise<FormResponseProvider> {
 }
 
 function renderForm(form: FormResponseProvider) {
-  return render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-      <ScreenContext.Provider value={context}>
-        <EditableProviderScope provider={form} refreshed>
-          <FormList />
-        </EditableProviderScope>
-      </ScreenContext.Provider>
-    </VirtuosoMockContext.Provider>,
+  return renderScreen(
+    <EditableProviderScope provider={form} refreshed>
+      <FormList />
+    </EditableProviderScope>,
+    { routes: [], dialogs: NO_DIALOGS, viewport: { viewportHeight: 2000, itemHeight: 100 } },
   );
 }
 
@@ -212,11 +200,7 @@ describe('the form list', () => {
   });
 
   it('draws an empty area for a provider of another kind', () => {
-    const { container } = render(
-      <ScreenContext.Provider value={context}>
-        <FormList />
-      </ScreenContext.Provider>,
-    );
+    const { container } = renderScreen(<FormList />, { routes: [], dialogs: NO_DIALOGS });
     expect(container.querySelector('.form-row')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtFailureHandler } from '../../exceptions/uncaughtFailures';
 import { FormElementModel, FormResponseModel } from '../../models/formModels';
@@ -18,11 +17,11 @@ import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { PathUtil } from '../../utilities/PathUtil';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { urlOpenerToken } from '../../platform/url-opener/UrlOpener';
-import { ScreenContext } from '../navigation/screenContext';
 import { RefreshWidget } from '../useProvider';
 import { clockToken } from '../../platform/clock/Clock';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
+import { NO_DIALOGS, renderScreen } from '../../../e2e/support/renderScreen';
 
 // The pad draws on a canvas, which this DOM has not; the page around it is what these tests read.
 vi.mock('../../screens/forms/SignaturePadView', () => ({ SignaturePadView: () => null }));
@@ -66,17 +65,13 @@ async function renderCell(element: JsonObject, { readOnly = false } = {}) {
     FormResponseModel.fromJson({ Form: { Name: 'Check', isReadOnly: readOnly ? 1 : 0 } }),
   );
   await form.setAction([FormElementModel.fromJson({ ID: 1, IDPrefix: 'Q', ...element })]);
-  const context = { navigator, dialogs: { show: async () => undefined }, mounted: true };
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-      <ScreenContext.Provider value={context}>
-        <RefreshWidget provider={form}>
-          <EditableProviderScope provider={form} refreshed>
-            <FormList />
-          </EditableProviderScope>
-        </RefreshWidget>
-      </ScreenContext.Provider>
-    </VirtuosoMockContext.Provider>,
+  renderScreen(
+    <RefreshWidget provider={form}>
+      <EditableProviderScope provider={form} refreshed>
+        <FormList />
+      </EditableProviderScope>
+    </RefreshWidget>,
+    { routes: [], navigator, dialogs: NO_DIALOGS, viewport: { viewportHeight: 2000, itemHeight: 100 } },
   );
   return form;
 }
@@ -203,7 +198,7 @@ describe('the signature cell', () => {
     await vi.waitFor(() => expect(navigator.calls).toEqual(['push']));
     const pad = navigator.screens.at(-1) as React.ReactElement;
     cleanup();
-    render(<ScreenContext.Provider value={navigator.context()}>{pad}</ScreenContext.Provider>);
+    renderScreen(pad, { routes: [], navigator });
     await settle();
     expect(document.querySelector('ion-title')?.textContent).toBe(title);
   });

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EquipmentNoteModel } from '../../models/equipmentNoteTagModels';
 import { EditableProvider, type FrameTexts } from '../../providers/EditableProvider';
 import { EquipmentNoteScreen } from '../../screens/editors/EquipmentNoteScreen';
 import { EquipmentNoteProvider } from '../../providers/editors/EquipmentNoteProvider';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
-import { ScreenContext } from '../navigation/screenContext';
 import { EditableProviderScope } from './editableProviderContext';
 import { EditibleInteractionWidget } from './EditibleInteractionWidget';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 const SHOWN_TEXTS: FrameTexts = {
   saveConfirmTitle: 'Save?',
@@ -47,14 +46,8 @@ class Shows extends EditableProvider<EquipmentNoteModel> {
 }
 
 function mount(provider: EditableProvider, body = <p>body</p>) {
-  const navigator = new FakeNavigator();
-  navigator.setRoot('page');
-  const route = navigator.push('editor');
-  const context = { ...navigator.context(), route };
-  const view = render(
-    <ScreenContext.Provider value={context}>
-      <EditableProviderScope provider={provider}>{body}</EditableProviderScope>
-    </ScreenContext.Provider>,
+  const { view, context } = renderScreen(
+    <EditableProviderScope provider={provider}>{body}</EditableProviderScope>,
   );
   return { view, context };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NumericField } from './NumericField';
-import { edit, installControlPorts, nativeControl, Owner, settle } from './testControls';
+import { edit, installControlPorts, nativeControl, Owner, settle } from '../../../e2e/support/testControls';
 
 function numericOwner(reports: (number | undefined)[], maxDigits?: number) {
   return (

@@ -4,7 +4,7 @@ import { DecimalField } from './DecimalField';
 import { NumericField } from './NumericField';
 import { TextAreaField } from './TextAreaField';
 import { TextLineField } from './TextLineField';
-import { edit, installControlPorts, nativeControl, Owner, settle } from './testControls';
+import { edit, installControlPorts, nativeControl, Owner, settle } from '../../../e2e/support/testControls';
 
 beforeEach(() => {
   installControlPorts();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NotchValue } from '../../models/selectableModels';
 import { NotchSelectWidget } from './NotchSelectWidget';
 import { NotchSliderWidget } from './NotchSliderWidget';
-import { installControlPorts, settle } from './testControls';
+import { installControlPorts, settle } from '../../../e2e/support/testControls';
 import { ToggleButtonWidget } from './ToggleButtonWidget';
 
 beforeEach(() => {

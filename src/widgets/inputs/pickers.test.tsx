@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, TimeOfDay } from '../../foundation/dateTime';
 import { DatePickerWidget } from './DatePickerWidget';
 import { dateText, timeText } from './pickerText';
-import { installControlPorts, nativeControl, Owner, settle } from './testControls';
+import { installControlPorts, nativeControl, Owner, settle } from '../../../e2e/support/testControls';
 import { TimePickerWidget } from './TimePickerWidget';
 
 beforeEach(() => {

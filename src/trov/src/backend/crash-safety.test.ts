@@ -3,7 +3,14 @@ import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
 import { FRAME_LENGTH_BYTES, MIN_FRAME_BYTES } from '../binary/format';
 import type { FrameDamageReason } from '../binary/frame';
 import { TrovTypes } from '../registry/type-token';
-import { captureConsole, contentOf, framesIn, openTextBox, replay, storeOver } from '../test/box-fixtures';
+import {
+  captureConsole,
+  contentOf,
+  framesIn,
+  openTextBox,
+  replay,
+  storeOver,
+} from '../../test-support/box-fixtures';
 import { TrovImpl } from '../trov-impl';
 import type { DamagedTail } from './recovery-reporter';
 

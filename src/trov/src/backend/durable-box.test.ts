@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
 import { TrovTypes } from '../registry/type-token';
-import { contentOf, storeOver } from '../test/box-fixtures';
+import { contentOf, storeOver } from '../../test-support/box-fixtures';
 
 async function openBox(durable: boolean) {
   const directory = new FakeFileDirectory();

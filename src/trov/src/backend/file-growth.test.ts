@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
 import { TrovTypes } from '../registry/type-token';
-import { storeOver } from '../test/box-fixtures';
+import { storeOver } from '../../test-support/box-fixtures';
 
 // A response cache with many small replies and one large one that is refreshed again and again: few dead
 // frames for many keys, so the frame rule alone never rewrites the file, which is read whole at open.

@@ -3,7 +3,7 @@ import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
 import type { Box } from '../box/box';
 import type { CompactionStrategy } from '../box/compaction-strategy';
 import { TrovTypes } from '../registry/type-token';
-import { contentOf, storeOver } from '../test/box-fixtures';
+import { contentOf, storeOver } from '../../test-support/box-fixtures';
 import { REFUSED_AFTER_FAILED_CUT } from './storage-backend-vm';
 
 // A write that lands whole but reports failure, followed by a failing cut-back, is the worst a disk can do to

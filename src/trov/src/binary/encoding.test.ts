@@ -9,7 +9,7 @@ import { encodeUtf8, isWellFormedText } from '../util/utf8';
 import { BinaryReaderImpl } from './binary-reader';
 import { BinaryWriterImpl } from './binary-writer';
 import { Frame } from './frame';
-import { ascii, hex, internalRegistry, toHex } from './test-support';
+import { ascii, hex, internalRegistry, toHex } from '../../test-support/internal-registry';
 import { BoolList, DoubleList, IntList, StringList, TrovDouble } from './typed-lists';
 
 const registry = internalRegistry();

@@ -8,7 +8,7 @@ import { BinaryWriterImpl } from './binary-writer';
 import { Frame, type FrameDamageReason } from './frame';
 import { encodeFrames, walkFileImage, walkFrames } from './frame-walk';
 import { checkKey } from './keys';
-import { hex, internalRegistry } from './test-support';
+import { hex, internalRegistry } from '../../test-support/internal-registry';
 
 const registry = internalRegistry();
 

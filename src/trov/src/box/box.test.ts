@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
 import { TrovTypes } from '../registry/type-token';
 import { TrovError } from '../util/trov-error';
-import { captureConsole, contentOf, framesIn, openTextBox, storeOver } from '../test/box-fixtures';
+import { captureConsole, contentOf, framesIn, openTextBox, storeOver } from '../../test-support/box-fixtures';
 import { defaultCompactionStrategy } from './compaction-strategy';
 import type { DamagedTail } from '../backend/recovery-reporter';
 import type { StorageBackendVm } from '../backend/storage-backend-vm';

@@ -3,7 +3,7 @@ import { BinaryReaderImpl } from '../binary/binary-reader';
 import { BinaryWriterImpl } from '../binary/binary-writer';
 import { Frame } from '../binary/frame';
 import type { TrovKey } from '../binary/keys';
-import { hex, internalRegistry, toHex } from '../binary/test-support';
+import { hex, internalRegistry, toHex } from '../../test-support/internal-registry';
 import { Keystore } from '../box/keystore';
 import { TypeRegistryImpl } from '../registry/type-registry';
 import { TrovError } from '../util/trov-error';

@@ -1,14 +1,14 @@
 import { vi } from 'vitest';
-import { FakeFileDirectory } from '../../../platform/files/FakeFileDirectory';
-import type { FileDirectory } from '../../../platform/files/FileDirectory';
-import type { DamagedTail } from '../backend/recovery-reporter';
-import type { Frame } from '../binary/frame';
-import { walkFrames } from '../binary/frame-walk';
-import type { TrovKey } from '../binary/keys';
-import type { Box } from '../box/box';
-import { TrovTypes } from '../registry/type-token';
-import { TrovImpl } from '../trov-impl';
-import { internalRegistry } from '../binary/test-support';
+import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
+import type { FileDirectory } from '../../platform/files/FileDirectory';
+import type { DamagedTail } from '../src/backend/recovery-reporter';
+import type { Frame } from '../src/binary/frame';
+import { walkFrames } from '../src/binary/frame-walk';
+import type { TrovKey } from '../src/binary/keys';
+import type { Box } from '../src/box/box';
+import { TrovTypes } from '../src/registry/type-token';
+import { TrovImpl } from '../src/trov-impl';
+import { internalRegistry } from './internal-registry';
 
 /**
  * A fresh registry over `directory`, as a new process would have. Each damaged tail it cuts off is added to

@@ -1,5 +1,5 @@
-import { registerInternalAdapters } from '../adapters/internal-adapters';
-import { TypeRegistryImpl } from '../registry/type-registry';
+import { registerInternalAdapters } from '../src/adapters/internal-adapters';
+import { TypeRegistryImpl } from '../src/registry/type-registry';
 
 /** Bytes from hex text such as "0B 00 61"; spaces and line breaks are ignored. */
 export function hex(text: string): Uint8Array {

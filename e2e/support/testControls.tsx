@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { act, fireEvent } from '@testing-library/react';
-import { FakeClock } from '../../platform/clock/FakeClock';
-import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
-import { InfoUtil } from '../../platform/device/InfoUtil';
-import type { RunningPlatform } from '../../platform/device/DeviceInfo';
-import { FakeKeyboard } from '../../platform/keyboard/FakeKeyboard';
-import { locator } from '../../foundation/locator';
-import { clockToken } from '../../platform/clock/Clock';
-import { keyboardToken } from '../../platform/keyboard/Keyboard';
+import { FakeClock } from '../../src/platform/clock/FakeClock';
+import { FakeDeviceInfo } from '../../src/platform/device/FakeDeviceInfo';
+import { InfoUtil } from '../../src/platform/device/InfoUtil';
+import type { RunningPlatform } from '../../src/platform/device/DeviceInfo';
+import { FakeKeyboard } from '../../src/platform/keyboard/FakeKeyboard';
+import { locator } from '../../src/foundation/locator';
+import { clockToken } from '../../src/platform/clock/Clock';
+import { keyboardToken } from '../../src/platform/keyboard/Keyboard';
 
 /** The services the controls reach through the locator, as fakes, on a platform of the test's choice. */
 export function installControlPorts(platform: RunningPlatform = 'android') {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FileDirectory, OpenDirectory } from './FileDirectory';
+import type { FileDirectory, OpenDirectory } from '../../src/platform/files/FileDirectory';
 
 /**
  * The behaviour every `FileDirectory` shares. `makeRoot` gives a fresh, empty place for each test: an opener whose
