@@ -34,10 +34,14 @@ export async function reachRow(page: Page, position: number): Promise<Locator> {
   const scroller = shown(page).locator('.form-list [data-virtuoso-scroller]');
   for (let i = 0; i < 60; i++) {
     if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      // The list may rebuild its rows as it settles after the jump: the row counts once it stays.
-      await listDrawn(scroller);
-      if (await target.isVisible()) return target;
+      // The list may rebuild its rows as it settles after the jump (the row found is then detached
+      // and built anew, or moved off screen): the row counts once it stays within the list's view.
+      const inView = await target
+        .scrollIntoViewIfNeeded()
+        .then(() => listDrawn(scroller))
+        .then(() => withinView(target, scroller))
+        .catch(() => false);
+      if (inView) return target;
       continue;
     }
     const shownPositions = await shown(page)
@@ -50,6 +54,12 @@ export async function reachRow(page: Page, position: number): Promise<Locator> {
     .locator('.form-row')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-position')).join(', '));
   throw new Error(`No row at position ${position}; built: ${built}`);
+}
+
+/** Whether some of the element shows inside the scroller's box. */
+async function withinView(element: Locator, scroller: Locator): Promise<boolean> {
+  const [box, view] = await Promise.all([element.boundingBox(), scroller.boundingBox()]);
+  return !!box && !!view && box.y + box.height > view.y && box.y < view.y + view.height;
 }
 
 /** The element's box once the page's entering slide is over (strokes during it would miss the pad). */
