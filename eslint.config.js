@@ -70,6 +70,11 @@ const widgetsAbove = {
   regex: folders('screens', 'navigation_drawer', 'app'),
   message: 'Widgets import no screens, the drawer or the app.',
 };
+const drawerAbove = {
+  regex: folders('screens', 'app'),
+  message:
+    'The drawer opens screens by route (src/utilities/navigation/screenRoutes.ts), never by importing them.',
+};
 const screensAbove = {
   regex: folders('app'),
   message: 'Screens import nothing of the app.',
@@ -153,11 +158,7 @@ export default tseslint.config(
     rules: restrict(...uiPackages, providersAbove, testSupport),
   },
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
-  // The signature cell still opens its screen by importing it, until screens open one another by route.
-  {
-    files: ['src/widgets/**'],
-    ignores: [...TESTS, 'src/widgets/cells/SignatureFieldWidget.tsx'],
-    rules: restrict(widgetsAbove, testSupport),
-  },
+  { files: ['src/widgets/**'], ignores: TESTS, rules: restrict(widgetsAbove, testSupport) },
   { files: ['src/screens/**'], ignores: TESTS, rules: restrict(screensAbove, testSupport) },
+  { files: ['src/navigation_drawer/**'], ignores: TESTS, rules: restrict(drawerAbove, testSupport) },
 );

@@ -50,6 +50,10 @@ describe('layer rules', () => {
     ['src/widgets/cells/probe.tsx', '../../screens/forms/SignatureScreen'],
     ['src/widgets/probe.tsx', '../navigation_drawer/NavigationDrawer'],
     ['src/widgets/navigation/probe.tsx', '../../app/MyApp'],
+    ['src/widgets/cells/SignatureFieldWidget.tsx', '../../screens/forms/SignatureScreen'],
+    // The drawer opens its places by route.
+    ['src/navigation_drawer/probe.tsx', '../screens/settings/SettingsScreen'],
+    ['src/navigation_drawer/probe.tsx', '../app/routes'],
     ['src/screens/settings/probe.tsx', '../../app/LocatorUtil'],
     // Production code never imports test support; the folders below the core no UI.
     ['src/app/probe.ts', '../../e2e/support/testCore'],
@@ -80,7 +84,7 @@ describe('layer rules', () => {
     ['src/providers/probe.ts', '../platform/clock/Clock'],
     ['src/widgets/probe.tsx', '../providers/LoadingProvider'],
     ['src/screens/settings/probe.tsx', '../../widgets/navigation/DrawerButton'],
-    ['src/navigation_drawer/probe.tsx', '../screens/settings/SettingsScreen'],
+    ['src/navigation_drawer/probe.tsx', '../utilities/navigation/screenRoutes'],
     ['src/app/probe.ts', '../providers/LoadingProvider'],
     ['src/api/probe.test.ts', '../../e2e/support/testCore'],
     ['src/trov/probe.test.ts', '../../e2e/support/KillableDirectory'],

@@ -8,7 +8,7 @@ import { FileRecordProvider } from '../../src/providers/records/FileRecordProvid
 import { InAppCameraScreen } from '../../src/screens/capture/InAppCameraScreen';
 import { barcodeScannerToken } from '../../src/platform/barcode-scanner/BarcodeScanner';
 import { cameraToken } from '../../src/platform/camera/Camera';
-import { CaptureScreens } from '../../src/utilities/capturePorts';
+import { registerFakeRoutes } from '../support/fakeRoutes';
 import { filePickerToken } from '../../src/platform/file-picker/FilePicker';
 import { photoPickerToken } from '../../src/platform/photo-picker/PhotoPicker';
 import { locator } from '../../src/foundation/locator';
@@ -40,7 +40,7 @@ async function startFiles(capture: string | null): Promise<void> {
   locator.registerLazySingleton(filePickerToken, () => ports.filePicker);
   locator.registerLazySingleton(barcodeScannerToken, () => ports.scanner);
   OrientationLockUtil.setLock(orientation);
-  CaptureScreens.inAppCamera = (props) => <InAppCameraScreen {...props} />;
+  registerFakeRoutes({ inAppCamera: (props) => <InAppCameraScreen {...props} /> });
 }
 
 function remote(service: string, name: string, fileSize: string): FileRecordProvider {

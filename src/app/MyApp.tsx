@@ -1,10 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Auth } from '../api/Auth';
-import { registerCaptureScreens } from './captureScreens';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
-import { DynamicEntityScreen, registerPageScreen } from '../screens/pages/DynamicEntityScreen';
-import { connectCellPhotoCapture } from './cellCapture';
+import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../foundation/locator';
@@ -17,11 +15,6 @@ export interface MyAppProps {
   /** The root view's set-up, run once when it first shows and not awaited by it. */
   onStart?: (navigatorKey: NavigatorKey) => Promise<void>;
 }
-
-// Reply-driven navigation opens its pages and forms with their screens; scans and captures have theirs.
-registerPageScreen();
-connectCellPhotoCapture();
-registerCaptureScreens();
 
 /**
  * The root view: the screen-size facility around the navigator (whose screens each carry the global

@@ -1,21 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { loadBrowserDecoder } from '../platform/barcode-scanner/BrowserBarcodeScanner';
 import { loadSignatureTrim } from '../utilities/PhotosUtil';
-import { RecordRows } from '../utilities/navigation/recordRows';
 import { loadCapturePorts } from './captureRegistration';
-import { loadCameraScreen, loadScanScreen } from './captureScreens';
+import { deferredRouteLoads } from './routes';
 
 type Load = () => Promise<unknown>;
 
 /** The loads of the code the first screen does not need. */
 function deferredLoads(): Load[] {
-  const loads: Load[] = [
-    () => RecordRows.preloadScreens(),
-    loadCapturePorts,
-    loadCameraScreen,
-    loadScanScreen,
-    loadSignatureTrim,
-  ];
+  const loads: Load[] = [...deferredRouteLoads(), loadCapturePorts, loadSignatureTrim];
   // A device scans with its own plugin.
   if (!Capacitor.isNativePlatform()) loads.push(loadBrowserDecoder);
   return loads;

@@ -14,10 +14,10 @@ import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import type { JsonObject } from '../interfaces/jsonValue';
 import { locator } from '../foundation/locator';
 import { FakeNavigator } from '../utilities/navigation/FakeNavigator';
-import { RecordRows } from '../utilities/navigation/recordRows';
 import { NavigationUtil } from '../utilities/NavigationUtil';
 import { clockToken } from '../platform/clock/Clock';
 import { registerRecordKinds } from './recordKinds';
+import { deferredRouteLoads, registerScreenRoutes } from './routes';
 
 // A form opened from its cached reply and then replaced by a differing network reply, through the
 // navigation and the form row as the app registers them: what the user typed in between survives.
@@ -34,7 +34,8 @@ let answer: (state: NavigationStateModel) => void;
 beforeEach(async () => {
   registerRecordKinds();
   // The form screen's module loaded up front, as the app does once its first screen is up.
-  await RecordRows.preloadScreens();
+  registerScreenRoutes();
+  await Promise.all(deferredRouteLoads().map((load) => load()));
   locator.registerLazySingleton(clockToken, () => new FakeClock());
   locator.registerLazySingleton(GeolocatorUtil, () => new GeolocatorUtil(new FakePositionService()));
   const elements = () => ELEMENTS.map((json) => FormElementModel.fromJson({ IDPrefix: 'K', ...json }));

@@ -11,33 +11,33 @@ import { ServiceLogModel } from '../models/serviceLogModels';
 import { ServiceLogProvider } from '../providers/editors/ServiceLogProvider';
 import { TaskModel } from '../models/taskModel';
 import { TaskProvider } from '../providers/editors/TaskProvider';
-import { RecordRows } from '../utilities/navigation/recordRows';
+import { locator } from '../foundation/locator';
+import { recordKindsToken, type RecordKind } from '../utilities/navigation/recordObjects';
+import { recordKindsOf, registerOutboxKinds, type RecordRow } from '../utilities/navigation/recordRows';
 
 // Every record kind the app opens from a reply and sends through the outbox, registered once per
 // process. Both the app's start-up and the run without the user interface come through here, so a
 // queued item of any kind listed here is sent after a restart without a screen ever being shown.
-// Screens load apart: the run without the user interface never loads one.
+// Their screens are routes of the route table, loaded apart: the run without the user interface never
+// loads one.
 
-let registered = false;
+/** One kind's row, typed by its kind. */
+const row = <K extends RecordKind>(given: RecordRow<K>): RecordRow => given as unknown as RecordRow;
 
-export function registerRecordKinds(): void {
-  if (registered) return;
-  registered = true;
-  RecordRows.register({
+const RECORD_ROWS: readonly RecordRow[] = [
+  row({
     kind: 'equipmentNote',
     provider: (note) => new EquipmentNoteProvider(note),
     refreshed: false,
-    screen: () => import('../screens/editors/EquipmentNoteScreen').then((m) => m.equipmentNoteScreen),
     outbox: {
       type: OutboxModelType.equipmentNote,
       rebuild: (json) => new EquipmentNoteProvider(EquipmentNoteModel.fromJson(json)),
     },
-  });
-  RecordRows.register({
+  }),
+  row({
     kind: 'form',
     provider: (response) => new FormResponseProvider(response),
     refreshed: true,
-    screen: () => import('../screens/forms/FormScreen').then((m) => m.formScreen),
     // A differing reply replaces an open form: the answers typed there are kept, as a delivery keeps them.
     carryOver: (provider, shown) => {
       if (provider instanceof FormResponseProvider && shown instanceof FormResponseProvider)
@@ -48,54 +48,57 @@ export function registerRecordKinds(): void {
       type: OutboxModelType.formResponse,
       rebuild: (json) => new FormResponseProvider(FormResponseModel.fromJson(json)),
     },
-  });
-  RecordRows.register({
+  }),
+  row({
     kind: 'serviceLog',
     provider: (log) => new ServiceLogProvider(log),
     refreshed: true,
-    screen: () => import('../screens/editors/ServiceLogScreen').then((m) => m.serviceLogScreen),
     outbox: {
       type: OutboxModelType.serviceLog,
       rebuild: (json) => new ServiceLogProvider(ServiceLogModel.fromJson(json)),
     },
-  });
-  RecordRows.register({
+  }),
+  row({
     kind: 'task',
     provider: (task) => new TaskProvider(task),
     refreshed: true,
-    screen: () => import('../screens/editors/TaskScreen').then((m) => m.taskScreen),
     outbox: {
       type: OutboxModelType.task,
       rebuild: (json) => new TaskProvider(TaskModel.fromJson(json)),
     },
-  });
-  RecordRows.register({
+  }),
+  row({
     kind: 'resource',
     provider: (resource) => new ResourceProvider(resource),
     refreshed: false,
-    screen: () => import('../screens/equipment/ResourceScreen').then((m) => m.resourceScreen),
-  });
-  RecordRows.register({
+  }),
+  row({
     kind: 'equipmentAssignment',
     provider: (equipment) => new EquipmentAssignmentProvider(equipment),
     refreshed: false,
-    screen: () =>
-      import('../screens/equipment/EquipmentAssignmentScreen').then((m) => m.equipmentAssignmentScreen),
-  });
-  RecordRows.register({
+  }),
+  row({
     kind: 'equipmentTag',
     provider: (tag) => new EquipmentTagProvider(tag),
     refreshed: false,
-    screen: () => import('../screens/equipment/EquipmentTagScreen').then((m) => m.equipmentTagScreen),
     outbox: {
       type: OutboxModelType.equipmentTag,
       rebuild: (json) => new EquipmentTagProvider(EquipmentTagModel.fromJson(json)),
     },
-  });
-  RecordRows.register({
+  }),
+  row({
     kind: 'equipment',
     provider: (equipment) => new EquipmentProvider(equipment),
     refreshed: false,
-    screen: () => import('../screens/equipment/EquipmentScreen').then((m) => m.equipmentScreen),
-  });
+  }),
+];
+
+let outboxRegistered = false;
+
+/** Registers the record kinds in the locator, and once per process the kinds the outbox sends. */
+export function registerRecordKinds(): void {
+  locator.registerLazySingleton(recordKindsToken, () => recordKindsOf(RECORD_ROWS));
+  if (outboxRegistered) return;
+  outboxRegistered = true;
+  registerOutboxKinds(RECORD_ROWS);
 }

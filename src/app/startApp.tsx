@@ -5,11 +5,11 @@ import { startCore } from './coreStartUp';
 import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
 import { initPlatformState } from './initPlatformState';
 import { loadDeferredCodeWhenIdle } from './deferredCode';
-import { installAccountLinks } from '../screens/account';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MyApp } from './MyApp';
 import { exposePageTestHooks } from './pageTestHooks';
 import { platformPorts } from './platformPorts';
+import { registerScreenRoutes } from './routes';
 import { isOpenInAnotherTab, StartFailure } from './StartFailure';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 
@@ -49,7 +49,7 @@ export async function startApp(
     if (!isOpenInAnotherTab(failure)) reportCrash(failure);
     return;
   }
-  installAccountLinks();
+  registerScreenRoutes();
   // Another back action does what the device's back does: Ionic takes that as the document's event.
   ports.backAction?.().listen(() => document.dispatchEvent(new Event('backbutton')));
   root.render(

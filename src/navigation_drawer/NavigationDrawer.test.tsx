@@ -9,6 +9,7 @@ import { UserModel } from '../models/userModels';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { registerScreenRoutes } from '../app/routes';
 import { locator } from '../foundation/locator';
 import { FakeNavigator, NavigatorKey } from '../utilities/navigation';
 import { NavigationDrawer } from './NavigationDrawer';
@@ -38,6 +39,7 @@ const pushedSignIn = (navigator: FakeNavigator) =>
 
 beforeEach(() => {
   locator.reset();
+  registerScreenRoutes();
   logout.mockReset();
   storedUser = undefined;
   locator.registerLazySingleton(Auth, () => ({ getUser: () => storedUser }) as unknown as Auth);

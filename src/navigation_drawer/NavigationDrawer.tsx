@@ -1,21 +1,15 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ApiClient } from '../api/ApiClient';
 import { Auth } from '../api/Auth';
 import type { UserModel } from '../models/userModels';
 import { InfoUtil } from '../platform/device/InfoUtil';
-import { OutboxPageProvider } from '../providers/outbox/OutboxPageProvider';
-import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { ManageCustomersScreen } from '../screens/customers/ManageCustomersScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { OutboxScreen } from '../screens/outbox/OutboxScreen';
-import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { DialogUtil } from '../utilities/dialogs/DialogUtil';
 import { locator } from '../foundation/locator';
 import { ScreenLoaderExtension, type ScreenLoaderState } from '../utilities/LoadingUtil';
-import type { AppContext, NavigatorKey } from '../utilities/navigation';
+import type { AppContext, NavigatorKey, Screen } from '../utilities/navigation';
+import { routeScreen, type RouteName } from '../utilities/navigation/screenRoutes';
 import { GlobalLoader } from '../widgets/frame/GlobalLoader';
 import { closeDrawerMenu } from './closeDrawerMenu';
 import { contactUs } from './contactUs';
@@ -77,33 +71,32 @@ export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey 
       return ScreenLoaderExtension.performFutureSafe(loader, action);
     };
     /** Replaces the screen that carried the drawer; done once the new screen is in and the drawer shut. */
-    const replaceWith = async (screen: ReactElement, carrier = context().navigator.top) => {
+    const replaceWith = async (screen: Screen, carrier = context().navigator.top) => {
       const navigator = context().navigator;
       if (carrier === undefined || !navigator.isActive(carrier)) return;
       const shown = navigator.replace(screen, carrier).shown;
       await Promise.all([shown, close()]);
+    };
+    /** The screen of a route without parameters, in place of the screen that carried the drawer. */
+    const replaceWithRoute = async (route: Extract<RouteName, 'changePassword' | 'outbox' | 'settings'>) => {
+      const carrier = context().navigator.top;
+      return replaceWith(await routeScreen(route), carrier);
     };
     return {
       open(place: DrawerPlace, user: UserModel) {
         switch (place) {
           case 'home': {
             const carrier = context().navigator.top;
-            return underOverlay(async () =>
-              replaceWith(await DynamicEntityScreen.refreshWidget(user), carrier),
-            );
+            return underOverlay(async () => replaceWith(await routeScreen('rootPage', user), carrier));
           }
           case 'manage': {
             const carrier = context().navigator.top;
-            return underOverlay(async () =>
-              replaceWith(await ManageCustomersScreen.refreshWidget(user), carrier),
-            );
+            return underOverlay(async () => replaceWith(await routeScreen('manageCustomers', user), carrier));
           }
           case 'changePassword':
-            return replaceWith(<ChangePasswordScreen />);
           case 'outbox':
-            return replaceWith(<OutboxScreen provider={new OutboxPageProvider()} />);
           case 'settings':
-            return replaceWith(<SettingsScreen />);
+            return replaceWithRoute(place);
           case 'contactUs':
             return contactUs({
               composer: locator.get(emailComposerToken),
@@ -121,8 +114,9 @@ export function NavigationDrawer({ navigatorKey }: { navigatorKey: NavigatorKey 
       async signOut() {
         await underOverlay(() => locator.get(ApiClient).logout());
         await close();
+        const signIn = await routeScreen('login');
         setUser(undefined);
-        context().navigator.setRoot(<LoginScreen />);
+        context().navigator.setRoot(signIn);
       },
     };
   }, [navigatorKey]);

@@ -16,7 +16,8 @@ import { LoadingProvider } from '../providers/LoadingProvider';
 import type { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
 import { locator } from '../foundation/locator';
 import { FakeNavigator } from './navigation/FakeNavigator';
-import { ScreenRegistry } from './navigation/screenRegistry';
+import { recordKindsToken, type RecordKind, type RecordScreenOpener } from './navigation/recordObjects';
+import { screenRoutesToken, type ScreenRoutes } from './navigation/screenRoutes';
 import { NavigationUtil } from './NavigationUtil';
 
 // Navigation over a fake navigator and scripted cache and network sides.
@@ -43,6 +44,18 @@ let loading: LoadingProvider;
 let flags: boolean[];
 let reporter: FakeCrashReporter;
 
+/** The page route shows the page's title; record kinds open as each test registers them. */
+const pageRoute = {
+  screen: async (_route: string, provider: DynamicEntityPageProvider): Promise<PageScreen> => ({
+    page: provider.title,
+    provider,
+  }),
+} as unknown as ScreenRoutes;
+const openers: { [K in RecordKind]?: RecordScreenOpener<K> } = {};
+function registerRecord<K extends RecordKind>(kind: K, opener: RecordScreenOpener<K>): void {
+  (openers as Record<K, RecordScreenOpener<K>>)[kind] = opener;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   locator.reset();
@@ -54,8 +67,9 @@ beforeEach(() => {
     ApiClient,
     () => ({ updateNavigationState: (p: never, u: never) => networkSide(p, u) }) as never,
   );
-  ScreenRegistry.setPageScreen((provider): PageScreen => ({ page: provider.title, provider }));
-  ScreenRegistry.openers = {};
+  locator.registerLazySingleton(screenRoutesToken, () => pageRoute);
+  for (const kind of Object.keys(openers)) delete openers[kind as RecordKind];
+  locator.registerLazySingleton(recordKindsToken, () => ({ openers, outboxKind: () => undefined }));
   navigator = new FakeNavigator();
   navigator.setRoot('root');
   navigator.calls.length = 0;
@@ -117,7 +131,7 @@ describe('navigateTo: cached and network replies', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let calls = 0;
-    ScreenRegistry.registerRecord('task', async (task) => {
+    registerRecord('task', async (task) => {
       if (calls++ === 0) await held; // the first reply's provider refresh is slow
       return { provider: new LoadingProvider(), screen: `task ${task.majorName}` };
     });
@@ -178,7 +192,7 @@ describe('navigateTo: cached and network replies', () => {
 
   it('a failing reply step takes the error step: the flag clears and the failure is shown and reported', async () => {
     const failure = new Error('form could not start');
-    ScreenRegistry.registerRecord('form', async () => {
+    registerRecord('form', async () => {
       throw failure;
     });
     cacheSide = notCached;
@@ -221,7 +235,7 @@ describe('navigateTo: which object opens', () => {
   beforeEach(() => {
     opened.length = 0;
     for (const kind of ['form', 'equipmentTag', 'equipment'] as const) {
-      ScreenRegistry.registerRecord(kind, async () => {
+      registerRecord(kind, async () => {
         opened.push(kind);
         return { provider: new LoadingProvider(), screen: kind };
       });

@@ -13,11 +13,13 @@ import { locator } from '../foundation/locator';
 import type { AppContext } from './navigation/AppContext';
 import type { RouteHandle } from './navigation/Navigator';
 import {
-  ScreenRegistry,
+  recordKindsToken,
   type OpenedScreen,
   type RecordKind,
   type RecordObjects,
-} from './navigation/screenRegistry';
+  type RecordScreenOpener,
+} from './navigation/recordObjects';
+import { routeScreen } from './navigation/screenRoutes';
 
 /** The context to push from and show dialogs in; none once the calling screen is gone. Asked at every use. */
 export type ContextGetter = () => AppContext | undefined;
@@ -110,10 +112,8 @@ class NavigationCall {
     const kind = firstKind(state);
     if (kind === undefined || kind === 'equipmentSpecifications') return undefined;
     if (kind === 'allPageEntities') {
-      const pageScreen = ScreenRegistry.pageScreen;
-      if (!pageScreen) return undefined;
       const provider = DynamicEntityPageProvider.load(this.start, this.url, state);
-      return { provider, screen: pageScreen(provider) };
+      return { provider, screen: await routeScreen('page', provider) };
     }
     return openRecord(kind, state);
   }
@@ -143,7 +143,9 @@ async function openRecord<K extends RecordKind>(
   state: NavigationStateModel,
 ): Promise<OpenedScreen | undefined> {
   // A kind whose editor is not registered opens nothing; it never falls through to a later kind.
-  const opener = ScreenRegistry.opener(kind);
+  const opener = locator.isRegistered(recordKindsToken)
+    ? (locator.get(recordKindsToken).openers[kind] as RecordScreenOpener<K> | undefined)
+    : undefined;
   if (!opener) return undefined;
   const record = state[kind] as RecordObjects[K];
   if (kind !== 'form') NavigationUtil.updateEditableIDs(record as EditableModel, state);

@@ -13,7 +13,8 @@ import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { FakePhotoPicker } from '../platform/photo-picker/FakePhotoPicker';
 import { setAttachmentServices } from './attachmentServices';
 import { cameraToken } from '../platform/camera/Camera';
-import { CaptureScreens, type InAppCameraProps } from './capturePorts';
+import type { InAppCameraProps } from './capturePorts';
+import { registerFakeRoutes } from '../../e2e/support/fakeRoutes';
 import { filePickerToken } from '../platform/file-picker/FilePicker';
 import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
 import { locator } from '../foundation/locator';
@@ -60,10 +61,12 @@ beforeEach(async () => {
   context = navigator.context();
   context.dialogs.autoClose = (request) => request.buttons[0]?.role;
   cameraPage = undefined;
-  CaptureScreens.inAppCamera = (props) => {
-    cameraPage = props;
-    return 'camera page';
-  };
+  registerFakeRoutes({
+    inAppCamera: (props) => {
+      cameraPage = props;
+      return 'camera page';
+    },
+  });
 });
 
 /** A file the picker or the camera hands over. */
@@ -310,11 +313,13 @@ describe('the in-app camera (Android)', () => {
   it('pushes a page whose code loads late once it is there, and captures through it', async () => {
     let loaded!: () => void;
     const loading = new Promise<void>((resolve) => (loaded = resolve));
-    CaptureScreens.inAppCamera = async (props) => {
-      await loading;
-      cameraPage = props;
-      return 'late camera page';
-    };
+    registerFakeRoutes({
+      inAppCamera: async (props) => {
+        await loading;
+        cameraPage = props;
+        return 'late camera page';
+      },
+    });
     const taking = PhotosUtil.takePhoto(context);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.screens).toEqual(['editor']);
@@ -327,7 +332,7 @@ describe('the in-app camera (Android)', () => {
   });
 
   it('a page whose code fails to load: the failure passes on, nothing is pushed, the orientations come back', async () => {
-    CaptureScreens.inAppCamera = () => Promise.reject(new Error('Failed to fetch the camera page'));
+    registerFakeRoutes({ inAppCamera: () => Promise.reject(new Error('Failed to fetch the camera page')) });
     await expect(PhotosUtil.takePhoto(context)).rejects.toThrow('Failed to fetch the camera page');
     expect(navigator.screens).toEqual(['editor']);
     expect(orientation.calls).toEqual(['portrait', 'all']);

@@ -5,7 +5,7 @@ import { InfoUtil } from '../platform/device/InfoUtil';
 import type { FileRecordProvider } from '../providers/records/FileRecordProvider';
 import type { PhotoRecordProvider } from '../providers/records/PhotoRecordProvider';
 import { cameraToken } from '../platform/camera/Camera';
-import { CaptureScreens } from './capturePorts';
+import { routeScreen } from './navigation/screenRoutes';
 import { filePickerToken } from '../platform/file-picker/FilePicker';
 import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
 import { DialogUtil } from './dialogs/DialogUtil';
@@ -99,8 +99,6 @@ export const PhotoCapture = {
   async _takePhotoInternal(context: AppContext): Promise<PhotoRecordProvider | undefined> {
     try {
       await OrientationLockUtil.lockRotation();
-      const page = CaptureScreens.inAppCamera;
-      if (!page) throw new Error('No in-app camera page is registered');
       return await new Promise<PhotoRecordProvider | undefined>((resolve, reject) => {
         let settled = false;
         let handle: RouteHandle | undefined;
@@ -110,7 +108,7 @@ export const PhotoCapture = {
           finish();
           if (handle) void context.navigator.remove(handle);
         };
-        const made = page({
+        const made = routeScreen('inAppCamera', {
           async onCaptured(path) {
             try {
               const photo = await (await photoRecords()).fromFile({ path });

@@ -6,10 +6,10 @@ import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
 import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { routeScreen } from '../../utilities/navigation/screenRoutes';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
-import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
 import { AccountFields, type AccountField } from './AccountForm';
 import { PASSWORD_CHANGED, SUCCESS_TITLE } from './accountTexts';
 
@@ -35,7 +35,7 @@ export function ChangePasswordScreen() {
       await DialogUtil.showAlertDialog(context, SUCCESS_TITLE, { message: PASSWORD_CHANGED });
       const user = locator.get(Auth).getUser();
       if (user === undefined) throw new Error('Nobody is signed in any more');
-      const rootPage = await DynamicEntityScreen.refreshWidget(user);
+      const rootPage = await routeScreen('rootPage', user);
       if (context.mounted && context.route) context.navigator.replace(rootPage, context.route);
     });
 

@@ -9,6 +9,7 @@ import { DynamicEntityPageModel } from '../../models/pageModels';
 import { PotentialCustomerModel, UserModel } from '../../models/userModels';
 import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
 import { FakeDialogPresenter } from '../../utilities/dialogs/FakeDialogPresenter';
+import { registerScreenRoutes } from '../../app/routes';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { ScreenContext } from '../../widgets/navigation/screenContext';
@@ -28,6 +29,7 @@ beforeEach(() => {
   sent = [];
   assignFailure = undefined;
   locator.reset();
+  registerScreenRoutes();
   locator.registerLazySingleton(
     ApiCache,
     () =>

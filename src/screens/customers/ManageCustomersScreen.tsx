@@ -5,11 +5,11 @@ import type { ManageCustomerProvider } from '../../providers/customers/ManageCus
 import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
 import { TarnwickStyles } from '../../theme';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { routeScreen } from '../../utilities/navigation/screenRoutes';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { RefreshWidget, useProvider } from '../../widgets/useProvider';
-import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
 import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 
 function choose(provider: ManageCustomerProvider, selected: boolean): void {
@@ -61,7 +61,7 @@ export function ManageCustomersScreenView({ page }: { page: ManageCustomersPageP
   const save = () =>
     ScreenLoaderExtension.performFutureSafe(loader, async () => {
       // Nothing listed: nothing was sent and the page stays.
-      const rootPage = await page.save((user) => DynamicEntityScreen.refreshWidget(user));
+      const rootPage = await page.save((user) => routeScreen('rootPage', user));
       if (rootPage === undefined || !context.mounted || context.route === undefined) return;
       context.navigator.replace(rootPage, context.route);
     });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RecordScreenBuilder } from '../../utilities/navigation/recordRows';
+import type { RecordScreenBuilder } from '../../utilities/navigation/screenRoutes';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';
 
 /** The builder navigation and the outbox page push a record screen with, under its provider. */

@@ -5,19 +5,23 @@ import { Auth } from '../../api/Auth';
 import { locator } from '../../foundation/locator';
 import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import type { AppContext, RouteHandle } from '../../utilities/navigation';
+import { routeScreen, type RouteName } from '../../utilities/navigation/screenRoutes';
 import { GlobalLoader } from '../../widgets/frame/GlobalLoader';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
-import { DynamicEntityScreen } from '../pages/DynamicEntityScreen';
 
 /** Above the navigator's own back handling, below the dialogs': back on this screen does nothing. */
 const REFUSE_BACK_PRIORITY = 10;
 
-/** What the two account buttons open; the account screens install them at start-up (`installAccountLinks`). */
-export const loginScreenLinks: {
-  createAccount?: (context: AppContext) => void;
-  resetPassword?: (context: AppContext) => void;
-} = {};
+/** Pushes the screen of an account button's route over the sign-in screen. */
+function openAccountRoute(
+  context: AppContext,
+  route: Extract<RouteName, 'createAccount' | 'resetPassword'>,
+): void {
+  void routeScreen(route).then((screen) => {
+    if (context.mounted) context.navigator.push(screen);
+  });
+}
 
 /** The last sign-in route `show` pushed; set on every push, never cleared. */
 let lastRoute: RouteHandle | undefined;
@@ -35,7 +39,7 @@ async function signIn(context: AppContext, username: string, password: string): 
     else await navigator.pop();
     return;
   }
-  const rootPage = await DynamicEntityScreen.refreshWidget(user);
+  const rootPage = await routeScreen('rootPage', user);
   // Another user's screens below would still show their records on back.
   if (context.mounted) navigator.setRoot(rootPage);
 }
@@ -150,10 +154,10 @@ export function LoginScreen() {
             onKeyDown={submitFromKeyboard}
           />
           <IonButton type="submit">Sign in</IonButton>
-          <IonButton fill="outline" onClick={() => loginScreenLinks.createAccount?.(context)}>
+          <IonButton fill="outline" onClick={() => openAccountRoute(context, 'createAccount')}>
             Create account
           </IonButton>
-          <IonButton fill="clear" onClick={() => loginScreenLinks.resetPassword?.(context)}>
+          <IonButton fill="clear" onClick={() => openAccountRoute(context, 'resetPassword')}>
             Forgot your password?
           </IonButton>
         </form>

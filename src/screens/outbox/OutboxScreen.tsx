@@ -6,8 +6,10 @@ import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityP
 import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { OutboxEntityModel } from '../../models/pageModels';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
-import type { EditableProvider } from '../../providers/EditableProvider';
-import { RecordRows, type RecordScreenBuilder } from '../../utilities/navigation/recordRows';
+import { locator } from '../../foundation/locator';
+import type { Screen } from '../../utilities/navigation';
+import { recordKindsToken } from '../../utilities/navigation/recordObjects';
+import { recordScreen } from '../../utilities/navigation/screenRoutes';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { DynamicEntityList } from '../../widgets/pages/DynamicEntityList';
@@ -34,17 +36,18 @@ export function OutboxScreen({ provider }: { provider: OutboxPageProvider }) {
   };
 
   const view = async (uuid: string) => {
-    let opened: { provider: EditableProvider; build: RecordScreenBuilder } | undefined;
+    let opened: Screen | undefined;
     const ok = await LoadingUtil.performSafe(context, async () => {
-      const found = provider.viewProvider(uuid, (type) => RecordRows.outboxScreen(type));
-      if (found) opened = { provider: found.provider, build: await found.screen() };
+      const kinds = locator.get(recordKindsToken);
+      const found = provider.viewProvider(uuid, (type) => kinds.outboxKind(type));
+      // Not refreshed: the screen shows the queued record as it was stored.
+      if (found) opened = await recordScreen(found.screen, { provider: found.provider, refreshed: false });
     });
     // An item deleted meanwhile shows nothing and leaves the sheet.
     if (!ok || !opened || !context.mounted) return;
     // The sheet is an overlay above every route, so it goes before the record's screen shows.
     close();
-    // Not refreshed: the screen shows the queued record as it was stored.
-    context.navigator.push(opened.build(opened.provider, false));
+    context.navigator.push(opened);
   };
 
   return (

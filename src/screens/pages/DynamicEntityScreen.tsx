@@ -9,17 +9,16 @@ import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityP
 import { TarnwickStyles } from '../../theme';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
 import type { AppContext, NavigatorKey } from '../../utilities/navigation';
-import { ScreenRegistry } from '../../utilities/navigation/screenRegistry';
+import { routeScreen } from '../../utilities/navigation/screenRoutes';
 import { NavigationUtil } from '../../utilities/NavigationUtil';
 import { PageLoadErrorUtil } from '../../utilities/PageLoadErrorUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
+import { scanPage } from '../../utilities/scan/pageScan';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { BackButton } from '../../widgets/navigation/BackButton';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { DynamicEntityList, type AnyPageProvider } from '../../widgets/pages/DynamicEntityList';
 import { RefreshWidget, useProvider, useProviderErrors } from '../../widgets/useProvider';
-import { ManageCustomersScreen } from '../customers/ManageCustomersScreen';
-import { pageScan } from './pageScan';
 
 /** Opens what a row asks for: an outside address with the platform, else the page's own navigation. */
 async function navigateToDynamicEntity(
@@ -56,11 +55,8 @@ export function DynamicEntityScreenView({ page, drawer }: DynamicEntityScreenPro
   }, [page]);
 
   useProviderErrors(page, (error) => {
-    PageLoadErrorUtil.onLoadError(
-      context,
-      page as AnyPageProvider,
-      error,
-      ManageCustomersScreen.refreshWidget,
+    PageLoadErrorUtil.onLoadError(context, page as AnyPageProvider, error, (user) =>
+      routeScreen('manageCustomers', user),
     ).catch(reportUncaughtFailure);
   });
 
@@ -68,7 +64,7 @@ export function DynamicEntityScreenView({ page, drawer }: DynamicEntityScreenPro
     <IonButtons slot="end">
       <IonButton
         disabled={!page.scanButtonEnable}
-        onClick={() => void pageScan.start?.(context, page)}
+        onClick={() => void scanPage(context, page).catch(reportUncaughtFailure)}
         style={TarnwickStyles.textButton.toCss()}
       >
         Scan
@@ -123,8 +119,3 @@ export const DynamicEntityScreen = {
     return pageScreenOf(page, <DrawerButton />);
   },
 };
-
-/** Navigation opens its pages as page screens without a drawer. */
-export function registerPageScreen(): void {
-  ScreenRegistry.setPageScreen((page) => pageScreenOf(page));
-}

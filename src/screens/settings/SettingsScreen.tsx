@@ -6,10 +6,10 @@ import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { TarnwickScheme } from '../../theme';
 import { locator } from '../../foundation/locator';
+import { routeScreen } from '../../utilities/navigation/screenRoutes';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { startStatusLoop, toggleForceRefresh, type ShownStatus, type StatusIcon } from './forceRefresh';
-import { LicencesScreen } from './LicencesScreen';
 
 const ICONS: Record<StatusIcon, { icon: string; label: string }> = {
   stop: { icon: stopCircleOutline, label: 'Stop' },
@@ -57,7 +57,11 @@ export function SettingsScreen() {
           <IonItem
             button
             detail={false}
-            onClick={() => context.navigator.push(<LicencesScreen version={version} />)}
+            onClick={() =>
+              void routeScreen('licences', { version }).then((screen) => {
+                if (context.mounted) context.navigator.push(screen);
+              })
+            }
           >
             <IonLabel>Open source licenses</IonLabel>
           </IonItem>

@@ -6,14 +6,17 @@ import { NavigationStateModel } from '../../models/navigationStateModel';
 import { TaskModel } from '../../models/taskModel';
 import { CustomerClientModel, CustomerJobModel, UserCustomerModel } from '../../models/userModels';
 import { EquipmentNoteProvider } from '../../providers/editors/EquipmentNoteProvider';
-import { RecordRows } from './recordRows';
-import { ScreenRegistry } from './screenRegistry';
+import { registerFakeRoutes } from '../../../e2e/support/fakeRoutes';
+import { locator } from '../../foundation/locator';
+import type { RecordScreenOpener } from './recordObjects';
+import { recordKindsOf, type RecordRow } from './recordRows';
+import type { RecordScreenParams } from './screenRoutes';
 
 // The record rows' own steps over fake kinds: the form's response, the task's added date, the refresh
 // before the push, and the provision handed to the screen.
 
 afterEach(() => {
-  ScreenRegistry.openers = {};
+  locator.reset();
   vi.useRealTimers();
 });
 
@@ -41,14 +44,15 @@ class FakeKindProvider extends EquipmentNoteProvider {
   }
 }
 
-function register(kind: 'form' | 'task' | 'equipmentNote', refreshed: boolean, editing = true) {
-  RecordRows.register({
+function register<K extends 'form' | 'task' | 'equipmentNote'>(kind: K, refreshed: boolean, editing = true) {
+  const row: RecordRow<K> = {
     kind,
     provider: (record) => new FakeKindProvider(record, editing),
     refreshed,
-    screen: async () => (provider, asRefreshed) => ({ provider, asRefreshed }),
-  });
-  return ScreenRegistry.opener(kind)!;
+  };
+  const build = ({ provider, refreshed: asRefreshed }: RecordScreenParams) => ({ provider, asRefreshed });
+  registerFakeRoutes({ [kind]: build });
+  return recordKindsOf([row as unknown as RecordRow]).openers[kind] as RecordScreenOpener<K>;
 }
 
 describe('the form step', () => {

@@ -9,17 +9,8 @@ import type { LoadingProvider } from '../../providers/LoadingProvider';
 import { DateTime } from '../../foundation/dateTime';
 import type { JsonObject } from '../../interfaces';
 import { NavigationUtil } from '../NavigationUtil';
-import type { Screen } from './Navigator';
-import { ScreenRegistry, type RecordKind, type RecordObjects } from './screenRegistry';
-
-/**
- * Builds a record screen around its provider. `refreshed`: the provider is also offered to pull to
- * refresh (the kinds that navigation refreshes before the push); otherwise only as the editing provider.
- */
-export type RecordScreenBuilder = (provider: EditableProvider, refreshed: boolean) => Screen;
-
-/** The screen's module is loaded apart, so that a run without screens (the headless send) needs none. */
-export type RecordScreenLoader = () => Promise<RecordScreenBuilder>;
+import type { RecordKind, RecordKinds, RecordObjects } from './recordObjects';
+import { recordScreen } from './screenRoutes';
 
 /** A form's provider may start the position before its screen shows. */
 export interface FormResponseProviderLike extends EditableProvider {
@@ -37,7 +28,6 @@ export interface RecordRow<K extends RecordKind = RecordKind> {
   provider(record: ProviderRecord<K>): AnyEditableProvider;
   /** Refreshed before its screen is pushed (form, service log, task). */
   readonly refreshed: boolean;
-  readonly screen: RecordScreenLoader;
   /** Takes over what the user changed on the shown screen of the same kind that this one replaces. */
   carryOver?(provider: AnyEditableProvider, shown: LoadingProvider): void;
   /** The kinds the outbox sends: their item kind and how a stored item's record JSON is rebuilt. */
@@ -46,9 +36,6 @@ export interface RecordRow<K extends RecordKind = RecordKind> {
     rebuild(record: JsonObject): AnyEditableProvider;
   };
 }
-
-const outboxScreens = new Map<OutboxModelType, RecordScreenLoader>();
-const loaders = new Set<RecordScreenLoader>();
 
 /**
  * The form step: the form's own saved response, taking the form and clearing the form's link to it;
@@ -90,30 +77,30 @@ function openerOf<K extends RecordKind>(row: RecordRow<K>) {
     const provider: FormResponseProviderLike = row.provider(target);
     if (row.kind === 'form' && provider.editEnabled) await provider.startLocation?.();
     if (row.refreshed) await provider.refresh();
-    const build = await row.screen();
+    // The kind's screen, by its route: its code loads apart, so a run without screens needs none.
+    const screen = await recordScreen(row.kind, { provider, refreshed: row.refreshed });
     const carryOver = row.carryOver?.bind(row, provider);
-    return { provider, screen: build(provider, row.refreshed), carryOver };
+    return { provider, screen, carryOver };
   };
 }
 
-/** Where every record kind is registered for navigation and the outbox; each kind once, at start-up. */
-export const RecordRows = {
-  register<K extends RecordKind>(row: RecordRow<K>): void {
-    ScreenRegistry.registerRecord(row.kind, openerOf(row));
-    loaders.add(row.screen);
-    if (row.outbox) {
-      OutboxProviderFactories.register(row.outbox.type, row.outbox.rebuild);
-      outboxScreens.set(row.outbox.type, row.screen);
-    }
-  },
+/**
+ * The record kinds of `rows` for navigation and the outbox: each kind's opener, and the kind each outbox
+ * item type shows as. The outbox rebuilds the kinds it sends through `registerOutboxKinds`.
+ */
+export function recordKindsOf(rows: readonly RecordRow[]): RecordKinds {
+  const openers: Partial<Record<RecordKind, unknown>> = {};
+  const outboxKinds = new Map<OutboxModelType, RecordKind>();
+  for (const row of rows) {
+    openers[row.kind] = openerOf(row);
+    if (row.outbox) outboxKinds.set(row.outbox.type, row.kind);
+  }
+  return { openers: openers as RecordKinds['openers'], outboxKind: (type) => outboxKinds.get(type) };
+}
 
-  /** The screen of an outbox item's kind; none for a kind nobody registered. */
-  outboxScreen(type: OutboxModelType): RecordScreenLoader | undefined {
-    return outboxScreens.get(type);
-  },
-
-  /** Loads every registered screen now, while the app's files can still be fetched. */
-  async preloadScreens(): Promise<void> {
-    await Promise.all([...loaders].map((load) => load()));
-  },
-};
+/** Registers with the outbox how each kind it sends is rebuilt from a stored item. */
+export function registerOutboxKinds(rows: readonly RecordRow[]): void {
+  for (const row of rows) {
+    if (row.outbox) OutboxProviderFactories.register(row.outbox.type, row.outbox.rebuild);
+  }
+}

@@ -10,11 +10,10 @@ import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakePositionService } from '../../platform/position/FakePositionService';
 import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import { cameraToken } from '../../platform/camera/Camera';
-import { CaptureScreens } from '../capturePorts';
+import { registerFakeRoutes } from '../../../e2e/support/fakeRoutes';
 import { GeolocatorUtil } from '../GeolocatorUtil';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../navigation';
-import { ScreenRegistry } from '../navigation/screenRegistry';
 import { scanPage, type ScanResult } from './pageScan';
 
 const ROOT = 'getCheckPageEntities.php?userID=101';
@@ -59,8 +58,7 @@ beforeEach(() => {
         },
       }) as never,
   );
-  ScreenRegistry.setPageScreen((provider) => `page ${provider.title}`);
-  CaptureScreens.scan = () => 'scan screen';
+  registerFakeRoutes({ page: (provider) => `page ${provider.title}`, scan: () => 'scan screen' });
   navigator = new FakeNavigator();
   navigator.setRoot('root page');
   context = navigator.context();

@@ -2,7 +2,7 @@ import { ErrorType } from '../../exceptions';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { Position } from '../../platform/position/PositionService';
 import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
-import { CaptureScreens } from '../capturePorts';
+import { routeScreen } from '../navigation/screenRoutes';
 import { DialogUtil } from '../dialogs/DialogUtil';
 import { GeolocatorUtil } from '../GeolocatorUtil';
 import { locator } from '../../foundation/locator';
@@ -77,9 +77,7 @@ async function runScan(context: AppContext, page: DynamicEntityPageProvider, tim
   // Its result is dropped when the user leaves without a read.
   position?.catch(() => {});
 
-  const screen = CaptureScreens.scan;
-  if (!screen) throw new Error('No scan screen is registered');
-  const shown = await screen();
+  const shown = await routeScreen('scan');
   if (!context.mounted) return;
   const result = (await context.navigator.push(shown).popped) as ScanResult | undefined;
   if (!result) return;

@@ -16,11 +16,11 @@ import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import { TarnwickStyles } from '../../theme';
 import { LoadingUtil } from '../../utilities/LoadingUtil';
 import { NavigationUtil } from '../../utilities/NavigationUtil';
+import { PhotoCapture } from '../../utilities/photoCapture';
 import type { AppContext } from '../../utilities/navigation/AppContext';
 import { MoreButtonWidget, useCloseMoreSheet } from '../displays/MoreButtonWidget';
 import { useScreenContext } from '../navigation/screenContext';
 import { cellEditable, useCellProvider, useFormProvider } from './cellScopes';
-import { cellPhotoCapture } from './cellPhotoCapture';
 import { moreMenuEntries, type MoreMenuEntry } from './moreMenuEntries';
 import { PhotoTile } from './PhotoTile';
 import './cells.css';
@@ -80,13 +80,13 @@ export function BaseWidget({ child, color, padding = '8px' }: BaseWidgetProps) {
   // The menu closes once the capture is over, before the photos are processed.
   const takePhoto = (captured: () => void = () => {}) =>
     LoadingUtil.performSafe(context, async () => {
-      const photo = await cellPhotoCapture().takePhoto(context);
+      const photo = await PhotoCapture.takePhoto(context);
       captured();
       await addPhotos(cell, photo ? [photo] : []);
     });
   const pickPhotos = (captured: () => void = () => {}) =>
     LoadingUtil.performSafe(context, async () => {
-      const photos = await cellPhotoCapture().pickPhotos(context);
+      const photos = await PhotoCapture.pickPhotos(context);
       captured();
       await addPhotos(cell, photos);
     });

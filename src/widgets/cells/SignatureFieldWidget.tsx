@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { SignatureFieldProvider } from '../../providers/cells/pictureProviders';
 import type { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
-import { SignatureScreen } from '../../screens/forms/SignatureScreen';
 import { TarnwickStyles } from '../../theme';
+import { routeScreen } from '../../utilities/navigation/screenRoutes';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import { ImageLoading } from '../displays/ImageLoading';
 import { useScreenContext } from '../navigation/screenContext';
@@ -19,7 +19,10 @@ export function SignatureFieldWidget() {
   const editable = cellEditable(form, cell);
   const signature = cell.value;
   const open = () => {
-    if (editable) context.navigator.push(<SignatureScreen provider={cell} />);
+    if (!editable) return;
+    void routeScreen('signature', cell).then((screen) => {
+      if (context.mounted) context.navigator.push(screen);
+    });
   };
   return (
     <BaseWidget

@@ -12,6 +12,7 @@ import { FakeUrlOpener } from '../../platform/url-opener/FakeUrlOpener';
 import { FormResponseProvider } from '../../providers/FormResponseProvider';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
 import type { JsonObject } from '../../interfaces/jsonValue';
+import { registerScreenRoutes } from '../../app/routes';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
 import { PathUtil } from '../../utilities/PathUtil';
@@ -42,6 +43,7 @@ beforeEach(async () => {
   downloads = [];
   uncaught = [];
   navigator = new FakeNavigator();
+  registerScreenRoutes();
   await PathUtil.init(paths);
   setAttachmentServices({
     paths,
@@ -186,7 +188,8 @@ describe('the signature cell', () => {
     expect(screen.getByText('Inspector')).toBeTruthy();
     expect(screen.getByText('Tap to edit signature')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Signature Inspector' }));
-    expect(navigator.calls).toEqual(['push']);
+    // The pad's screen comes from its route, pushed once built.
+    await vi.waitFor(() => expect(navigator.calls).toEqual(['push']));
   });
 
   it.each([
@@ -197,6 +200,7 @@ describe('the signature cell', () => {
     fireEvent.click(
       screen.getByRole('button', { name: caption === '' ? 'Signature' : `Signature ${caption}` }),
     );
+    await vi.waitFor(() => expect(navigator.calls).toEqual(['push']));
     const pad = navigator.screens.at(-1) as React.ReactElement;
     cleanup();
     render(<ScreenContext.Provider value={navigator.context()}>{pad}</ScreenContext.Provider>);

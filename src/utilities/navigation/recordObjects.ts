@@ -1,3 +1,5 @@
+import type { OutboxModelType } from '../../api/outbox/OutboxModelType';
+import { serviceToken } from '../../foundation/locator';
 import type { EquipmentModel } from '../../models/equipmentModels';
 import type { EquipmentNoteModel, EquipmentTagModel } from '../../models/equipmentNoteTagModels';
 import type { FormModel } from '../../models/formModels';
@@ -6,7 +8,6 @@ import type { ResourceModel } from '../../models/resourceModel';
 import type { ServiceLogModel } from '../../models/serviceLogModels';
 import type { TaskModel } from '../../models/taskModel';
 import type { LoadingProvider } from '../../providers/LoadingProvider';
-import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import type { Screen } from './Navigator';
 
 /** The record objects a reply can open, by the member of the navigation context that holds them. */
@@ -43,26 +44,14 @@ export type RecordScreenOpener<K extends RecordKind> = (
   state: NavigationStateModel,
 ) => Promise<OpenedScreen>;
 
-type Openers = { [K in RecordKind]?: RecordScreenOpener<K> };
-
 /**
- * The screens navigation opens, filled in at start-up by the user-interface layer, so that navigation
- * itself stays plain code: the page screen, and one opener per record kind as the record editors come.
- * A kind nobody registered opens nothing.
+ * The record kinds the app opens from a reply and shows from the outbox, registered in the locator at
+ * start-up. A kind without an opener opens nothing.
  */
-export const ScreenRegistry = {
-  pageScreen: undefined as ((provider: DynamicEntityPageProvider) => Screen) | undefined,
-  openers: {} as Openers,
+export interface RecordKinds {
+  readonly openers: { readonly [K in RecordKind]?: RecordScreenOpener<K> };
+  /** The kind an outbox item of this type shows as; none for a type no kind sends. */
+  outboxKind(type: OutboxModelType): RecordKind | undefined;
+}
 
-  setPageScreen(factory: (provider: DynamicEntityPageProvider) => Screen): void {
-    ScreenRegistry.pageScreen = factory;
-  },
-
-  registerRecord<K extends RecordKind>(kind: K, opener: RecordScreenOpener<K>): void {
-    (ScreenRegistry.openers as Record<K, RecordScreenOpener<K>>)[kind] = opener;
-  },
-
-  opener<K extends RecordKind>(kind: K): RecordScreenOpener<K> | undefined {
-    return ScreenRegistry.openers[kind] as RecordScreenOpener<K> | undefined;
-  },
-};
+export const recordKindsToken = serviceToken<RecordKinds>('RecordKinds');
