@@ -6,7 +6,7 @@ import { FormModel, FormResponseModel } from '../../src/models/formModels';
 import { FakeConnectivity } from '../../src/platform/connectivity/FakeConnectivity';
 import { openBrowserDirectory } from '../../src/platform/files/BrowserFileDirectory';
 import type { TextInputProvider } from '../../src/providers/cells/textProviders';
-import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
+import { FormResponseProvider } from '../../src/providers/cells/FormResponseProvider';
 import { locator } from '../../src/foundation/locator';
 
 // The sample form over the app's own road in Chromium, in a zone with a half-hour offset, so that a

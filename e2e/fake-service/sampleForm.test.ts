@@ -3,7 +3,7 @@ import { FormElementModel, FormResponseModel } from '../../src/models/formModels
 import { FakeClock } from '../../src/platform/clock/FakeClock';
 import type { BaseBinaryProvider } from '../../src/providers/cells/binary_providers/BaseBinaryProvider';
 import type { DecimalFieldProvider } from '../../src/providers/cells/numberProviders';
-import { FormResponseProvider } from '../../src/providers/FormResponseProvider';
+import { FormResponseProvider } from '../../src/providers/cells/FormResponseProvider';
 import { decodeJsonObject, encodeJson } from '../../src/interfaces';
 import type { JsonObject } from '../../src/interfaces/jsonValue';
 import { locator } from '../../src/foundation/locator';

@@ -8,7 +8,7 @@ import { FakeClock } from '../platform/clock/FakeClock';
 import { FakePositionService } from '../platform/position/FakePositionService';
 import type { BaseBinaryProvider } from '../providers/cells/binary_providers/BaseBinaryProvider';
 import type { TextInputProvider } from '../providers/cells/textProviders';
-import type { FormResponseProvider } from '../providers/FormResponseProvider';
+import type { FormResponseProvider } from '../providers/cells/FormResponseProvider';
 import { LoadingProvider } from '../providers/LoadingProvider';
 import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
 import type { JsonObject } from '../interfaces/jsonValue';

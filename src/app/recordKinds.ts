@@ -5,7 +5,7 @@ import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvide
 import { EquipmentProvider } from '../providers/equipment/EquipmentProvider';
 import { EquipmentTagProvider } from '../providers/equipment/EquipmentTagProvider';
 import { FormResponseModel } from '../models/formModels';
-import { FormResponseProvider } from '../providers/FormResponseProvider';
+import { FormResponseProvider } from '../providers/cells/FormResponseProvider';
 import { ResourceProvider } from '../providers/equipment/ResourceProvider';
 import { ServiceLogModel } from '../models/serviceLogModels';
 import { ServiceLogProvider } from '../providers/editors/ServiceLogProvider';

@@ -95,6 +95,12 @@ export abstract class EditableProvider<M extends EditableModel = EditableModel, 
     this.notifyListeners();
   }
 
+  /** Stores a field of the record and notifies: the setter a kind's field table installs calls it. */
+  storeField(key: keyof M, value: unknown, _name?: string): void {
+    (this.model as unknown as Record<keyof M, unknown>)[key] = value;
+    this.notifyListeners();
+  }
+
   get edit(): (() => void) | undefined {
     if (this.viewOnly || this.editEnabled || !this.model.isEditable) return undefined;
     if (!this.save && !this.submit) return undefined;

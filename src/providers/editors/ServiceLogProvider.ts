@@ -233,10 +233,9 @@ export class ServiceLogProvider extends AttachedRecordProvider<ServiceLogModel, 
   }
 
   /** A field's value from the table's setter; what the user sets outlasts the type change's templates. */
-  storeField(key: keyof ServiceLogModel, value: unknown, name: string): void {
-    (this.model as unknown as Record<keyof ServiceLogModel, unknown>)[key] = value;
+  override storeField(key: keyof ServiceLogModel, value: unknown, name: string): void {
     if (!NOT_KEPT.has(name)) this.userSet.add(key as TemplateValue);
-    this.notifyListeners();
+    super.storeField(key, value);
   }
 
   /** A picked user: the name goes with the id, or the log would name the user chosen before. */

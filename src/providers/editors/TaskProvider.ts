@@ -95,12 +95,6 @@ export class TaskProvider extends AttachedRecordProvider<TaskModel, TaskChoices>
     return this.model;
   }
 
-  /** A field's value from the table's setter. */
-  storeField(key: keyof TaskModel, value: unknown): void {
-    (this.model as unknown as Record<keyof TaskModel, unknown>)[key] = value;
-    this.notifyListeners();
-  }
-
   /** A picked assignee: the user's name goes with the id, as the task is sent with both. */
   set assignedToUser(option: NotchValue) {
     this.assignedToUserID = option.intValue;

@@ -1,12 +1,22 @@
 import type { EquipmentModel } from '../../models/equipmentModels';
 import type { NotchValue } from '../../models/selectableModels';
 import { EditableProvider } from '../EditableProvider';
+import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
 import { frameTextsOf } from './equipmentTexts';
 import { optionsWithCurrent } from './optionList';
 
 export const EQUIPMENT_ASSIGNMENT_TEXTS = frameTextsOf('equipment assignment', 'Equipment assignment');
 
+/** The assignment's fields, each read and set as a member of its name. */
+const ASSIGNMENT_FIELDS = {
+  equipmentStateID: { key: 'equipmentStateID' },
+  equipmentSiteID: { key: 'equipmentSiteID' },
+  parentEquipmentID: { key: 'parentEquipmentID' },
+  associationGenusID: { key: 'associationGenusID' },
+} as const satisfies FieldTable<EquipmentModel, unknown>;
+
 /** Where a piece of equipment stands: state, site, parent and association genus. Offers no action. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields' members, below
 export class EquipmentAssignmentProvider extends EditableProvider<EquipmentModel> {
   readonly allEquipmentStates: readonly NotchValue[];
   readonly allEquipmentSites: readonly NotchValue[];
@@ -52,40 +62,9 @@ export class EquipmentAssignmentProvider extends EditableProvider<EquipmentModel
   get equipmentSubtitle(): string {
     return this.model.minorName;
   }
-
-  get equipmentStateID(): number | undefined {
-    return this.model.equipmentStateID ?? undefined;
-  }
-
-  set equipmentStateID(value: number | undefined) {
-    this.model.equipmentStateID = value;
-    this.notifyListeners();
-  }
-
-  get equipmentSiteID(): number | undefined {
-    return this.model.equipmentSiteID ?? undefined;
-  }
-
-  set equipmentSiteID(value: number | undefined) {
-    this.model.equipmentSiteID = value;
-    this.notifyListeners();
-  }
-
-  get parentEquipmentID(): number | undefined {
-    return this.model.parentEquipmentID ?? undefined;
-  }
-
-  set parentEquipmentID(value: number | undefined) {
-    this.model.parentEquipmentID = value;
-    this.notifyListeners();
-  }
-
-  get associationGenusID(): number | undefined {
-    return this.model.associationGenusID ?? undefined;
-  }
-
-  set associationGenusID(value: number | undefined) {
-    this.model.associationGenusID = value;
-    this.notifyListeners();
-  }
 }
+
+// The table's members, readable and settable under their names (`equipmentStateID`…).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- installed below
+export interface EquipmentAssignmentProvider extends FieldMembers<EquipmentModel, typeof ASSIGNMENT_FIELDS> {}
+installFields(EquipmentAssignmentProvider, ASSIGNMENT_FIELDS);

@@ -1,15 +1,39 @@
 import type { EquipmentModel } from '../../models/equipmentModels';
 import type { NotchValue } from '../../models/selectableModels';
 import { EditableProvider } from '../EditableProvider';
+import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
 import { frameTextsOf } from './equipmentTexts';
 import { optionsWithCurrent } from './optionList';
 
 export const EQUIPMENT_TEXTS = frameTextsOf('equipment', 'Equipment');
 
+/** What the prompts read of the equipment's provider. */
+interface EquipmentView {
+  readonly model: EquipmentModel;
+}
+
+/** The equipment's fields, each read and set as a member of its name. */
+const EQUIPMENT_FIELDS = {
+  equipmentMakeID: { key: 'equipmentMakeID' },
+  equipmentClassID: { key: 'equipmentClassID' },
+  number: { key: 'number', prompt: (view) => `${view.model.genus} number` },
+  /** The record's Model ("model" names the record itself). */
+  modelText: { key: 'model' },
+  modelExtension: { key: 'modelExtension' },
+  suffix: { key: 'suffix' },
+  rego: { key: 'rego' },
+  serial: { key: 'serial' },
+  showSerial: { key: 'showSerial' },
+  isHidden: { key: 'isHidden', prompt: (view) => `Hide this ${view.model.genus.toLowerCase()}` },
+  annotation: { key: 'annotation' },
+  unambiguousName: { key: 'unambiguousName' },
+} as const satisfies FieldTable<EquipmentModel, EquipmentView>;
+
 /**
  * One piece of equipment. The kind offers no action, so equipment with an id is only shown; what is
  * typed into equipment without one stays on the device.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields' members, below
 export class EquipmentProvider extends EditableProvider<EquipmentModel> {
   readonly allEquipmentClasses: readonly NotchValue[];
   readonly allEquipmentMakes: readonly NotchValue[];
@@ -43,114 +67,9 @@ export class EquipmentProvider extends EditableProvider<EquipmentModel> {
   get equipmentSubtitle(): string {
     return this.model.minorName;
   }
-
-  get numberPrompt(): string {
-    return `${this.model.genus} number`;
-  }
-
-  get isHiddenPrompt(): string {
-    return `Hide this ${this.model.genus.toLowerCase()}`;
-  }
-
-  get equipmentMakeID(): number | undefined {
-    return this.model.equipmentMakeID ?? undefined;
-  }
-
-  set equipmentMakeID(value: number | undefined) {
-    this.change(() => (this.model.equipmentMakeID = value));
-  }
-
-  get equipmentClassID(): number | undefined {
-    return this.model.equipmentClassID ?? undefined;
-  }
-
-  set equipmentClassID(value: number | undefined) {
-    this.change(() => (this.model.equipmentClassID = value));
-  }
-
-  get number(): string {
-    return this.model.number;
-  }
-
-  set number(value: string) {
-    this.change(() => (this.model.number = value));
-  }
-
-  /** The record's Model ("model" names the record itself). */
-  get modelText(): string {
-    return this.model.model;
-  }
-
-  set modelText(value: string) {
-    this.change(() => (this.model.model = value));
-  }
-
-  get modelExtension(): string {
-    return this.model.modelExtension;
-  }
-
-  set modelExtension(value: string) {
-    this.change(() => (this.model.modelExtension = value));
-  }
-
-  get suffix(): string {
-    return this.model.suffix;
-  }
-
-  set suffix(value: string) {
-    this.change(() => (this.model.suffix = value));
-  }
-
-  get rego(): string {
-    return this.model.rego;
-  }
-
-  set rego(value: string) {
-    this.change(() => (this.model.rego = value));
-  }
-
-  get serial(): string {
-    return this.model.serial;
-  }
-
-  set serial(value: string) {
-    this.change(() => (this.model.serial = value));
-  }
-
-  get showSerial(): boolean {
-    return this.model.showSerial;
-  }
-
-  set showSerial(value: boolean) {
-    this.change(() => (this.model.showSerial = value));
-  }
-
-  get isHidden(): boolean {
-    return this.model.isHidden;
-  }
-
-  set isHidden(value: boolean) {
-    this.change(() => (this.model.isHidden = value));
-  }
-
-  get annotation(): string {
-    return this.model.annotation;
-  }
-
-  set annotation(value: string) {
-    this.change(() => (this.model.annotation = value));
-  }
-
-  get unambiguousName(): string {
-    return this.model.unambiguousName;
-  }
-
-  set unambiguousName(value: string) {
-    this.change(() => (this.model.unambiguousName = value));
-  }
-
-  private change(store: () => unknown): void {
-    store();
-    this.notifyListeners();
-  }
 }
+
+// The table's members, readable and settable under their names (`modelText`, `numberPrompt`…).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- installed below
+export interface EquipmentProvider extends FieldMembers<EquipmentModel, typeof EQUIPMENT_FIELDS> {}
+installFields(EquipmentProvider, EQUIPMENT_FIELDS);

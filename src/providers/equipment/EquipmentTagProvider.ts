@@ -11,6 +11,7 @@ import type { AppContext } from '../../utilities/navigation';
 import { locator } from '../../foundation/locator';
 import { clockToken } from '../../platform/clock/Clock';
 import { EditableProvider } from '../EditableProvider';
+import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
 import { frameTextsOf } from './equipmentTexts';
 
 export const EQUIPMENT_TAG_TEXTS = frameTextsOf('tag', 'Tag');
@@ -18,10 +19,23 @@ export const EQUIPMENT_TAG_TEXTS = frameTextsOf('tag', 'Tag');
 /** The text after "Updated " once the device has changed the position. */
 export const JUST_NOW = 'Just now';
 
+/** The tag's fields, each read and set as a member of its name; the QR code is only read. */
+const TAG_FIELDS = {
+  qrCode: { key: 'qrCode', readOnly: true },
+  comment: { key: 'comment' },
+  equipmentNumberFullName: { key: 'equipmentNumberFullName' },
+  equipmentID: { key: 'equipmentID' },
+  positionLatitude: { key: 'positionLatitude' },
+  positionLongitude: { key: 'positionLongitude' },
+  positionTimestamp: { key: 'positionTimestamp' },
+  positionDateTime: { key: 'positionDateTime' },
+} as const satisfies FieldTable<EquipmentTagModel, unknown>;
+
 /**
  * A QR tag: its pairing with equipment, a comment and the last reported position. A new tag is
  * submitted, a stored one saved after Edit, both through the outbox; a tag is never deleted here.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields' members, below
 export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
   constructor(tag: EquipmentTagModel) {
     super(tag, EQUIPMENT_TAG_TEXTS);
@@ -35,73 +49,6 @@ export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
     if (this.showSubmit) return 'Create tag';
     if (this.showSave) return 'Edit tag';
     return 'Tag';
-  }
-
-  get qrCode(): string {
-    return this.model.qrCode;
-  }
-
-  get comment(): string {
-    return this.model.comment;
-  }
-
-  set comment(value: string) {
-    this.model.comment = value;
-    this.notifyListeners();
-  }
-
-  get equipmentNumberFullName(): string {
-    return this.model.equipmentNumberFullName;
-  }
-
-  set equipmentNumberFullName(value: string) {
-    this.model.equipmentNumberFullName = value;
-    this.notifyListeners();
-  }
-
-  get equipmentID(): number | undefined {
-    return this.model.equipmentID ?? undefined;
-  }
-
-  set equipmentID(value: number | undefined) {
-    this.model.equipmentID = value;
-    this.notifyListeners();
-  }
-
-  get positionLatitude(): number | undefined {
-    return this.model.positionLatitude ?? undefined;
-  }
-
-  set positionLatitude(value: number | undefined) {
-    this.model.positionLatitude = value;
-    this.notifyListeners();
-  }
-
-  get positionLongitude(): number | undefined {
-    return this.model.positionLongitude ?? undefined;
-  }
-
-  set positionLongitude(value: number | undefined) {
-    this.model.positionLongitude = value;
-    this.notifyListeners();
-  }
-
-  get positionTimestamp(): DateTime | undefined {
-    return this.model.positionTimestamp ?? undefined;
-  }
-
-  set positionTimestamp(value: DateTime | undefined) {
-    this.model.positionTimestamp = value;
-    this.notifyListeners();
-  }
-
-  get positionDateTime(): string {
-    return this.model.positionDateTime;
-  }
-
-  set positionDateTime(value: string) {
-    this.model.positionDateTime = value;
-    this.notifyListeners();
   }
 
   /** The customer's word for equipment, from the editing user within a customer. */
@@ -180,3 +127,8 @@ export class EquipmentTagProvider extends EditableProvider<EquipmentTagModel> {
 function localNow(): DateTime {
   return locator.isRegistered(clockToken) ? locator.get(clockToken).now() : DateTime.now();
 }
+
+// The table's members, readable and settable under their names (`comment`, `positionLatitude`…).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- installed below
+export interface EquipmentTagProvider extends FieldMembers<EquipmentTagModel, typeof TAG_FIELDS> {}
+installFields(EquipmentTagProvider, TAG_FIELDS);

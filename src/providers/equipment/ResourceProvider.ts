@@ -1,16 +1,31 @@
 import type { ResourceModel } from '../../models/resourceModel';
-import type { DateTime } from '../../foundation/dateTime';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { EditableProvider } from '../EditableProvider';
+import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
 import { frameTextsOf } from './equipmentTexts';
 
 // The system's own wording, misspelling included.
 export const RESOURCE_TEXTS = frameTextsOf('resource', 'Resource', 'permanenly');
 
+/** What the prompts read of the resource's provider. */
+interface ResourceView {
+  readonly model: ResourceModel;
+}
+
+/** The resource's fields, each read and set as a member of its name; the two dates' prompts are the record's. */
+const RESOURCE_FIELDS = {
+  resourceTitle: { key: 'title' },
+  resourceType: { key: 'resourceType' },
+  description: { key: 'description' },
+  dateValue: { key: 'dateValue', prompt: (view) => view.model.dateValuePrompt },
+  scheduledDateValue: { key: 'scheduledDateValue', prompt: (view) => view.model.scheduledDateValuePrompt },
+} as const satisfies FieldTable<ResourceModel, ResourceView>;
+
 /**
  * A resource with its dates and attached files. The kind offers no action: a resource with an id is
  * only shown (its files still open); additions and removals on one without an id stay on the device.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields' members, below
 export class ResourceProvider extends EditableProvider<ResourceModel> {
   readonly fileProviders: FileRecordProvider[] = [];
   private readonly forward = () => this.notifyListeners();
@@ -32,61 +47,8 @@ export class ResourceProvider extends EditableProvider<ResourceModel> {
     return 'Resource details';
   }
 
-  get resourceTitle(): string {
-    return this.model.title;
-  }
-
-  set resourceTitle(value: string) {
-    this.model.title = value;
-    this.notifyListeners();
-  }
-
-  get resourceType(): string {
-    return this.model.resourceType;
-  }
-
-  set resourceType(value: string) {
-    this.model.resourceType = value;
-    this.notifyListeners();
-  }
-
-  get description(): string {
-    return this.model.description;
-  }
-
-  set description(value: string) {
-    this.model.description = value;
-    this.notifyListeners();
-  }
-
-  get dateValuePrompt(): string {
-    return this.model.dateValuePrompt;
-  }
-
-  get dateValue(): DateTime | undefined {
-    return this.model.dateValue ?? undefined;
-  }
-
-  set dateValue(value: DateTime | undefined) {
-    this.model.dateValue = value;
-    this.notifyListeners();
-  }
-
   get scheduledDateValueDisplayed(): boolean {
     return this.model.scheduledDateValueDisplayed;
-  }
-
-  get scheduledDateValuePrompt(): string {
-    return this.model.scheduledDateValuePrompt;
-  }
-
-  get scheduledDateValue(): DateTime | undefined {
-    return this.model.scheduledDateValue ?? undefined;
-  }
-
-  set scheduledDateValue(value: DateTime | undefined) {
-    this.model.scheduledDateValue = value;
-    this.notifyListeners();
   }
 
   /** A copy of the file providers, in the record's order. */
@@ -110,3 +72,8 @@ export class ResourceProvider extends EditableProvider<ResourceModel> {
     this.notifyListeners();
   }
 }
+
+// The table's members, readable and settable under their names (`resourceTitle`, `dateValuePrompt`…).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- installed below
+export interface ResourceProvider extends FieldMembers<ResourceModel, typeof RESOURCE_FIELDS> {}
+installFields(ResourceProvider, RESOURCE_FIELDS);

@@ -29,7 +29,7 @@ import { startTestCore, type TestCore } from '../../../e2e/support/testCore';
 import type { ReceivedRequest } from '../../../e2e/fake-service/server';
 import type { BaseBinaryProvider } from '../cells/binary_providers/BaseBinaryProvider';
 import type { BaseProvider } from '../cells/BaseProvider';
-import { FormResponseProvider } from '../FormResponseProvider';
+import { FormResponseProvider } from '../cells/FormResponseProvider';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { nextPhotoId } from './formPhotos';
 

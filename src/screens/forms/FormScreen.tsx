@@ -1,4 +1,4 @@
-import { FormResponseProvider } from '../../providers/FormResponseProvider';
+import { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
 import { FormList } from '../../widgets/cells/FormList';
 import { EditableScreen } from '../../widgets/editing/EditableScreen';
 import { useEditableProvider } from '../../widgets/editing/editableProviderContext';

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BaseProvider } from '../../providers/cells/BaseProvider';
-import type { FormResponseProvider } from '../../providers/FormResponseProvider';
+import type { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
 import type { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import { TarnwickStyles } from '../../theme';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ComponentType, type RefObject } from 'react';
-import type { FormResponseProvider } from '../../providers/FormResponseProvider';
+import type { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { BaseProvider } from '../../providers/cells/BaseProvider';
 import { InfoUtil } from '../../platform/device/InfoUtil';

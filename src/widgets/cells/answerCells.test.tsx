@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { checkmark } from 'ionicons/icons';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FormElementModel, FormResponseModel } from '../../models/formModels';
-import { FormResponseProvider } from '../../providers/FormResponseProvider';
+import { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
 import { DateTime } from '../../foundation/dateTime';
 import { encodeJson } from '../../interfaces/jsonEncode';
 import type { JsonObject } from '../../interfaces/jsonValue';

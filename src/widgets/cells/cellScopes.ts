@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { EditableProviderContext } from '../editing/editableProviderContext';
 import type { BaseProvider } from '../../providers/cells/BaseProvider';
-import { FormResponseProvider } from '../../providers/FormResponseProvider';
+import { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
 import { ChangeNotifier } from '../../events/ChangeNotifier';
 import { useProvider } from '../useProvider';
 

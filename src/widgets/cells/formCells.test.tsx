@@ -7,7 +7,7 @@ import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { BaseBinaryProvider } from '../../providers/cells/binary_providers/BaseBinaryProvider';
 import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
 import type { TextInputProvider } from '../../providers/cells/textProviders';
-import { FormResponseProvider } from '../../providers/FormResponseProvider';
+import { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { locator } from '../../foundation/locator';
 import { clockToken } from '../../platform/clock/Clock';

@@ -8,7 +8,7 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FakeUrlOpener } from '../../platform/url-opener/FakeUrlOpener';
-import { FormResponseProvider } from '../../providers/FormResponseProvider';
+import { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
 import { setAttachmentServices } from '../../utilities/attachmentServices';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { registerScreenRoutes } from '../../app/routes';

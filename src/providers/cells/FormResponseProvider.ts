@@ -1,26 +1,26 @@
-import { ApiCache } from '../api/ApiCache';
-import { ApiClient } from '../api/ApiClient';
-import { Auth } from '../api/Auth';
-import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
-import type { OutboxRecordProvider } from '../api/outbox/OutboxRecordProvider';
-import type { UniversalModel } from '../models/universalModel';
-import { ErrorType } from '../exceptions/errorType';
-import { TarnwickErrorException } from '../exceptions/tarnwickErrorException';
+import { ApiCache } from '../../api/ApiCache';
+import { ApiClient } from '../../api/ApiClient';
+import { Auth } from '../../api/Auth';
+import { OutboxItemProvider } from '../../api/outbox/OutboxItemProvider';
+import type { OutboxRecordProvider } from '../../api/outbox/OutboxRecordProvider';
+import type { UniversalModel } from '../../models/universalModel';
+import { ErrorType } from '../../exceptions/errorType';
+import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException';
 import {
   FormElementModel,
   FormElementType,
   FormElementResponseModel,
   type FormResponseModel,
-} from '../models/formModels';
-import type { Position } from '../platform/position/PositionService';
-import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
-import { locator } from '../foundation/locator';
-import type { BaseProvider } from './cells/BaseProvider';
-import type { PhotoRecordProvider } from './records/PhotoRecordProvider';
-import { FormElementResponseModelExtension } from './cells/FormElementResponseModelExtension';
-import { nextPhotoId, PhotoLocations, type PendingPhoto } from './forms/formPhotos';
-import { stampResponse } from './forms/formStamps';
-import { EditableProvider } from './EditableProvider';
+} from '../../models/formModels';
+import type { Position } from '../../platform/position/PositionService';
+import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
+import { locator } from '../../foundation/locator';
+import type { BaseProvider } from './BaseProvider';
+import type { PhotoRecordProvider } from '../records/PhotoRecordProvider';
+import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
+import { nextPhotoId, PhotoLocations, type PendingPhoto } from '../forms/formPhotos';
+import { stampResponse } from '../forms/formStamps';
+import { EditableProvider } from '../EditableProvider';
 
 const BEGIN_MARKER = FormElementType.branchBeginMarker.id;
 const END_MARKER = FormElementType.branchEndMarker.id;
