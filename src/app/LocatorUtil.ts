@@ -14,6 +14,7 @@ import { fileCacheToken } from '../platform/file-cache/FileCache';
 import { urlOpenerToken } from '../platform/url-opener/UrlOpener';
 import { clockToken } from '../platform/clock/Clock';
 import { keyboardToken } from '../platform/keyboard/Keyboard';
+import { orientationLockToken } from '../platform/orientation/OrientationLock';
 import type { AppPorts } from './AppPorts';
 import { registerCapturePorts } from './captureRegistration';
 import { registerEquipmentTagPorts } from './equipmentTagPorts';
@@ -34,6 +35,7 @@ export class LocatorUtil {
     locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
     locator.registerLazySingleton(keyboardToken, () => ports.keyboard());
+    locator.registerLazySingleton(orientationLockToken, () => ports.orientation());
     locator.registerLazySingleton(clockToken, () => ports.clock());
     locator.registerLazySingleton(emailComposerToken, () => ports.emailComposer());
     locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));

@@ -22,7 +22,6 @@ export interface StartUpSlots {
 
 export const appStartUpSlots: StartUpSlots = {
   deviceServices: async (ports) => {
-    OrientationLockUtil.setLock(ports.orientation());
     await OrientationLockUtil.resetRotation();
     NotificationUtil.setServices({ push: ports.push(), appId: pushAppId(), open: openNotificationAddress });
   },
