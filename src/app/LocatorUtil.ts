@@ -15,6 +15,7 @@ import { urlOpenerToken } from '../platform/url-opener/UrlOpener';
 import { clockToken } from '../platform/clock/Clock';
 import { keyboardToken } from '../platform/keyboard/Keyboard';
 import { orientationLockToken } from '../platform/orientation/OrientationLock';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 import type { AppPorts } from './AppPorts';
 import { registerCapturePorts } from './captureRegistration';
 import { registerEquipmentTagPorts } from './equipmentTagPorts';
@@ -42,5 +43,9 @@ export class LocatorUtil {
     locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
     locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
     registerEquipmentTagPorts();
+    if (ports.crashReporter) {
+      const reporter = ports.crashReporter();
+      locator.registerLazySingleton(crashReporterToken, () => reporter);
+    }
   }
 }

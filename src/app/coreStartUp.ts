@@ -43,7 +43,6 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await OutboxManager.init(Trov);
   registerRecordKinds();
   LocatorUtil.init(ports);
-  if (ports.crashReporter) MonitorUtil.setReporter(ports.crashReporter());
   await MonitorUtil.init(storedUser, crashReportAddress());
   // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
   // interface read stored copies through it.
