@@ -16,7 +16,9 @@ import { clockToken } from '../platform/clock/Clock';
 import { keyboardToken } from '../platform/keyboard/Keyboard';
 import { orientationLockToken } from '../platform/orientation/OrientationLock';
 import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
+import { attachmentServicesToken } from '../utilities/attachmentServices';
 import type { AppPorts } from './AppPorts';
+import { attachmentServicesOf } from './attachmentPorts';
 import { registerCapturePorts } from './captureRegistration';
 import { registerEquipmentTagPorts } from './equipmentTagPorts';
 
@@ -43,6 +45,8 @@ export class LocatorUtil {
     locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
     locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
     registerEquipmentTagPorts();
+    const attachments = attachmentServicesOf(ports);
+    locator.registerLazySingleton(attachmentServicesToken, () => attachments);
     if (ports.crashReporter) {
       const reporter = ports.crashReporter();
       locator.registerLazySingleton(crashReporterToken, () => reporter);

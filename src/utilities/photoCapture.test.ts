@@ -12,7 +12,7 @@ import { FakeOrientationLock } from '../platform/orientation/FakeOrientationLock
 import { orientationLockToken } from '../platform/orientation/OrientationLock';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { FakePhotoPicker } from '../platform/photo-picker/FakePhotoPicker';
-import { setAttachmentServices } from './attachmentServices';
+import { attachmentServicesToken } from './attachmentServices';
 import { cameraToken } from '../platform/camera/Camera';
 import type { InAppCameraProps } from './capturePorts';
 import { registerFakeRoutes } from '../../e2e/support/fakeRoutes';
@@ -45,12 +45,12 @@ beforeEach(async () => {
   paths = new FakeDevicePaths();
   orientation = new FakeOrientationLock();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),
     viewer: new FakeFileViewer(),
     download: () => Promise.reject(new Error('no downloads here')),
-  });
+  }));
   locator.registerLazySingleton(orientationLockToken, () => orientation);
   locator.registerLazySingleton(cameraToken, () => camera);
   locator.registerLazySingleton(photoPickerToken, () => photos);
