@@ -6,11 +6,12 @@ import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImage
 import { BROWSER_DIRECTORIES, BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';
 import { fromBase64 } from '../../src/foundation/base64';
 import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
-import { setAttachmentServices } from '../../src/utilities/attachmentServices';
+import { attachmentServicesToken } from '../../src/utilities/attachmentServices';
 import { PathUtil } from '../../src/utilities/PathUtil';
 import { recogniseFormat } from '../../src/foundation/imageCodec/imageFormat';
 import { CAMERA_MAKE, holdsText, quadrants, withWebpMetadata } from '../support/imageFixtures';
 import type { ImageInput } from './imageWorkCommands';
+import { locator } from '../../src/foundation/locator';
 
 const folders: string[] = [];
 
@@ -18,12 +19,12 @@ const folders: string[] = [];
 async function openStorage(): Promise<BrowserDevicePaths> {
   const paths = new BrowserDevicePaths();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new BrowserImageWorker(),
     viewer: new FakeFileViewer(),
     download: () => Promise.reject(new Error('No downloads here')),
-  });
+  }));
   return paths;
 }
 

@@ -11,7 +11,7 @@ import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImage
 import { BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';
 import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
 import { TarnwickStyles } from '../../src/theme/TarnwickStyles';
-import { setAttachmentServices } from '../../src/utilities/attachmentServices';
+import { attachmentServicesToken } from '../../src/utilities/attachmentServices';
 import { LoadingUtil } from '../../src/utilities/LoadingUtil';
 import { FakeNavigator, type AppContext } from '../../src/utilities/navigation';
 import { PathUtil } from '../../src/utilities/PathUtil';
@@ -20,6 +20,7 @@ import { FilledOutlineButton } from '../../src/widgets/displays/FilledOutlineBut
 import { ImageLoading } from '../../src/widgets/displays/ImageLoading';
 import { ionAlertPresenter } from '../../src/widgets/dialogs/ionAlertPresenter';
 import { galleryPhoto } from './galleryPhotos';
+import { locator } from '../../src/foundation/locator';
 
 /** Where the stored photo's location is kept, so a reload opens the same copy. */
 const STORED_KEY = 'gallery.storedPhoto';
@@ -30,7 +31,7 @@ export async function startAttachments(): Promise<{ paths: BrowserDevicePaths; c
   const http = new FetchHttpClient();
   const cache = new DirectoryFileCache(() => openBrowserDirectory('cache/files'), http);
   await PathUtil.init(paths);
-  setAttachmentServices(
+  locator.registerLazySingleton(attachmentServicesToken, () =>
     attachmentServicesOver({
       paths,
       imageWorker: new BrowserImageWorker(),

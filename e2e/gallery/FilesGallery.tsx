@@ -13,7 +13,7 @@ import { filePickerToken } from '../../src/platform/file-picker/FilePicker';
 import { photoPickerToken } from '../../src/platform/photo-picker/PhotoPicker';
 import { locator } from '../../src/foundation/locator';
 import { NavigatorKey } from '../../src/utilities/navigation';
-import { OrientationLockUtil } from '../../src/utilities/OrientationLockUtil';
+import { orientationLockToken } from '../../src/platform/orientation/OrientationLock';
 import { fileCacheToken } from '../../src/platform/file-cache/FileCache';
 import { FileRecordListWidget } from '../../src/widgets/attachments/FileRecordListWidget';
 import { ScreenFrame } from '../../src/widgets/frame/ScreenFrame';
@@ -39,7 +39,7 @@ async function startFiles(capture: string | null): Promise<void> {
   locator.registerLazySingleton(photoPickerToken, () => ports.photoPicker);
   locator.registerLazySingleton(filePickerToken, () => ports.filePicker);
   locator.registerLazySingleton(barcodeScannerToken, () => ports.scanner);
-  OrientationLockUtil.setLock(orientation);
+  locator.registerLazySingleton(orientationLockToken, () => orientation);
   registerFakeRoutes({ inAppCamera: (props) => <InAppCameraScreen {...props} /> });
 }
 

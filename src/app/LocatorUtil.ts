@@ -14,7 +14,11 @@ import { fileCacheToken } from '../platform/file-cache/FileCache';
 import { urlOpenerToken } from '../platform/url-opener/UrlOpener';
 import { clockToken } from '../platform/clock/Clock';
 import { keyboardToken } from '../platform/keyboard/Keyboard';
+import { orientationLockToken } from '../platform/orientation/OrientationLock';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
+import { attachmentServicesToken } from '../utilities/attachmentServices';
 import type { AppPorts } from './AppPorts';
+import { attachmentServicesOf } from './attachmentPorts';
 import { registerCapturePorts } from './captureRegistration';
 import { registerEquipmentTagPorts } from './equipmentTagPorts';
 
@@ -34,11 +38,18 @@ export class LocatorUtil {
     locator.registerLazySingleton(httpClientToken, () => ports.httpClient());
     locator.registerLazySingleton(connectivityToken, () => ports.connectivity());
     locator.registerLazySingleton(keyboardToken, () => ports.keyboard());
+    locator.registerLazySingleton(orientationLockToken, () => ports.orientation());
     locator.registerLazySingleton(clockToken, () => ports.clock());
     locator.registerLazySingleton(emailComposerToken, () => ports.emailComposer());
     locator.registerLazySingleton(supportAddressToken, () => ({ address: ports.supportEmail() }));
     locator.registerLazySingleton(urlOpenerToken, () => ports.urlOpener());
     locator.registerLazySingleton(fileCacheToken, () => ports.fileCache(locator.get(httpClientToken)));
     registerEquipmentTagPorts();
+    const attachments = attachmentServicesOf(ports);
+    locator.registerLazySingleton(attachmentServicesToken, () => attachments);
+    if (ports.crashReporter) {
+      const reporter = ports.crashReporter();
+      locator.registerLazySingleton(crashReporterToken, () => reporter);
+    }
   }
 }

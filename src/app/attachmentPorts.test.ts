@@ -7,10 +7,11 @@ import { FakeHttpClient } from '../platform/http/FakeHttpClient';
 import { FakeImageWorker } from '../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { PhotoRecordProvider } from '../providers/records/PhotoRecordProvider';
-import { setAttachmentServices } from '../utilities/attachmentServices';
+import { attachmentServicesToken } from '../utilities/attachmentServices';
 import { PathUtil } from '../utilities/PathUtil';
 import { PhotosUtil } from '../utilities/PhotosUtil';
 import { attachmentServicesOver } from './attachmentPorts';
+import { locator } from '../foundation/locator';
 
 const PHOTO = 'https://files.example.com/photos/pump.jpg';
 const REPORT = 'https://files.example.com/reports/Report.pdf';
@@ -28,7 +29,7 @@ beforeEach(async () => {
   cacheDirectory = new FakeFileDirectory();
   const cache = new DirectoryFileCache(async () => cacheDirectory, http);
   await PathUtil.init(paths);
-  setAttachmentServices(
+  locator.registerLazySingleton(attachmentServicesToken, () =>
     attachmentServicesOver({
       paths,
       imageWorker: new FakeImageWorker(),

@@ -8,7 +8,6 @@ import { OutboxItemProvider } from '../api/outbox/OutboxItemProvider';
 import { OutboxManager } from '../api/outbox/OutboxManager';
 import { testNote } from '../../e2e/support/testRecordProviders';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import type { FileDirectory } from '../platform/files/FileDirectory';
@@ -17,6 +16,7 @@ import { locator } from '../foundation/locator';
 import { startCore } from './coreStartUp';
 import { initPlatformState } from './initPlatformState';
 import { startUpBench, type StartUpBench } from '../../e2e/support/testPorts';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 // This file is one context in which the app starts; headlessRun.test.ts is a context in which it did not.
 
@@ -24,7 +24,7 @@ let bench: StartUpBench;
 const reporter = new FakeCrashReporter();
 beforeAll(async () => {
   bench = await startUpBench();
-  MonitorUtil.setReporter(reporter);
+  locator.registerLazySingleton(crashReporterToken, () => reporter);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterAll(() => bench.stop());

@@ -9,8 +9,6 @@ import type { AppPorts } from './AppPorts';
 import { reportBoxRecovery } from './boxRecoveryReport';
 import { LocatorUtil } from './LocatorUtil';
 import { PathUtil } from '../utilities/PathUtil';
-import { setAttachmentServices } from '../utilities/attachmentServices';
-import { attachmentServicesOf } from './attachmentPorts';
 import { storedUserId } from '../utilities/storedUserId';
 import { crashReportAddress } from './config';
 import { registerRecordKinds } from './recordKinds';
@@ -43,12 +41,10 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await OutboxManager.init(Trov);
   registerRecordKinds();
   LocatorUtil.init(ports);
-  if (ports.crashReporter) MonitorUtil.setReporter(ports.crashReporter());
   await MonitorUtil.init(storedUser, crashReportAddress());
   // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
   // interface read stored copies through it.
   await PathUtil.init(ports.paths());
-  setAttachmentServices(attachmentServicesOf(ports));
 }
 
 /** Crash reports carry the id of whoever is signed in, kept up to date as users change. */

@@ -8,7 +8,6 @@ import { FakeFileCache } from '../platform/file-cache/FakeFileCache';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { LockHeldError } from '../platform/files/FileError';
 import { FakeEmailComposer } from '../platform/email/FakeEmailComposer';
@@ -19,6 +18,8 @@ import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import type { AppPorts } from './AppPorts';
 import { startApp } from './startApp';
 import { StartFailure } from './StartFailure';
+import { locator } from '../foundation/locator';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 describe('startApp', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('startApp', () => {
     'stops at a failing box-store step: no later step, no root view; %s',
     async (_, refused, reports, notice) => {
       const reporter = new FakeCrashReporter();
-      MonitorUtil.setReporter(reporter);
+      locator.registerLazySingleton(crashReporterToken, () => reporter);
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const ports: AppPorts = {
         authStores: () => ({

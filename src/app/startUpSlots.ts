@@ -1,4 +1,5 @@
-import { NotificationUtil } from '../utilities/NotificationUtil';
+import { locator } from '../foundation/locator';
+import { notificationServicesToken } from '../utilities/NotificationUtil';
 import { OrientationLockUtil } from '../utilities/OrientationLockUtil';
 import type { AppPorts } from './AppPorts';
 import { migrationStep } from './versionAndMigration';
@@ -22,9 +23,9 @@ export interface StartUpSlots {
 
 export const appStartUpSlots: StartUpSlots = {
   deviceServices: async (ports) => {
-    OrientationLockUtil.setLock(ports.orientation());
     await OrientationLockUtil.resetRotation();
-    NotificationUtil.setServices({ push: ports.push(), appId: pushAppId(), open: openNotificationAddress });
+    const services = { push: ports.push(), appId: pushAppId(), open: openNotificationAddress };
+    locator.registerLazySingleton(notificationServicesToken, () => services);
   },
   migration: (ports) => migrationStep(ports),
 };

@@ -15,7 +15,11 @@ import { locator } from '../foundation/locator';
 import { MigrationUtil } from '../utilities/migration/MigrationUtil';
 import { VersionMigration } from '../utilities/migration/VersionMigration';
 import type { NavigatorKey } from '../utilities/navigation';
-import { VerisonUtil } from '../utilities/versionPrompt/VerisonUtil';
+import {
+  VerisonUtil,
+  versionPromptDepsToken,
+  type VersionPromptDeps,
+} from '../utilities/versionPrompt/VerisonUtil';
 import type { AppPorts } from './AppPorts';
 import { readTestSwitch } from './testSwitch';
 
@@ -86,9 +90,10 @@ function lifecyclePort(): AppLifecycle {
 export function versionPromptStep(navigatorKey: NavigatorKey): Promise<void> {
   // A runtime that draws no frames (the start-up run under Node) has no view to prompt over.
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  VerisonUtil.setUp({
+  const deps: VersionPromptDeps = {
     lifecycle: lifecyclePort(),
     afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
-  });
+  };
+  locator.registerLazySingleton(versionPromptDepsToken, () => deps);
   return VerisonUtil.init(navigatorKey);
 }

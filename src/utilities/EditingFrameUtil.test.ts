@@ -9,7 +9,6 @@ import { DataChangedEvent, eventBus } from '../events';
 import { ErrorType, TarnwickErrorException } from '../exceptions';
 import { EquipmentNoteModel } from '../models/equipmentNoteTagModels';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakeFileDirectory } from '../platform/files/FakeFileDirectory';
 import { EditableProvider, type FrameTexts } from '../providers/EditableProvider';
 import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvider';
@@ -17,6 +16,7 @@ import { TrovImpl } from '../trov';
 import { EditingFrame } from './EditingFrameUtil';
 import { locator } from '../foundation/locator';
 import { FakeNavigator } from './navigation/FakeNavigator';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 // The Save, Submit and Delete sequences over the real outbox and API client, against the fake service.
 
@@ -43,7 +43,7 @@ beforeEach(async () => {
   for (const item of [...new OutboxManager().getAllOutgoing(), ...new OutboxManager().getAllFinished()])
     await new OutboxManager().delete(item.uuid);
   reporter = new FakeCrashReporter();
-  MonitorUtil.setReporter(reporter);
+  locator.registerLazySingleton(crashReporterToken, () => reporter);
   navigator = new FakeNavigator();
   navigator.setRoot('page');
   const route = navigator.push('editor');

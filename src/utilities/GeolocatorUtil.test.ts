@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { FakePositionService } from '../platform/position/FakePositionService';
 import type { LocationPermission } from '../platform/position/PositionService';
 import { FakeNavigator } from './navigation';
 import { GeolocatorUtil } from './GeolocatorUtil';
+import { locator } from '../foundation/locator';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 let reporter: FakeCrashReporter;
 beforeEach(() => {
   reporter = new FakeCrashReporter();
-  MonitorUtil.setReporter(reporter);
+  locator.registerLazySingleton(crashReporterToken, () => reporter);
 });
 
 interface Case {

@@ -3,7 +3,6 @@ import { DataChangedEvent, eventBus } from '../events';
 import { ErrorType, TarnwickErrorException } from '../exceptions';
 import { ErrorModel } from '../models/errorModel';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { LoadingProvider } from '../providers/LoadingProvider';
 import { FakeDialogPresenter } from './dialogs/FakeDialogPresenter';
 import {
@@ -13,13 +12,15 @@ import {
   type ScreenLoaderState,
 } from './LoadingUtil';
 import { FakeNavigator } from './navigation';
+import { locator } from '../foundation/locator';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 let reporter: FakeCrashReporter;
 let dataChanged: number;
 let stopWatching: () => void;
 beforeEach(() => {
   reporter = new FakeCrashReporter();
-  MonitorUtil.setReporter(reporter);
+  locator.registerLazySingleton(crashReporterToken, () => reporter);
   dataChanged = 0;
   const subscription = eventBus.on(DataChangedEvent).listen(() => dataChanged++);
   stopWatching = () => subscription.cancel();

@@ -11,7 +11,6 @@ import { TaskModel } from '../models/taskModel';
 import { BaseAPIModel } from '../models/baseApiModel';
 import { CustomerClientModel, CustomerJobModel, UserCustomerModel } from '../models/userModels';
 import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
 import { LoadingProvider } from '../providers/LoadingProvider';
 import type { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
 import { locator } from '../foundation/locator';
@@ -19,6 +18,7 @@ import { FakeNavigator } from './navigation/FakeNavigator';
 import { recordKindsToken, type RecordKind, type RecordScreenOpener } from './navigation/recordObjects';
 import { screenRoutesToken, type ScreenRoutes } from './navigation/screenRoutes';
 import { NavigationUtil } from './NavigationUtil';
+import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 // Navigation over a fake navigator and scripted cache and network sides.
 
@@ -78,7 +78,7 @@ beforeEach(() => {
   flags = [];
   loading.addListener(() => flags.push(loading.isLoading));
   reporter = new FakeCrashReporter();
-  MonitorUtil.setReporter(reporter);
+  locator.registerLazySingleton(crashReporterToken, () => reporter);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -9,7 +9,7 @@ import { FakePushService } from '../platform/push/FakePushService';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { locator } from '../foundation/locator';
 import { FakeNavigator, NavigatorKey } from './navigation';
-import { NotificationUtil } from './NotificationUtil';
+import { NotificationUtil, notificationServicesToken } from './NotificationUtil';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
   lines = [];
   uncaught = [];
   restoreHandler = setUncaughtFailureHandler((error) => uncaught.push(error));
-  NotificationUtil.setServices({
+  locator.registerLazySingleton(notificationServicesToken, () => ({
     push,
     appId: APP_ID,
     open: async (context, address) => {
@@ -43,7 +43,7 @@ beforeEach(async () => {
       opened.push(address);
     },
     log: (line) => lines.push(line),
-  });
+  }));
 });
 afterEach(() => restoreHandler());
 

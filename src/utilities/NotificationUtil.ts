@@ -3,7 +3,7 @@ import { eventBus, UserChangedEvent } from '../events';
 import { redactSecrets } from '../platform/crash-reports/redactSecrets';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { NotificationData, PushService } from '../platform/push/PushService';
-import { locator } from '../foundation/locator';
+import { locator, serviceToken } from '../foundation/locator';
 import type { AppContext, NavigatorKey } from './navigation';
 import { isSafeNotificationAddress } from './notificationAddress';
 import { storedUserId } from './storedUserId';
@@ -22,12 +22,12 @@ export interface NotificationServices {
   log?: (line: string) => void;
 }
 
-let services: NotificationServices | undefined;
+export const notificationServicesToken = serviceToken<NotificationServices>('NotificationServices');
+
 let userWatch: { cancel(): void } | undefined;
 
 function current(): NotificationServices {
-  if (!services) throw new Error('NotificationUtil was used before NotificationUtil.setServices');
-  return services;
+  return locator.get(notificationServicesToken);
 }
 
 // A dropped address is logged for whoever looks into it, but its query may carry a token or an e-mail.
@@ -41,21 +41,17 @@ function log(line: string): void {
  * address a tapped notification carries.
  */
 export const NotificationUtil = {
-  setServices(next: NotificationServices): void {
-    services = next;
-  },
-
   /**
    * Sets up push notifications, each step awaited; a failing step ends it there. A run whose start-up
    * chose no push service (a test of the core alone) has none.
    */
   async init(navigatorKey: NavigatorKey): Promise<void> {
     if (locator.get(InfoUtil).isWeb()) return;
-    if (!services) {
+    if (!locator.isRegistered(notificationServicesToken)) {
       console.warn('[Push] No push service was chosen; notifications stay off');
       return;
     }
-    const { push, appId } = services;
+    const { push, appId } = current();
     await push.requiresConsent(false);
     await push.setAppId(appId);
     const accepted = await push.requestPermission(false);

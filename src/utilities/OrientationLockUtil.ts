@@ -1,20 +1,13 @@
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
-import type { OrientationLock } from '../platform/orientation/OrientationLock';
-
-let lock: OrientationLock | undefined;
+import { locator } from '../foundation/locator';
+import { orientationLockToken, type OrientationLock } from '../platform/orientation/OrientationLock';
 
 function current(): OrientationLock {
-  if (!lock) throw new Error('OrientationLockUtil was used before OrientationLockUtil.setLock');
-  return lock;
+  return locator.get(orientationLockToken);
 }
 
 /** The screen orientations the app allows: all three normally, portrait up while a screen asks for it. */
 export const OrientationLockUtil = {
-  /** The platform's lock; chosen once at start-up. */
-  setLock(next: OrientationLock): void {
-    lock = next;
-  },
-
   /** Portrait up, landscape left and landscape right. */
   resetRotation(): Promise<void> {
     return current().allowAll();

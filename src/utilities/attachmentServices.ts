@@ -1,3 +1,4 @@
+import { locator, serviceToken } from '../foundation/locator';
 import type { CachedFile } from '../platform/file-cache/FileCache';
 import type { FileViewer } from '../platform/file-viewer/FileViewer';
 import type { WholeDownload } from '../platform/http/downloadWhole';
@@ -7,7 +8,7 @@ import type { DevicePaths } from '../platform/paths/DevicePaths';
 /** A reply to a plain GET: its status and its body. */
 export type DownloadReply = WholeDownload;
 
-/** What attachments need of the platform; set once at start-up (`setAttachmentServices`). */
+/** What attachments need of the platform; registered once at start-up (`attachmentServicesToken`). */
 export interface AttachmentServices {
   paths: DevicePaths;
   imageWorker: ImageWorker;
@@ -18,13 +19,8 @@ export interface AttachmentServices {
   cachedFile?(url: string): Promise<Pick<CachedFile, 'bytes'>>;
 }
 
-let services: AttachmentServices | undefined;
-
-export function setAttachmentServices(given: AttachmentServices): void {
-  services = given;
-}
+export const attachmentServicesToken = serviceToken<AttachmentServices>('AttachmentServices');
 
 export function attachmentServices(): AttachmentServices {
-  if (!services) throw new Error('Attachment services were used before they were set');
-  return services;
+  return locator.get(attachmentServicesToken);
 }

@@ -9,9 +9,10 @@ import { FakeFilePicker } from '../platform/file-picker/FakeFilePicker';
 import { FakeFileViewer } from '../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../platform/image-worker/FakeImageWorker';
 import { FakeOrientationLock } from '../platform/orientation/FakeOrientationLock';
+import { orientationLockToken } from '../platform/orientation/OrientationLock';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { FakePhotoPicker } from '../platform/photo-picker/FakePhotoPicker';
-import { setAttachmentServices } from './attachmentServices';
+import { attachmentServicesToken } from './attachmentServices';
 import { cameraToken } from '../platform/camera/Camera';
 import type { InAppCameraProps } from './capturePorts';
 import { registerFakeRoutes } from '../../e2e/support/fakeRoutes';
@@ -19,7 +20,6 @@ import { filePickerToken } from '../platform/file-picker/FilePicker';
 import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
 import { locator } from '../foundation/locator';
 import { FakeNavigator } from './navigation';
-import { OrientationLockUtil } from './OrientationLockUtil';
 import { PathUtil } from './PathUtil';
 import { CAPTURE_ALERTS, MAX_FILE_SIZE } from './photoCapture';
 import { PhotosUtil } from './PhotosUtil';
@@ -45,13 +45,13 @@ beforeEach(async () => {
   paths = new FakeDevicePaths();
   orientation = new FakeOrientationLock();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),
     viewer: new FakeFileViewer(),
     download: () => Promise.reject(new Error('no downloads here')),
-  });
-  OrientationLockUtil.setLock(orientation);
+  }));
+  locator.registerLazySingleton(orientationLockToken, () => orientation);
   locator.registerLazySingleton(cameraToken, () => camera);
   locator.registerLazySingleton(photoPickerToken, () => photos);
   locator.registerLazySingleton(filePickerToken, () => files);

@@ -1,3 +1,5 @@
+import { serviceToken } from '../../foundation/locator';
+
 /** The crash-report client: one report per failure, tagged with the signed-in user. */
 export interface CrashReporter {
   /**
@@ -10,3 +12,5 @@ export interface CrashReporter {
   /** The user reports are tagged with; undefined when nobody is signed in. Not awaited. */
   setUser(id: string | undefined): void;
 }
+
+export const crashReporterToken = serviceToken<CrashReporter>('CrashReporter');

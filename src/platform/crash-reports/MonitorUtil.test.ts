@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCrashReporter } from './FakeCrashReporter';
 import { MonitorUtil, type MonitoredUser } from './MonitorUtil';
+import { locator } from '../../foundation/locator';
+import { crashReporterToken } from './CrashReporter';
 
 /** A stored user that tests change by hand, telling its watchers as the user store would. */
 function userSource(id: string | undefined) {
@@ -23,7 +25,7 @@ function userSource(id: string | undefined) {
 describe('MonitorUtil.init', () => {
   it('tags reports with the stored user at once and follows every change', async () => {
     const reporter = new FakeCrashReporter();
-    MonitorUtil.setReporter(reporter);
+    locator.registerLazySingleton(crashReporterToken, () => reporter);
     const user = userSource('101');
     await MonitorUtil.init(user);
     expect(reporter.user).toBe('101');
@@ -36,7 +38,7 @@ describe('MonitorUtil.init', () => {
   });
 
   it('a second start replaces the first one’s watch', async () => {
-    MonitorUtil.setReporter(new FakeCrashReporter());
+    locator.registerLazySingleton(crashReporterToken, () => new FakeCrashReporter());
     const first = userSource('1');
     const second = userSource('2');
     await MonitorUtil.init(first);
@@ -51,7 +53,7 @@ describe('MonitorUtil.init starting the client', () => {
     ['no address: the client is not started', '', 0],
   ])('%s', async (_case, address, starts) => {
     const reporter = new FakeCrashReporter();
-    MonitorUtil.setReporter(reporter);
+    locator.registerLazySingleton(crashReporterToken, () => reporter);
     await MonitorUtil.init(userSource(undefined), address);
     expect(reporter.starts).toEqual(starts ? [address] : []);
   });

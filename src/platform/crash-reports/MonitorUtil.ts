@@ -1,4 +1,5 @@
-import type { CrashReporter } from './CrashReporter';
+import { locator } from '../../foundation/locator';
+import { crashReporterToken, type CrashReporter } from './CrashReporter';
 import { ConsoleCrashReporter } from './ConsoleCrashReporter';
 
 /** Who is signed in, as crash reports are tagged: the stored user's id as text, and its changes. */
@@ -13,7 +14,7 @@ export interface MonitoredUser {
  * Crash reports. Until the app's start-up picks the service's client, reports go to the developer log.
  */
 export class MonitorUtil {
-  private static reporter: CrashReporter = new ConsoleCrashReporter();
+  private static readonly developerLog: CrashReporter = new ConsoleCrashReporter();
   private static user: MonitoredUser | undefined;
   private static stopWatching: (() => void) | undefined;
 
@@ -36,8 +37,11 @@ export class MonitorUtil {
     MonitorUtil.reporter.setUser(MonitorUtil.user?.currentUserID());
   }
 
-  static setReporter(reporter: CrashReporter): void {
-    MonitorUtil.reporter = reporter;
+  /** The client the start-up registered, or the developer log when it registered none. */
+  private static get reporter(): CrashReporter {
+    return locator.isRegistered(crashReporterToken)
+      ? locator.get(crashReporterToken)
+      : MonitorUtil.developerLog;
   }
 
   static captureException(error: unknown, stackTrace?: string): Promise<void> {

@@ -15,7 +15,7 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { PlatformReencoder } from '../../platform/image-worker/answerImageWork';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { recogniseFormat } from '../../foundation/imageCodec/imageFormat';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
@@ -26,12 +26,12 @@ import { FormElementResponseModelExtension } from './FormElementResponseModelExt
 let paths: FakeDevicePaths;
 
 function useWorker(reencode?: PlatformReencoder): void {
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(reencode),
     viewer: new FakeFileViewer(),
     download: () => Promise.reject(new Error('no downloads here')),
-  });
+  }));
 }
 
 beforeEach(async () => {

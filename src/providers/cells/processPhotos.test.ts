@@ -4,7 +4,7 @@ import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { ImageWorker } from '../../platform/image-worker/ImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
@@ -42,12 +42,12 @@ beforeEach(async () => {
   removal = new ScriptedRemoval();
   paths = new FakeDevicePaths();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: removal,
     viewer: new FakeFileViewer(),
     download: () => Promise.reject(new Error('no downloads here')),
-  });
+  }));
   locator.registerLazySingleton(clockToken, () => new FakeClock());
 });
 

@@ -16,7 +16,7 @@ import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { TrovImpl } from '../../trov';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { decodeJsonObject } from '../../interfaces';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../utilities/PathUtil';
@@ -36,12 +36,12 @@ beforeEach(async () => {
   await OutboxManager.init(store, h.services);
   paths = new FakeDevicePaths();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),
     viewer: new FakeFileViewer(),
     download: async () => ({ status: 404, body: async () => new Uint8Array() }),
-  });
+  }));
   registerRecordKinds();
 });
 afterEach(async () => {

@@ -18,7 +18,7 @@ import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import type { Position } from '../../platform/position/PositionService';
 import { TrovImpl } from '../../trov';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { DateTime } from '../../foundation/dateTime';
 import { decodeJsonObject } from '../../interfaces';
 import type { JsonObject } from '../../interfaces/jsonValue';
@@ -56,12 +56,12 @@ beforeEach(async () => {
   locator.registerLazySingleton(clockToken, () => clock);
   paths = new FakeDevicePaths();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: { removeExif: async (bytes) => bytes },
     viewer: new FakeFileViewer(),
     download: () => Promise.reject(new Error('no downloads here')),
-  });
+  }));
   directory = new FakeFileDirectory();
 });
 afterEach(async () => {
@@ -155,7 +155,7 @@ describe('Save and Submit', () => {
   );
 
   it('stops at a photo whose clean-up failed, naming it, and goes on once it is removed', async () => {
-    setAttachmentServices({
+    locator.registerLazySingleton(attachmentServicesToken, () => ({
       paths,
       imageWorker: {
         removeExif: async (bytes, name) => {
@@ -165,7 +165,7 @@ describe('Save and Submit', () => {
       },
       viewer: new FakeFileViewer(),
       download: () => Promise.reject(new Error('no downloads here')),
-    });
+    }));
     const form = await openForm();
     (cellOf(form, 3) as unknown as { value: string }).value = 'pump ok';
     const photos = cellOf(form, 5);

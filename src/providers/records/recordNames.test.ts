@@ -7,11 +7,12 @@ import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { NodeDevicePaths } from '../../platform/paths/NodeDevicePaths';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { MAX_NAME_BYTES, safeFileName } from '../../foundation/fileNames';
 import { PathUtil } from '../../utilities/PathUtil';
 import { FileRecordProvider } from './FileRecordProvider';
 import { PhotoRecordProvider } from './PhotoRecordProvider';
+import { locator } from '../../foundation/locator';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const byteLength = (text: string) => bytesOf(text).length;
@@ -25,12 +26,12 @@ beforeEach(async () => {
   paths = new NodeDevicePaths(root);
   viewer = new FakeFileViewer();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),
     viewer,
     download: () => Promise.reject(new Error('no downloads here')),
-  });
+  }));
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 

@@ -5,11 +5,12 @@ import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { setAttachmentServices, type DownloadReply } from '../../utilities/attachmentServices';
+import { attachmentServicesToken, type DownloadReply } from '../../utilities/attachmentServices';
 import { PathUtil, StoredPathRefused } from '../../utilities/PathUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { FileRecordProvider } from './FileRecordProvider';
 import { PhotoRecordProvider } from './PhotoRecordProvider';
+import { locator } from '../../foundation/locator';
 
 const DOCS = '/app/documents';
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -28,7 +29,7 @@ beforeEach(async () => {
   downloads = [];
   reply = { status: 200, body: async () => bytesOf('remote') };
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: worker,
     viewer,
@@ -36,7 +37,7 @@ beforeEach(async () => {
       downloads.push(url);
       return reply;
     },
-  });
+  }));
 });
 
 const storedPath = (location: string) => `${DOCS}/${location}`.replace('/./', '/');

@@ -4,18 +4,18 @@ import { FakeBarcodeScanner } from '../../platform/barcode-scanner/FakeBarcodeSc
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
+import { orientationLockToken } from '../../platform/orientation/OrientationLock';
 import { barcodeScannerToken } from '../../platform/barcode-scanner/BarcodeScanner';
 import { locator } from '../../foundation/locator';
-import { OrientationLockUtil } from '../../utilities/OrientationLockUtil';
 import { ScanScreen } from './ScanScreen';
 import { renderScreen } from '../../../e2e/support/renderScreen';
 
 describe('the scan screen', () => {
   it('stands upright while it scans, closes with the first read, and allows landscape again', async () => {
     const lock = new FakeOrientationLock();
-    OrientationLockUtil.setLock(lock);
     const scanner = new FakeBarcodeScanner();
     locator.reset();
+    locator.registerLazySingleton(orientationLockToken, () => lock);
     locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
     locator.registerLazySingleton(barcodeScannerToken, () => scanner);
     const { view, route } = renderScreen(<ScanScreen />, { routes: ['page', 'scan'] });

@@ -11,7 +11,6 @@ import { EquipmentProvider } from '../../providers/equipment/EquipmentProvider';
 import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProvider';
 import { ResourceProvider } from '../../providers/equipment/ResourceProvider';
 import { FakeCrashReporter } from '../../platform/crash-reports/FakeCrashReporter';
-import { MonitorUtil } from '../../platform/crash-reports/MonitorUtil';
 import { FakeFileCache } from '../../platform/file-cache/FakeFileCache';
 import { FakeGeocoder } from '../../platform/geocoding/FakeGeocoder';
 import { FakeMapLauncher } from '../../platform/maps/FakeMapLauncher';
@@ -27,6 +26,7 @@ import { EquipmentScreen } from './EquipmentScreen';
 import { EquipmentTagScreen } from './EquipmentTagScreen';
 import { ResourceScreen } from './ResourceScreen';
 import { renderScreen } from '../../../e2e/support/renderScreen';
+import { crashReporterToken } from '../../platform/crash-reports/CrashReporter';
 
 beforeEach(() => {
   installControlPorts();
@@ -198,7 +198,7 @@ describe('the tag screen', () => {
     const reporter = new FakeCrashReporter();
     const position = new FakePositionService();
     position.fix = { latitude: -36.85, longitude: 174.76, timestamp: 1_700_000_000_000 };
-    MonitorUtil.setReporter(reporter);
+    locator.registerLazySingleton(crashReporterToken, () => reporter);
     locator.registerLazySingleton(geocoderToken, () => geocoder);
     locator.registerLazySingleton(mapLauncherToken, () => maps);
     locator.registerLazySingleton(GeolocatorUtil, () => new GeolocatorUtil(position));

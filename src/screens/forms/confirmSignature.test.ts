@@ -7,7 +7,7 @@ import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
 import type { SignatureFieldProvider } from '../../providers/cells/pictureProviders';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { encodePng } from '../../foundation/imageCodec/encodeImage';
 import { rgbaImage } from '../../foundation/imageCodec/rgbaImage';
 import { locator } from '../../foundation/locator';
@@ -20,12 +20,12 @@ let paths: FakeDevicePaths;
 beforeEach(async () => {
   paths = new FakeDevicePaths();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: { removeExif: (bytes) => Promise.resolve(bytes) },
     viewer: new FakeFileViewer(),
     download: () => Promise.reject(new Error('no downloads here')),
-  });
+  }));
   locator.registerLazySingleton(clockToken, () => new FakeClock());
 });
 

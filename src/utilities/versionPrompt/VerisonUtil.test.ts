@@ -10,7 +10,7 @@ import { FakeDialogPresenter } from '../dialogs/FakeDialogPresenter';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../navigation/FakeNavigator';
 import { NavigatorKey } from '../navigation/NavigatorKey';
-import { VerisonUtil, type VersionNavigatorKey } from './VerisonUtil';
+import { VerisonUtil, versionPromptDepsToken, type VersionNavigatorKey } from './VerisonUtil';
 
 type Answer = number | Error;
 
@@ -39,10 +39,10 @@ class Bench {
       },
     };
     locator.registerLazySingleton(ApiClient, () => api as unknown as ApiClient);
-    VerisonUtil.setUp({
+    locator.registerLazySingleton(versionPromptDepsToken, () => ({
       lifecycle: this.lifecycle,
       afterNextFrame: (callback) => this.frameCallbacks.push(callback),
-    });
+    }));
   }
 
   /** Every alert shown so far. */

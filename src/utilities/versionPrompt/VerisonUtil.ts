@@ -2,7 +2,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { DialogUtil } from '../dialogs/DialogUtil';
-import { locator } from '../../foundation/locator';
+import { locator, serviceToken } from '../../foundation/locator';
 import type { AppContext } from '../navigation/AppContext';
 import type { NavigatorKey } from '../navigation/NavigatorKey';
 import { BELOW_MINIMUM_VERSION, versionMessage } from './versionMessage';
@@ -18,6 +18,9 @@ export interface VersionPromptDeps {
   showAlertDialog?: (context: AppContext, title: string, options: { message: string }) => Promise<void>;
 }
 
+/** The platform's triggers, registered by the app's start-up before `VerisonUtil.init`. */
+export const versionPromptDepsToken = serviceToken<VersionPromptDeps>('VersionPromptDeps');
+
 interface CheckOutcome {
   behind: boolean;
   alertShown: boolean;
@@ -31,16 +34,8 @@ const RETRIES_WITHOUT_PAUSE = 3;
  * foreground, and points the user to the app store when it is not. Nothing it does fails outward.
  */
 export class VerisonUtil {
-  private static deps: Required<VersionPromptDeps> | undefined;
-
-  /** The app's start-up hands over the platform's triggers before `init`. */
-  static setUp(deps: VersionPromptDeps): void {
-    VerisonUtil.deps = { showAlertDialog: DialogUtil.showAlertDialog, ...deps };
-  }
-
   private static get required(): Required<VersionPromptDeps> {
-    if (!VerisonUtil.deps) throw new Error('VerisonUtil.setUp has not been called');
-    return VerisonUtil.deps;
+    return { showAlertDialog: DialogUtil.showAlertDialog, ...locator.get(versionPromptDepsToken) };
   }
 
   /** Registers the two triggers and completes at once. */

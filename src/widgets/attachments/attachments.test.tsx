@@ -6,7 +6,7 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../utilities/navigation';
 import { PathUtil } from '../../utilities/PathUtil';
@@ -68,12 +68,12 @@ beforeEach(async () => {
   paths = new FakeDevicePaths();
   viewer = new FakeFileViewer();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),
     viewer,
     download: () => Promise.reject(new Error('none')),
-  });
+  }));
   navigator = new FakeNavigator();
   navigator.setRoot('editor');
   context = navigator.context();

@@ -5,10 +5,11 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import { PhotoTile } from './PhotoTile';
 import { tileAddress } from './tileImage';
 import { NO_DIALOGS, renderScreen } from '../../../e2e/support/renderScreen';
+import { locator } from '../../foundation/locator';
 
 vi.mock('./tileImage', () => ({ tileAddress: vi.fn() }));
 
@@ -54,12 +55,12 @@ describe("a photo tile's scaled copy", () => {
 describe('a photo whose clean-up failed', () => {
   it('is marked "Not cleaned" and does not open', async () => {
     vi.mocked(tileAddress).mockResolvedValue({ address: 'blob:tile', release: () => {} });
-    setAttachmentServices({
+    locator.registerLazySingleton(attachmentServicesToken, () => ({
       paths: new FakeDevicePaths(),
       imageWorker: new FakeImageWorker(),
       viewer: new FakeFileViewer(),
       download: () => Promise.reject(new Error('no downloads here')),
-    });
+    }));
     const photo = new PhotoRecordProvider(new PhotoRecordModel());
     // No image format the codec reads, and no platform decoder here: the clean-up refuses it.
     photo.bytes = new Uint8Array([1, 2, 3]);

@@ -9,7 +9,7 @@ import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FakeUrlOpener } from '../../platform/url-opener/FakeUrlOpener';
 import { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
-import { setAttachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../utilities/attachmentServices';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { registerScreenRoutes } from '../../app/routes';
 import { locator } from '../../foundation/locator';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   navigator = new FakeNavigator();
   registerScreenRoutes();
   await PathUtil.init(paths);
-  setAttachmentServices({
+  locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),
     viewer,
@@ -52,7 +52,7 @@ beforeEach(async () => {
       downloads.push(url);
       return { status: 200, body: async () => new Uint8Array([1, 2, 3]) } as never;
     },
-  });
+  }));
   locator.registerLazySingleton(clockToken, () => new FakeClock());
   locator.registerLazySingleton(urlOpenerToken, () => opener);
   locator.registerLazySingleton(fileCacheToken, () => new FakeFileCache());

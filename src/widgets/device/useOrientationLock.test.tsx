@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { locator } from '../../foundation/locator';
 import { FakeOrientationLock } from '../../platform/orientation/FakeOrientationLock';
-import { OrientationLockUtil } from '../../utilities/OrientationLockUtil';
+import { orientationLockToken } from '../../platform/orientation/OrientationLock';
 import { useOrientationLock } from './useOrientationLock';
 
 function UprightScreen() {
@@ -12,7 +13,8 @@ function UprightScreen() {
 describe('useOrientationLock', () => {
   it('leaving one of two upright screens allows all three orientations again', async () => {
     const lock = new FakeOrientationLock();
-    OrientationLockUtil.setLock(lock);
+    locator.reset();
+    locator.registerLazySingleton(orientationLockToken, () => lock);
     const below = render(<UprightScreen />);
     const above = render(<UprightScreen />);
     expect(lock.allowed).toBe('portrait');
