@@ -1,0 +1,156 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchChromium } from '../e2e/browser';
+import { FakeWebService } from '../e2e/fake-service/server';
+
+// The built app and its plain Ionic peers (`bench/blank-ionic`), built by the same Vite, served by the
+// same preview server (which compresses as a web server would) and opened in the same headless
+// Chromium against the fake service, as a technician's phone.
+
+const REPO = join(import.meta.dirname, '..');
+const BLANK = join(import.meta.dirname, 'blank-ionic');
+
+export interface Peers {
+  service: FakeWebService;
+  appUrl: string;
+  blankUrl: string;
+  browser: Browser;
+  /** A fresh profile at a phone's size, the notification prompt answered, the API host the fake's. */
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** Builds `root` into `outDir` and serves it on a loopback port. */
+async function buildAndServe(root: string, outDir: string, configFile: string | false) {
+  await build({
+    root,
+    configFile,
+    logLevel: 'error',
+    ...(configFile === false ? { plugins: [react()], publicDir: false as const } : {}),
+    build: { outDir, emptyOutDir: true, sourcemap: true },
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server did not report its address');
+  return { url, close: () => server.close() };
+}
+
+export async function startPeers(): Promise<Peers> {
+  const work = mkdtempSync(join(tmpdir(), 'browser-peers-'));
+  const service = new FakeWebService();
+  await service.start();
+  const app = await buildAndServe(REPO, join(work, 'app'), join(REPO, 'vite.config.ts'));
+  const blank = await buildAndServe(BLANK, join(work, 'blank'), false);
+  const browser = await launchChromium();
+  return {
+    service,
+    appUrl: app.url,
+    blankUrl: blank.url,
+    browser,
+    async newContext() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        permissions: ['notifications'],
+      });
+      await context.addInitScript(`window.__API_HOST__ = ${JSON.stringify(service.url)};`);
+      // tsx compiles the benchmarks keeping function names through a helper the page lacks; functions
+      // handed to the page to run carry calls to it.
+      await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+      return context;
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await blank.close();
+      await service.stop();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs the technician in on `context` and waits for the root page. */
+export async function signIn(context: BrowserContext, appUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('textbox', { name: 'Email address' }).fill('tech@example.com');
+  await page.getByRole('textbox', { name: 'Password' }).fill('secret1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('North depot').waitFor();
+  return page;
+}
+
+/** The JavaScript a page has loaded by `until` (its own clock): bytes as run and as sent. */
+export interface ScriptBytes {
+  raw: number;
+  compressed: number;
+}
+
+export interface Shown {
+  /** Milliseconds from the navigation's start to the first frame showing the text. */
+  at: number;
+  scripts: ScriptBytes;
+}
+
+/**
+ * Opens `url` on a new page of `context` and waits for the first frame in which `text` is drawn on a
+ * visible element (not under a page still fading in); also sums the scripts loaded by then.
+ */
+export async function timeToText(context: BrowserContext, url: string, text: string): Promise<Shown> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (wanted) => {
+        const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent?.trim() !== wanted) continue;
+          const element = node.parentElement;
+          const box = element?.getBoundingClientRect();
+          if (!element || !box || box.width === 0 || box.height === 0) continue;
+          if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+            return performance.now();
+        }
+        return false;
+      },
+      text,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const at = (await handle.jsonValue()) as number;
+    const scripts = await page.evaluate((until) => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= until);
+      return {
+        raw: loaded.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+        compressed: loaded.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      };
+    }, at);
+    return { at, scripts };
+  } finally {
+    await page.close();
+  }
+}
+
+export const median = (values: readonly number[]): number => quantile(values, 0.5);
+
+/** The value at `q` (0 to 1) of the sorted values, the nearest rank. */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+/** "1.43 MB" or "292 KB", in thousands as the build's report gives them. */
+export const bytes = (n: number): string =>
+  n >= 1_000_000 ? `${(n / 1_000_000).toFixed(2)} MB` : `${(n / 1000).toFixed(0)} KB`;
