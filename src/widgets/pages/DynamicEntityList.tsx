@@ -98,6 +98,9 @@ function useFloatingAway(scroller: HTMLElement | null): boolean {
   return hidden;
 }
 
+/** Rows drawn in the list's first frame, before it has measured its height: a phone screen's worth. */
+const FIRST_FRAME_ROWS = 16;
+
 /**
  * The scrolling body of a page: search bar, pinned information header, groups with sticky headers,
  * rows built only while in view, and pull to refresh (the server's page only, no overlay).
@@ -170,6 +173,7 @@ export function DynamicEntityList({ page, onTap, ref }: DynamicEntityListProps) 
           className="page-list-scroller ion-content-scroll-host"
           scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
           groupCounts={counts}
+          initialItemCount={Math.min(rowAt.length, FIRST_FRAME_ROWS)}
           groupContent={(index) => (
             <DynamicEntitySection group={groups[index]!.group} search={search} onAdd={tap} />
           )}
