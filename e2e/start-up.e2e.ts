@@ -17,6 +17,10 @@ const DEFERRED = [
   'capturePorts-',
   'InAppCameraScreen-',
   'ScanScreen-',
+  'SettingsScreen-',
+  'OutboxScreen-',
+  'SignatureScreen-',
+  'ManageCustomersScreen-',
 ];
 
 describe('starting the built app', () => {

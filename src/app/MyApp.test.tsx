@@ -18,8 +18,8 @@ describe('MyApp', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let fail!: (error: Error) => void;
     const onStart = vi.fn((_key: NavigatorKey) => new Promise<void>((_, reject) => (fail = reject)));
-    const { rerender, container } = render(<MyApp onStart={onStart} />);
-    rerender(<MyApp onStart={onStart} />);
+    const { rerender, container } = render(<MyApp home={() => <p>Home</p>} onStart={onStart} />);
+    rerender(<MyApp home={() => <p>Home</p>} onStart={onStart} />);
     expect(onStart).toHaveBeenCalledTimes(1);
     expect(onStart.mock.calls[0]![0]).toBeInstanceOf(NavigatorKey);
     fail(new Error('scheduler refused'));
@@ -30,7 +30,7 @@ describe('MyApp', () => {
 
   it('sets the formatting locale to British English on every render', () => {
     defaultLocale.value = 'fr_FR';
-    render(<MyApp />);
+    render(<MyApp home={() => <p>Home</p>} />);
     expect(defaultLocale.value).toBe('en_GB');
   });
 });

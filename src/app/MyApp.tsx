@@ -1,32 +1,27 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { Auth } from '../api/Auth';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
-import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
-import { locator } from '../foundation/locator';
 import { NavigatorKey } from '../utilities/navigation';
 import { NavigatorView } from '../widgets/navigation/NavigatorView';
 import { ScreenSizeFacility } from '../widgets/ScreenSizeFacility';
 import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 export interface MyAppProps {
+  /** The first screen (`homeScreen` picks it by the stored user), made when the navigator first shows. */
+  home: (navigatorKey: NavigatorKey) => ReactElement;
   /** The root view's set-up, run once when it first shows and not awaited by it. */
   onStart?: (navigatorKey: NavigatorKey) => Promise<void>;
 }
 
 /**
  * The root view: the screen-size facility around the navigator (whose screens each carry the global
- * loader). The first screen is decided by the stored user at start: sign-in, or the user's root page.
+ * loader), with the first screen it is given.
  */
-export function MyApp({ onStart }: MyAppProps) {
+export function MyApp({ home: homeScreen, onStart }: MyAppProps) {
   setDefaultLocale(APP_LOCALE);
-  const user = locator.get(Auth).getUser();
   const [navigatorKey] = useState(() => new NavigatorKey());
-  const [home] = useState(
-    () => () => (user ? DynamicEntityScreen.refreshWidgetRoot(navigatorKey, user) : <LoginScreen />),
-  );
+  const [home] = useState(() => () => homeScreen(navigatorKey));
 
   const started = useRef(false);
   useEffect(() => {

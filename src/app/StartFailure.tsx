@@ -1,11 +1,5 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { LockHeldError } from '../platform/files/FileError';
-
-/** Whether start-up stopped because another tab of the app holds the box store (the failure or its cause). */
-export function isOpenInAnotherTab(error: unknown): boolean {
-  for (let at = error; at instanceof Error; at = at.cause) if (at instanceof LockHeldError) return true;
-  return false;
-}
+import { isOpenInAnotherTab } from './openInAnotherTab';
 
 /** Shown when start-up could not finish: without the boxes nothing can be shown or sent. */
 export function StartFailure({ error }: { error: unknown }) {

@@ -1,5 +1,4 @@
 import { EquipmentSelectionProvider } from '../providers/pages/EquipmentSelectionProvider';
-import { selectEquipment } from '../screens/equipment/EquipmentSelectionScreen';
 import type { NavigatorKey } from '../utilities/navigation';
 import { exposeTestFakes } from './testSwitch';
 
@@ -10,7 +9,7 @@ import { exposeTestFakes } from './testSwitch';
 export function exposePageTestHooks(navigatorKey: NavigatorKey): void {
   exposeTestFakes({
     selectEquipment: async (userCustomerID) =>
-      selectEquipment(
+      (await import('../screens/equipment/EquipmentSelectionScreen')).selectEquipment(
         await navigatorKey.whenMounted(),
         new EquipmentSelectionProvider('Select equipment', 'Equipment', userCustomerID),
       ),

@@ -10,52 +10,85 @@ import type {
 } from '../utilities/navigation/screenRoutes';
 import { screenRoutesToken } from '../utilities/navigation/screenRoutes';
 import { OutboxPageProvider } from '../providers/outbox/OutboxPageProvider';
-import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { CreateAccountScreen } from '../screens/account/CreateAccountScreen';
-import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
-import { ManageCustomersScreen } from '../screens/customers/ManageCustomersScreen';
-import { SignatureScreen } from '../screens/forms/SignatureScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { OutboxScreen } from '../screens/outbox/OutboxScreen';
-import { DynamicEntityScreen, pageScreenOf } from '../screens/pages/DynamicEntityScreen';
-import { LicencesScreen } from '../screens/settings/LicencesScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 
 type Build<R extends RouteName> = (params: RouteParams[R]) => Screen | Promise<Screen>;
 
 interface Route<R extends RouteName> {
-  /** The route's builder; its code may load at this call. */
+  /** The route's builder; its code loads at the first call. */
   load(): Promise<Build<R>>;
-  /** Loaded apart from the first screen's code: when first opened, or once the first screen is idle. */
-  readonly deferred: boolean;
 }
 
-/** A route whose code comes with the first screen's. */
-const withFirstScreen = <R extends RouteName>(build: Build<R>): Route<R> => ({
-  load: () => Promise.resolve(build),
-  deferred: false,
-});
+/**
+ * A route whose code loads apart from the root view's: the first screen's code is loaded for it before
+ * it shows (`homeScreen`), every route's once that screen is idle, and any route's at its first use.
+ */
+const apart = <R extends RouteName>(load: () => Promise<Build<R>>): Route<R> => ({ load });
 
-/** A route whose code loads apart from the first screen's. */
-const apart = <R extends RouteName>(load: () => Promise<Build<R>>): Route<R> => ({ load, deferred: true });
-
-/** A record kind's screen, loaded apart: the run without the user interface never loads one. */
+/** A record kind's screen: the run without the user interface never loads one. */
 const recordRoute = <K extends RecordKind>(load: () => Promise<RecordScreenBuilder>): Route<K> =>
   apart(() => load().then((build) => (params: RouteParams[K]) => build(params.provider, params.refreshed)));
 
+const pageScreens = () => import('../screens/pages/DynamicEntityScreen');
+
 /** Every screen of the app, by route: where its code comes from and how it is built. */
 export const ROUTES: { readonly [R in RouteName]: Route<R> } = {
-  page: withFirstScreen((page) => pageScreenOf(page)),
-  rootPage: withFirstScreen((user) => DynamicEntityScreen.refreshWidget(user)),
-  manageCustomers: withFirstScreen((user) => ManageCustomersScreen.refreshWidget(user)),
-  login: withFirstScreen(() => <LoginScreen />),
-  createAccount: withFirstScreen(() => <CreateAccountScreen />),
-  resetPassword: withFirstScreen(() => <ResetPasswordScreen />),
-  changePassword: withFirstScreen(() => <ChangePasswordScreen />),
-  outbox: withFirstScreen(() => <OutboxScreen provider={new OutboxPageProvider()} />),
-  settings: withFirstScreen(() => <SettingsScreen />),
-  licences: withFirstScreen(({ version }) => <LicencesScreen version={version} />),
-  signature: withFirstScreen((provider) => <SignatureScreen provider={provider} />),
+  page: apart(() =>
+    pageScreens().then(
+      ({ pageScreenOf }) =>
+        (page: RouteParams['page']) =>
+          pageScreenOf(page),
+    ),
+  ),
+  rootPage: apart(() =>
+    pageScreens().then(
+      ({ DynamicEntityScreen }) =>
+        (user: RouteParams['rootPage']) =>
+          DynamicEntityScreen.refreshWidget(user),
+    ),
+  ),
+  manageCustomers: apart(() =>
+    import('../screens/customers/ManageCustomersScreen').then(
+      ({ ManageCustomersScreen }) =>
+        (user: RouteParams['manageCustomers']) =>
+          ManageCustomersScreen.refreshWidget(user),
+    ),
+  ),
+  login: apart(() => import('../screens/login/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />)),
+  createAccount: apart(() =>
+    import('../screens/account/CreateAccountScreen').then(({ CreateAccountScreen }) => () => (
+      <CreateAccountScreen />
+    )),
+  ),
+  resetPassword: apart(() =>
+    import('../screens/account/ResetPasswordScreen').then(({ ResetPasswordScreen }) => () => (
+      <ResetPasswordScreen />
+    )),
+  ),
+  changePassword: apart(() =>
+    import('../screens/account/ChangePasswordScreen').then(({ ChangePasswordScreen }) => () => (
+      <ChangePasswordScreen />
+    )),
+  ),
+  outbox: apart(() =>
+    import('../screens/outbox/OutboxScreen').then(({ OutboxScreen }) => () => (
+      <OutboxScreen provider={new OutboxPageProvider()} />
+    )),
+  ),
+  settings: apart(() =>
+    import('../screens/settings/SettingsScreen').then(({ SettingsScreen }) => () => <SettingsScreen />),
+  ),
+  licences: apart(() =>
+    import('../screens/settings/LicencesScreen').then(
+      ({ LicencesScreen }) =>
+        ({ version }: RouteParams['licences']) => <LicencesScreen version={version} />,
+    ),
+  ),
+  signature: apart(() =>
+    import('../screens/forms/SignatureScreen').then(
+      ({ SignatureScreen }) =>
+        (provider: RouteParams['signature']) => <SignatureScreen provider={provider} />,
+    ),
+  ),
   inAppCamera: apart(() =>
     import('../screens/capture/InAppCameraScreen').then(
       ({ InAppCameraScreen }) =>
@@ -89,11 +122,9 @@ export const appScreenRoutes: ScreenRoutes = {
   },
 };
 
-/** The loads of every route whose code comes apart from the first screen's, one per route. */
+/** The loads of every route's code, one per route. */
 export function deferredRouteLoads(): (() => Promise<unknown>)[] {
-  return Object.values(ROUTES)
-    .filter((route) => route.deferred)
-    .map((route) => () => route.load());
+  return Object.values(ROUTES).map((route) => () => route.load());
 }
 
 /** Hands the route table to everything that opens a screen; the run without the user interface has none. */

@@ -1,65 +1,55 @@
 import type { ReactNode } from 'react';
-import { setupIonicReact } from '@ionic/react';
 import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';
 import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
-import { initPlatformState } from './initPlatformState';
-import { loadDeferredCodeWhenIdle } from './deferredCode';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { MyApp } from './MyApp';
-import { exposePageTestHooks } from './pageTestHooks';
+import { isOpenInAnotherTab } from './openInAnotherTab';
 import { platformPorts } from './platformPorts';
-import { registerScreenRoutes } from './routes';
-import { isOpenInAnotherTab, StartFailure } from './StartFailure';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '../theme/theme.css';
 import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
-/** Where the app's views go: the React root made by `main`. */
+/** Where the app's views go: the React root in the page. */
 export interface AppRoot {
   render(children: ReactNode): void;
 }
+
+/** What start-up shows: React, Ionic and the screens, which are none of the core's steps. */
+export interface AppViews {
+  createRoot(): AppRoot;
+  /** The notice that the app could not start. */
+  failure(error: unknown): ReactNode;
+  /** The root view, its first screen's code loaded. */
+  rootView(ports: AppPorts): Promise<ReactNode>;
+}
+
+/**
+ * The view code, asked for before the core's first step: its files are fetched, compiled and run while
+ * the core opens the stores, which is mostly waiting on the disk.
+ */
+export const loadAppViews = (): Promise<AppViews> => import('./appViews').then((module) => module.appViews);
 
 /**
  * Start-up: each step finishes before the next; the root view comes last. A failing step ends it
  * there with one crash report and the notice that the app could not start.
  */
 export async function startApp(
-  root: AppRoot,
+  root?: AppRoot,
   ports: AppPorts = platformPorts(),
   slots: StartUpSlots = appStartUpSlots,
+  views: Promise<AppViews> = loadAppViews(),
 ): Promise<void> {
   guardUncaughtFailures();
-  // Server texts in dialogs stay text: Ionic's HTML templates are left at their default, off.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   try {
     await startCore(ports);
     await slots.deviceServices(ports);
     await slots.migration(ports);
   } catch (failure) {
     console.error('[Start-up] failed', redactedFailure(failure));
-    root.render(<StartFailure error={failure} />);
+    const shown = await views;
+    (root ?? shown.createRoot()).render(shown.failure(failure));
     // Another tab holding the boxes is how the user runs the app, not a fault to report.
     if (!isOpenInAnotherTab(failure)) reportCrash(failure);
     return;
   }
-  registerScreenRoutes();
-  // Another back action does what the device's back does: Ionic takes that as the document's event.
-  ports.backAction?.().listen(() => document.dispatchEvent(new Event('backbutton')));
-  root.render(
-    <MyApp
-      onStart={(navigatorKey) => {
-        // The first screen is up: what it did not wait for loads at the next idle moment.
-        loadDeferredCodeWhenIdle();
-        exposePageTestHooks(navigatorKey);
-        return initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show });
-      }}
-    />,
-  );
+  const shown = await views;
+  (root ?? shown.createRoot()).render(await shown.rootView(ports));
 }

@@ -187,6 +187,14 @@ class OpfsWorkerClient {
 
 let sharedWorker: OpfsWorkerClient | undefined;
 
+/**
+ * Starts the file worker ahead of the first directory: its thread and script are up by the time the
+ * box store asks for its files, instead of the first call waiting for them.
+ */
+export function startFileWorker(): void {
+  if (typeof Worker === 'function') opfsWorker();
+}
+
 // One worker per page: it must see every handle, since a file has only one sync access handle at a time.
 function opfsWorker(): OpfsWorkerClient {
   sharedWorker ??= new OpfsWorkerClient(

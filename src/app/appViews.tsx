@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { Auth } from '../api/Auth';
+import { locator } from '../foundation/locator';
+import type { AppContext } from '../utilities/navigation';
+import type { AppPorts } from './AppPorts';
+import { reportCrash } from './guardUncaughtFailures';
+import { homeScreen } from './homeScreen';
+import { initPlatformState } from './initPlatformState';
+import { loadDeferredCodeWhenIdle } from './deferredCode';
+import { MyApp } from './MyApp';
+import { exposePageTestHooks } from './pageTestHooks';
+import { registerScreenRoutes } from './routes';
+import { StartFailure } from './StartFailure';
+import type { AppRoot, AppViews } from './startApp';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '../theme/theme.css';
+
+// Server texts in dialogs stay text: Ionic's HTML templates are left at their default, off.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+/** The React root in the page; a render failure that no boundary catches is reported once here. */
+function createAppRoot(): AppRoot {
+  return createRoot(document.getElementById('root')!, { onUncaughtError: (error) => reportCrash(error) });
+}
+
+/** The sign-in screen over whatever shows, its code loaded at the first sign-out of a signed-in start. */
+async function showSignIn(context: AppContext): Promise<void> {
+  const { LoginScreen } = await import('../screens/login/LoginScreen');
+  return LoginScreen.show(context);
+}
+
+/** The root view once every start-up step is done, with the first screen the stored user gets. */
+async function rootView(ports: AppPorts): Promise<ReactNode> {
+  const home = await homeScreen(locator.get(Auth).getUser());
+  registerScreenRoutes();
+  // Another back action does what the device's back does: Ionic takes that as the document's event.
+  ports.backAction?.().listen(() => document.dispatchEvent(new Event('backbutton')));
+  return (
+    <MyApp
+      home={home}
+      onStart={(navigatorKey) => {
+        // The first screen is up: what it did not wait for loads at the next idle moment.
+        loadDeferredCodeWhenIdle();
+        exposePageTestHooks(navigatorKey);
+        return initPlatformState(ports, { navigatorKey, showSignIn });
+      }}
+    />
+  );
+}
+
+/** The view side of start-up: React, Ionic and the root view, loaded while the core starts. */
+export const appViews: AppViews = {
+  createRoot: createAppRoot,
+  failure: (error) => <StartFailure error={error} />,
+  rootView,
+};
