@@ -7,12 +7,8 @@ export default defineConfig({
   plugins: [
     react(),
     licencesPlugin(),
-    // What start-up imports beside the core: the views, then the first screen (sign-in or root page).
-    firstScreenPreloadsPlugin([
-      'src/app/appViews.tsx',
-      'src/screens/login/LoginScreen.tsx',
-      'src/screens/pages/DynamicEntityScreen.tsx',
-    ]),
+    // What start-up imports beside the core: the views (with the sign-in screen) and the root page.
+    firstScreenPreloadsPlugin(['src/app/appViews.tsx', 'src/screens/pages/DynamicEntityScreen.tsx']),
   ],
   build: { outDir: 'dist', sourcemap: true },
   worker: { format: 'es' },

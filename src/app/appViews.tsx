@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { Auth } from '../api/Auth';
 import { locator } from '../foundation/locator';
-import type { AppContext } from '../utilities/navigation';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import type { AppPorts } from './AppPorts';
 import { reportCrash } from './guardUncaughtFailures';
 import { homeScreen } from './homeScreen';
@@ -30,12 +30,6 @@ function createAppRoot(): AppRoot {
   return createRoot(document.getElementById('root')!, { onUncaughtError: (error) => reportCrash(error) });
 }
 
-/** The sign-in screen over whatever shows, its code loaded at the first sign-out of a signed-in start. */
-async function showSignIn(context: AppContext): Promise<void> {
-  const { LoginScreen } = await import('../screens/login/LoginScreen');
-  return LoginScreen.show(context);
-}
-
 /** The root view once every start-up step is done, with the first screen the stored user gets. */
 async function rootView(ports: AppPorts): Promise<ReactNode> {
   const home = await homeScreen(locator.get(Auth).getUser());
@@ -49,7 +43,9 @@ async function rootView(ports: AppPorts): Promise<ReactNode> {
         // The first screen is up: what it did not wait for loads at the next idle moment.
         loadDeferredCodeWhenIdle();
         exposePageTestHooks(navigatorKey);
-        return initPlatformState(ports, { navigatorKey, showSignIn });
+        // At hand without a load: a lost sign-in pushes it in the same turn as the drawer's sign-out
+        // replaces the screens, and its guard lets only one of them stand.
+        return initPlatformState(ports, { navigatorKey, showSignIn: LoginScreen.show });
       }}
     />
   );

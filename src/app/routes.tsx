@@ -10,6 +10,7 @@ import type {
 } from '../utilities/navigation/screenRoutes';
 import { screenRoutesToken } from '../utilities/navigation/screenRoutes';
 import { OutboxPageProvider } from '../providers/outbox/OutboxPageProvider';
+import { LoginScreen } from '../screens/login/LoginScreen';
 
 type Build<R extends RouteName> = (params: RouteParams[R]) => Screen | Promise<Screen>;
 
@@ -23,6 +24,11 @@ interface Route<R extends RouteName> {
  * it shows (`homeScreen`), every route's once that screen is idle, and any route's at its first use.
  */
 const apart = <R extends RouteName>(load: () => Promise<Build<R>>): Route<R> => ({ load });
+
+/** A route whose code comes with the view code: the sign-in screen, which a lost sign-in needs at once. */
+const withViews = <R extends RouteName>(build: Build<R>): Route<R> => ({
+  load: () => Promise.resolve(build),
+});
 
 /** A record kind's screen: the run without the user interface never loads one. */
 const recordRoute = <K extends RecordKind>(load: () => Promise<RecordScreenBuilder>): Route<K> =>
@@ -53,7 +59,7 @@ export const ROUTES: { readonly [R in RouteName]: Route<R> } = {
           ManageCustomersScreen.refreshWidget(user),
     ),
   ),
-  login: apart(() => import('../screens/login/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />)),
+  login: withViews(() => <LoginScreen />),
   createAccount: apart(() =>
     import('../screens/account/CreateAccountScreen').then(({ CreateAccountScreen }) => () => (
       <CreateAccountScreen />
