@@ -5,7 +5,7 @@ import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { defaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../foundation/locator';
-import { NavigatorKey } from '../utilities/navigation';
+import { NavigatorKey } from '../services/navigation';
 import { MyApp } from './MyApp';
 
 beforeAll(async () => {

@@ -8,8 +8,8 @@ import { Trov, TrovTypes } from '../trov';
 import type { AppPorts } from './AppPorts';
 import { reportBoxRecovery } from './boxRecoveryReport';
 import { LocatorUtil } from './LocatorUtil';
-import { PathUtil } from '../utilities/PathUtil';
-import { storedUserId } from '../utilities/storedUserId';
+import { PathUtil } from '../services/PathUtil';
+import { storedUserId } from '../api/storedUserId';
 import { crashReportAddress } from './config';
 import { registerRecordKinds } from './recordKinds';
 

@@ -6,7 +6,7 @@ import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundSc
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { locator } from '../foundation/locator';
-import { FakeNavigator, NavigatorKey, type AppContext } from '../utilities/navigation';
+import { FakeNavigator, NavigatorKey, type AppContext } from '../services/navigation';
 import type { AppPorts } from './AppPorts';
 import { initPlatformState } from './initPlatformState';
 

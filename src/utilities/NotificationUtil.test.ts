@@ -8,7 +8,7 @@ import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakePushService } from '../platform/push/FakePushService';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { locator } from '../foundation/locator';
-import { FakeNavigator, NavigatorKey } from './navigation';
+import { FakeNavigator, NavigatorKey } from '../services/navigation';
 import { NotificationUtil, notificationServicesToken } from './NotificationUtil';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';

@@ -12,15 +12,15 @@ import { FakeOrientationLock } from '../platform/orientation/FakeOrientationLock
 import { orientationLockToken } from '../platform/orientation/OrientationLock';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { FakePhotoPicker } from '../platform/photo-picker/FakePhotoPicker';
-import { attachmentServicesToken } from './attachmentServices';
+import { attachmentServicesToken } from '../services/attachmentServices';
 import { cameraToken } from '../platform/camera/Camera';
 import type { InAppCameraProps } from './capturePorts';
 import { registerFakeRoutes } from '../../e2e/support/fakeRoutes';
 import { filePickerToken } from '../platform/file-picker/FilePicker';
 import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
 import { locator } from '../foundation/locator';
-import { FakeNavigator } from './navigation';
-import { PathUtil } from './PathUtil';
+import { FakeNavigator } from '../services/navigation';
+import { PathUtil } from '../services/PathUtil';
 import { CAPTURE_ALERTS, MAX_FILE_SIZE } from './photoCapture';
 import { PhotosUtil } from './PhotosUtil';
 

@@ -16,7 +16,7 @@ import {
 } from '../../models/formModels';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { encodeJson } from '../../interfaces';
-import { PathUtil } from '../../utilities/PathUtil';
+import { PathUtil } from '../../services/PathUtil';
 import { OutboxEntityModel } from '../../models/pageModels';
 import { UserModel } from '../../models/userModels';
 import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
