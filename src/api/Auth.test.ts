@@ -8,6 +8,7 @@ import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { MemoryKeyValue } from '../platform/secure-store/MemoryKeyValue';
 import { locator } from '../foundation/locator';
 import { Auth } from './Auth';
+import { registerAuthStores } from '../../e2e/support/coreRegistrations';
 
 let prefsDisk: MemoryKeyValue;
 let secure: FakeSecureStore;
@@ -21,7 +22,7 @@ beforeEach(async () => {
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
   prefsDisk = new MemoryKeyValue();
   secure = new FakeSecureStore();
-  await Auth.init({ preferences: () => openMemoryPreferences(prefsDisk), secureStore: secure });
+  await registerAuthStores({ preferences: () => openMemoryPreferences(prefsDisk), secureStore: secure });
   events = 0;
   cancel = eventBus.on(UserChangedEvent).listen(() => events++).cancel;
 });

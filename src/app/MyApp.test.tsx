@@ -7,9 +7,13 @@ import { defaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../foundation/locator';
 import { NavigatorKey } from '../services/navigation';
 import { MyApp } from './MyApp';
+import { registerAuthStores } from '../../e2e/support/coreRegistrations';
 
 beforeAll(async () => {
-  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
+  await registerAuthStores({
+    preferences: () => openMemoryPreferences(),
+    secureStore: new FakeSecureStore(),
+  });
   locator.registerLazySingleton(Auth, () => new Auth());
 });
 

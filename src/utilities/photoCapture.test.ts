@@ -20,9 +20,9 @@ import { filePickerToken } from '../platform/file-picker/FilePicker';
 import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
 import { locator } from '../foundation/locator';
 import { FakeNavigator } from '../services/navigation';
-import { PathUtil } from '../services/PathUtil';
 import { CAPTURE_ALERTS, MAX_FILE_SIZE } from './photoCapture';
 import { PhotosUtil } from './PhotosUtil';
+import { registerAppPaths } from '../../e2e/support/coreRegistrations';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   device = new FakeDeviceInfo();
   paths = new FakeDevicePaths();
   orientation = new FakeOrientationLock();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

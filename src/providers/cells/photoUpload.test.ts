@@ -18,10 +18,10 @@ import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { attachmentServicesToken } from '../../services/attachmentServices';
 import { recogniseFormat } from '../../foundation/imageCodec/imageFormat';
 import { locator } from '../../foundation/locator';
-import { PathUtil } from '../../services/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 let paths: FakeDevicePaths;
 
@@ -36,7 +36,7 @@ function useWorker(reencode?: PlatformReencoder): void {
 
 beforeEach(async () => {
   paths = new FakeDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   useWorker();
   locator.registerLazySingleton(clockToken, () => new FakeClock());
 });

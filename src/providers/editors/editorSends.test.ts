@@ -23,6 +23,7 @@ import { PathUtil } from '../../services/PathUtil';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { ServiceLogProvider } from './ServiceLogProvider';
 import { TaskProvider } from './TaskProvider';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 let h: OutboxHarness;
 let paths: FakeDevicePaths;
@@ -35,7 +36,7 @@ beforeEach(async () => {
   store.init(new FakeFileDirectory());
   await OutboxManager.init(store, h.services);
   paths = new FakeDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

@@ -9,12 +9,12 @@ import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { attachmentServicesToken } from '../../services/attachmentServices';
 import { locator } from '../../foundation/locator';
 import { FakeNavigator } from '../../services/navigation';
-import { PathUtil } from '../../services/PathUtil';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { ScreenContext } from '../navigation/screenContext';
 import { FileRecordListWidget } from './FileRecordListWidget';
 import { FileRecordWidget } from './FileRecordWidget';
 import { progressValue } from './fileRowContent';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 const REMOTE = 'https://files.example/manual.pdf';
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -67,7 +67,7 @@ beforeEach(async () => {
   locator.registerLazySingleton(fileCacheToken, () => cache);
   paths = new FakeDevicePaths();
   viewer = new FakeFileViewer();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

@@ -1,0 +1,25 @@
+import { authStoresToken, openAuthStores, type AuthStores } from '../../src/api/Auth';
+import { responseCacheBoxesToken, type TextBoxRegistry } from '../../src/api/cacheBox';
+import { locator } from '../../src/foundation/locator';
+import type { DevicePaths } from '../../src/platform/paths/DevicePaths';
+import { appPathsOf, appPathsToken } from '../../src/services/PathUtil';
+
+// What the start-up's composition pass registers once it has read a store or the device, for tests
+// and pages that set up part of the core without running the start-up.
+
+/** Opens the signed-in user's stores and registers them, as the start-up does. */
+export async function registerAuthStores(stores: AuthStores): Promise<void> {
+  const opened = await openAuthStores(stores);
+  locator.registerLazySingleton(authStoresToken, () => opened);
+}
+
+/** Reads the app's directories from the device and registers them, as the start-up does. */
+export async function registerAppPaths(paths: DevicePaths): Promise<void> {
+  const appPaths = await appPathsOf(paths);
+  locator.registerLazySingleton(appPathsToken, () => appPaths);
+}
+
+/** Registers the box store the response cache lives in; `CacheManager.init` then opens its box. */
+export function registerResponseCacheBoxes(boxes: TextBoxRegistry): void {
+  locator.registerLazySingleton(responseCacheBoxesToken, () => boxes);
+}
