@@ -9,17 +9,15 @@ import { appPathsOf, appPathsToken } from '../../src/services/PathUtil';
 
 /** Opens the signed-in user's stores and registers them, as the start-up does. */
 export async function registerAuthStores(stores: AuthStores): Promise<void> {
-  const opened = await openAuthStores(stores);
-  locator.registerLazySingleton(authStoresToken, () => opened);
+  locator.registerSingleton(authStoresToken, await openAuthStores(stores));
 }
 
 /** Reads the app's directories from the device and registers them, as the start-up does. */
 export async function registerAppPaths(paths: DevicePaths): Promise<void> {
-  const appPaths = await appPathsOf(paths);
-  locator.registerLazySingleton(appPathsToken, () => appPaths);
+  locator.registerSingleton(appPathsToken, await appPathsOf(paths));
 }
 
 /** Registers the box store the response cache lives in; `CacheManager.init` then opens its box. */
 export function registerResponseCacheBoxes(boxes: TextBoxRegistry): void {
-  locator.registerLazySingleton(responseCacheBoxesToken, () => boxes);
+  locator.registerSingleton(responseCacheBoxesToken, boxes);
 }

@@ -31,6 +31,15 @@ afterEach(() => cancel());
 const user = (id?: number) => new UserModel({ id, username: 'Tech@Example.com', token: 'tok-secret' });
 
 describe('Auth', () => {
+  it.each([
+    ['reading the user', (auth: Auth) => auth.getUser()],
+    ['a secure entry', (auth: Auth) => auth.setStoredKey('key', 'value')],
+    ['the preferences', () => Auth.preferences()],
+  ])('before the start-up opened its stores, %s is a clear failure', async (_, use) => {
+    locator.reset();
+    await expect(async () => use(new Auth())).rejects.toThrow(/before the start-up opened/);
+  });
+
   it('stores the user with its token, encrypted at rest, and announces it', async () => {
     const auth = new Auth();
     await auth.setUser(user(42));

@@ -42,7 +42,7 @@ export class Auth {
 
   private static get stores(): OpenedAuthStores {
     if (!locator.isRegistered(authStoresToken)) {
-      throw new Error("The signed-in user's stores were used before the start-up opened them");
+      throw new Error("Auth was used before the start-up opened the signed-in user's stores");
     }
     return locator.get(authStoresToken);
   }

@@ -35,13 +35,14 @@ export function startCore(ports: AppPorts): Promise<void> {
 }
 
 async function runCoreSteps(ports: AppPorts): Promise<void> {
-  const authStores = await openAuthStores(ports.authStores());
-  locator.registerLazySingleton(authStoresToken, () => authStores);
+  locator.registerSingleton(authStoresToken, await openAuthStores(ports.authStores()));
   Trov.setRecoveryReporter(reportBoxRecovery((error) => MonitorUtil.captureException(error)));
   await Trov.initInDocumentsDirectory(() => ports.documents());
   keepStorage(ports);
-  const cacheBoxes = textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string);
-  locator.registerLazySingleton(responseCacheBoxesToken, () => cacheBoxes);
+  locator.registerSingleton(
+    responseCacheBoxesToken,
+    textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string),
+  );
   await CacheManager.init();
   await OutboxManager.init(Trov);
   registerRecordKinds();
@@ -49,8 +50,7 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await MonitorUtil.init(storedUser, crashReportAddress());
   // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
   // interface read stored copies through it.
-  const appPaths = await appPathsOf(ports.paths());
-  locator.registerLazySingleton(appPathsToken, () => appPaths);
+  locator.registerSingleton(appPathsToken, await appPathsOf(ports.paths()));
 }
 
 /** Crash reports carry the id of whoever is signed in, kept up to date as users change. */
