@@ -74,6 +74,10 @@ const providersAbove = {
   message:
     'Providers import no app services (src/utilities, which make providers), widgets, screens or the app; what they call sits in src/services.',
 };
+const utilitiesAbove = {
+  regex: folders('widgets', 'screens', 'navigation_drawer', 'delegates', 'theme', 'app'),
+  message: 'The app services (src/utilities) import no UI or app: screens open by route, the app registers.',
+};
 const widgetsAbove = {
   regex: folders('screens', 'navigation_drawer', 'app'),
   message: 'Widgets import no screens, the drawer or the app.',
@@ -177,6 +181,7 @@ export default tseslint.config(
     rules: restrict(...uiPackages, providersAbove, testSupport),
   },
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
+  { files: ['src/utilities/**'], ignores: TESTS, rules: restrict(utilitiesAbove, testSupport) },
   { files: ['src/widgets/**'], ignores: TESTS, rules: restrict(widgetsAbove, testSupport) },
   { files: ['src/screens/**'], ignores: TESTS, rules: restrict(screensAbove, testSupport) },
   { files: ['src/navigation_drawer/**'], ignores: TESTS, rules: restrict(drawerAbove, testSupport) },

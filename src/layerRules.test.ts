@@ -54,6 +54,11 @@ describe('layer rules', () => {
     ['src/providers/probe.ts', '../utilities/NavigationUtil'],
     ['src/providers/records/probe.ts', '../../utilities/photoCapture'],
     ['src/providers/editors/probe.ts', '../../utilities/navigation/screenRoutes'],
+    // The app services import no UI or app.
+    ['src/utilities/probe.ts', '../widgets/useProvider'],
+    ['src/utilities/navigation/probe.ts', '../../screens/forms/SignatureScreen'],
+    ['src/utilities/scan/probe.ts', '../../app/routes'],
+    ['src/utilities/probe.ts', '../navigation_drawer/NavigationDrawer'],
     // Providers import no React.
     ['src/providers/probe.ts', 'react-dom/client'],
     ['src/providers/probe.ts', 'react'],
@@ -110,6 +115,7 @@ describe('layer rules', () => {
     ['src/services/probe.test.ts', '../providers/LoadingProvider'],
     ['src/utilities/probe.ts', '../providers/records/PhotoRecordProvider'],
     ['src/utilities/probe.ts', '../services/LoadingUtil'],
+    ['src/utilities/probe.test.ts', '../widgets/useProvider'],
     ['src/widgets/probe.tsx', '../providers/LoadingProvider'],
     ['src/screens/settings/probe.tsx', '../../widgets/navigation/DrawerButton'],
     ['src/navigation_drawer/probe.tsx', '../utilities/navigation/screenRoutes'],
