@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import type { NotchValue } from '../../models/selectableModels';
 import type { AnyEditableProvider } from '../../providers/EditableProvider';
 import { TarnwickStyles } from '../../theme';
+import { FilledOutlineButton } from '../../widgets/displays/FilledOutlineButton';
 import { assignMember } from '../../widgets/editing/assignMember';
 import { DecimalField } from '../../widgets/inputs/DecimalField';
 import { NotchSliderWidget } from '../../widgets/inputs/NotchSliderWidget';
 import { NumericField } from '../../widgets/inputs/NumericField';
+import { TextAreaField } from '../../widgets/inputs/TextAreaField';
 import { TimePickerWidget } from '../../widgets/inputs/TimePickerWidget';
 import { ToggleButtonWidget } from '../../widgets/inputs/ToggleButtonWidget';
 import { ReadingListWidget } from '../../widgets/readings/ReadingListWidget';
@@ -42,7 +44,13 @@ interface Lines {
 export type Row<P> = RowBase<P> &
   (
     | { readonly kind: 'text' | 'date' | 'time' | 'decimal' | 'toggle' | 'readings' | 'attachments' }
-    | { readonly kind: 'textArea'; readonly hint?: string; readonly lines?: Lines }
+    | {
+        readonly kind: 'textArea';
+        readonly hint?: string;
+        readonly lines?: Lines;
+        /** Without a heading of its own: a section row above names it. */
+        readonly bare?: boolean;
+      }
     | {
         readonly kind: 'choice' | 'slider';
         readonly options: (provider: P) => readonly NotchValue[];
@@ -54,38 +62,78 @@ export type Row<P> = RowBase<P> &
     | { readonly kind: 'heading'; readonly title: keyof P & string; readonly subtitle: keyof P & string }
     /** The record's names, each line only when it has a text. */
     | { readonly kind: 'names'; readonly title: keyof P & string; readonly subtitle: keyof P & string }
-    | { readonly kind: 'caption' | 'plain' | 'title' }
+    | { readonly kind: 'plain' | 'title' }
+    /** A heading of its own, the label, over the rows that follow it. */
+    | { readonly kind: 'section' }
+    /** The field's text in the value style. */
+    | { readonly kind: 'value'; readonly testId?: string }
+    /** The field's text in the caption style, after the label when there is one. */
+    | { readonly kind: 'caption'; readonly testId?: string }
+    /** One coordinate of a position: the label as its caption, a decimal field filling the rest of the line. */
+    | { readonly kind: 'position' }
+    /** An address the screen has looked up, a line each; nothing in its place until it has one. */
+    | { readonly kind: 'address'; readonly text: string; readonly testId?: string }
+    /** An outlined button under the label that runs the screen's action of that name. */
+    | { readonly kind: 'action'; readonly action: string; readonly icon?: string }
     /** Rows that show together, 16 apart without a second margin. */
     | { readonly kind: 'group'; readonly rows: readonly Row<P>[] }
+    /** Rows side by side, of equal width. */
+    | { readonly kind: 'across'; readonly rows: readonly Row<P>[] }
   );
 
 /** A change of a field that the screen handles itself rather than by assigning it. */
 export type RowHandlers = Readonly<Record<string, (value: never) => void>>;
+
+/** What the screen does on a press of an action row, by the row's action name. */
+export type RowActions = Readonly<Record<string, () => void>>;
+
+/** Texts the screen holds itself rather than the provider (an address it looked up), by name. */
+export type RowTexts = Readonly<Record<string, string | undefined>>;
+
+/** What a screen hands the renderer besides its rows and provider. */
+interface ScreenParts {
+  readonly handlers: RowHandlers;
+  readonly actions: RowActions;
+  readonly texts: RowTexts;
+}
 
 const textOf = <P,>(text: RowText<P> | undefined, provider: P): string =>
   typeof text === 'function' ? text(provider) : (text ?? '');
 
 /**
  * Draws a record screen's rows from its table over its provider, in the table's order, each only when
- * its show rule holds. `handlers` take over the change of the fields they name.
+ * its show rule holds. `handlers` take over the change of the fields they name, `actions` are the
+ * presses of the action rows and `texts` what the address rows show.
  */
 export function RecordRows<P extends AnyEditableProvider>({
   rows,
   provider,
   handlers = {},
+  actions = {},
+  texts = {},
 }: {
   rows: readonly Row<P>[];
   provider: P;
   handlers?: RowHandlers;
+  actions?: RowActions;
+  texts?: RowTexts;
 }) {
-  return <>{rows.map((row, index) => drawRow(row, index, provider, handlers))}</>;
+  return <>{drawRows(rows, provider, { handlers, actions, texts })}</>;
+}
+
+function drawRows<P extends AnyEditableProvider>(
+  rows: readonly Row<P>[],
+  provider: P,
+  parts: ScreenParts,
+): ReactNode[] {
+  return rows.map((row, index) => drawRow(row, index, provider, parts));
 }
 
 function drawRow<P extends AnyEditableProvider>(
   row: Row<P>,
   index: number,
   provider: P,
-  handlers: RowHandlers,
+  { handlers, actions, texts }: ScreenParts,
 ): ReactNode {
   if (row.show && !row.show(provider)) return null;
   const enabled = provider.editEnabled;
@@ -104,6 +152,18 @@ function drawRow<P extends AnyEditableProvider>(
     case 'text':
       return <TextRow key={key} heading={heading} value={value} onChanged={onChanged} enabled={enabled} />;
     case 'textArea':
+      if (row.bare)
+        return (
+          <TextAreaField
+            key={key}
+            label={heading}
+            value={value}
+            hint=""
+            minLines={enabled ? row.lines?.editing : row.lines?.shown}
+            onChanged={onChanged}
+            enabled={enabled}
+          />
+        );
       return (
         <TextAreaRow
           key={key}
@@ -199,11 +259,55 @@ function drawRow<P extends AnyEditableProvider>(
         </div>
       );
     }
-    case 'caption':
+    case 'section':
       return (
-        <div key={key} style={TarnwickStyles.editorCaption.toCss()}>
+        <div key={key} style={TarnwickStyles.editorHeading.toCss()}>
+          {heading}
+        </div>
+      );
+    case 'value':
+      return (
+        <div key={key} style={TarnwickStyles.editorValue.toCss()} data-testid={row.testId}>
           {value}
         </div>
+      );
+    case 'caption':
+      return (
+        <div key={key} style={TarnwickStyles.editorCaption.toCss()} data-testid={row.testId}>
+          {row.label !== undefined && `${heading} `}
+          {value}
+        </div>
+      );
+    case 'position':
+      return (
+        <div key={key} className="editor-position">
+          <span style={TarnwickStyles.editorCaption.toCss()}>{heading}</span>
+          <DecimalField value={value ?? undefined} enabled={enabled} onChanged={onChanged} label={heading} />
+        </div>
+      );
+    case 'address': {
+      const lines = texts[row.text];
+      if (lines === undefined) return null;
+      return (
+        <div
+          key={key}
+          style={{ ...TarnwickStyles.editorValue.toCss(), whiteSpace: 'pre-line' }}
+          data-testid={row.testId}
+        >
+          {lines}
+        </div>
+      );
+    }
+    case 'action':
+      return (
+        <FilledOutlineButton
+          key={key}
+          label={heading}
+          icon={row.icon}
+          filled={false}
+          textStyle={TarnwickStyles.editorValue}
+          onPressed={actions[row.action]}
+        />
       );
     case 'plain':
       return <div key={key}>{value}</div>;
@@ -216,7 +320,13 @@ function drawRow<P extends AnyEditableProvider>(
     case 'group':
       return (
         <div key={key} className="editor-column-flat">
-          <RecordRows rows={row.rows} provider={provider} handlers={handlers} />
+          {drawRows(row.rows, provider, { handlers, actions, texts })}
+        </div>
+      );
+    case 'across':
+      return (
+        <div key={key} className="editor-across">
+          {drawRows(row.rows, provider, { handlers, actions, texts })}
         </div>
       );
   }
