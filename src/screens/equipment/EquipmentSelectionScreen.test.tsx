@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
 import { EquipmentModel } from '../../models/equipmentModels';
-import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelectionProvider';
+import { EquipmentSelectionProvider } from '../../providers/equipment/EquipmentSelectionProvider';
 import { locator } from '../../foundation/locator';
 import { selectEquipment } from './EquipmentSelectionScreen';
 import { renderScreen, setUpScreen } from '../../../e2e/support/renderScreen';

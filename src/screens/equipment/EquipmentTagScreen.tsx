@@ -4,7 +4,7 @@ import { EquipmentTagProvider } from '../../providers/equipment/EquipmentTagProv
 import { PlaceAddressLookup } from '../../providers/equipment/PlaceAddressLookup';
 import { geocoderToken } from '../../platform/geocoding/Geocoder';
 import { mapLauncherToken } from '../../platform/maps/MapLauncher';
-import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelectionProvider';
+import { EquipmentSelectionProvider } from '../../providers/equipment/EquipmentSelectionProvider';
 import { isPlaceOnEarth } from '../../platform/geocoding/Geocoder';
 import { LoadingUtil, ScreenLoaderExtension } from '../../utilities/LoadingUtil';
 import { DialogUtil } from '../../utilities/dialogs/DialogUtil';

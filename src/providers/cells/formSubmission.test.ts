@@ -27,9 +27,9 @@ import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
 import { startTestCore, type TestCore } from '../../../e2e/support/testCore';
 import type { ReceivedRequest } from '../../../e2e/fake-service/server';
-import type { BaseBinaryProvider } from '../cells/binary_providers/BaseBinaryProvider';
-import type { BaseProvider } from '../cells/BaseProvider';
-import { FormResponseProvider } from '../cells/FormResponseProvider';
+import type { BaseBinaryProvider } from './binary_providers/BaseBinaryProvider';
+import type { BaseProvider } from './BaseProvider';
+import { FormResponseProvider } from './FormResponseProvider';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { nextPhotoId } from './formPhotos';
 
