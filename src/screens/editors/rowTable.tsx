@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NotchValue } from '../../models/selectableModels';
 import type { AnyEditableProvider } from '../../providers/EditableProvider';
-import { TarnwickStyles } from '../../theme';
+import { TarnwickStyles, type TarnwickTextStyle } from '../../theme';
 import { FilledOutlineButton } from '../../widgets/displays/FilledOutlineButton';
 import { assignMember } from '../../widgets/editing/assignMember';
 import { DecimalField } from '../../widgets/inputs/DecimalField';
@@ -16,7 +16,6 @@ import {
   ChoiceRow,
   DateRow,
   HeadedRow,
-  TextAreaRow,
   TextRow,
   type AttachmentHolder,
 } from './editorLayout';
@@ -75,10 +74,8 @@ export type Row<P> = RowBase<P> &
     | { readonly kind: 'address'; readonly text: string; readonly testId?: string }
     /** An outlined button under the label that runs the screen's action of that name. */
     | { readonly kind: 'action'; readonly action: string; readonly icon?: string }
-    /** Rows that show together, 16 apart without a second margin. */
-    | { readonly kind: 'group'; readonly rows: readonly Row<P>[] }
-    /** Rows side by side, of equal width. */
-    | { readonly kind: 'across'; readonly rows: readonly Row<P>[] }
+    /** Rows that show together: 16 apart without a second margin, or side by side of equal width. */
+    | { readonly kind: 'group'; readonly rows: readonly Row<P>[]; readonly across?: boolean }
   );
 
 /** A change of a field that the screen handles itself rather than by assigning it. */
@@ -151,30 +148,25 @@ function drawRow<P extends AnyEditableProvider>(
   switch (row.kind) {
     case 'text':
       return <TextRow key={key} heading={heading} value={value} onChanged={onChanged} enabled={enabled} />;
-    case 'textArea':
-      if (row.bare)
-        return (
-          <TextAreaField
-            key={key}
-            label={heading}
-            value={value}
-            hint=""
-            minLines={enabled ? row.lines?.editing : row.lines?.shown}
-            onChanged={onChanged}
-            enabled={enabled}
-          />
-        );
-      return (
-        <TextAreaRow
+    case 'textArea': {
+      const area = (
+        <TextAreaField
           key={key}
-          heading={heading}
-          hint={row.hint}
+          label={heading}
           value={value}
+          hint=""
           minLines={enabled ? row.lines?.editing : row.lines?.shown}
           onChanged={onChanged}
           enabled={enabled}
         />
       );
+      if (row.bare) return area;
+      return (
+        <HeadedRow key={key} heading={heading} hint={row.hint}>
+          {area}
+        </HeadedRow>
+      );
+    }
     case 'choice': {
       const pick = row.pick;
       return (
@@ -260,23 +252,18 @@ function drawRow<P extends AnyEditableProvider>(
       );
     }
     case 'section':
-      return (
-        <div key={key} style={TarnwickStyles.editorHeading.toCss()}>
-          {heading}
-        </div>
-      );
+      return textLine(key, TarnwickStyles.editorHeading, heading);
     case 'value':
-      return (
-        <div key={key} style={TarnwickStyles.editorValue.toCss()} data-testid={row.testId}>
-          {value}
-        </div>
-      );
+      return textLine(key, TarnwickStyles.editorValue, value, row.testId);
     case 'caption':
-      return (
-        <div key={key} style={TarnwickStyles.editorCaption.toCss()} data-testid={row.testId}>
+      return textLine(
+        key,
+        TarnwickStyles.editorCaption,
+        <>
           {row.label !== undefined && `${heading} `}
           {value}
-        </div>
+        </>,
+        row.testId,
       );
     case 'position':
       return (
@@ -319,15 +306,18 @@ function drawRow<P extends AnyEditableProvider>(
       );
     case 'group':
       return (
-        <div key={key} className="editor-column-flat">
-          {drawRows(row.rows, provider, { handlers, actions, texts })}
-        </div>
-      );
-    case 'across':
-      return (
-        <div key={key} className="editor-across">
+        <div key={key} className={row.across ? 'editor-across' : 'editor-column-flat'}>
           {drawRows(row.rows, provider, { handlers, actions, texts })}
         </div>
       );
   }
+}
+
+/** A line of text in one of the editor's styles. */
+function textLine(key: string, style: TarnwickTextStyle, content: ReactNode, testId?: string): ReactNode {
+  return (
+    <div key={key} style={style.toCss()} data-testid={testId}>
+      {content}
+    </div>
+  );
 }

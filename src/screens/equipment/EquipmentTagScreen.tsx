@@ -49,7 +49,8 @@ const TAG_ROWS: readonly Row<EquipmentTagProvider>[] = [
     show: (p) => p.positionDateTime !== '',
   },
   {
-    kind: 'across',
+    kind: 'group',
+    across: true,
     show: editing,
     rows: [
       { kind: 'action', label: 'Update', icon: locate, action: 'update' },
