@@ -130,8 +130,9 @@ function drawRow<P extends AnyEditableProvider>(
   row: Row<P>,
   index: number,
   provider: P,
-  { handlers, actions, texts }: ScreenParts,
+  parts: ScreenParts,
 ): ReactNode {
+  const { handlers, actions, texts } = parts;
   if (row.show && !row.show(provider)) return null;
   const enabled = provider.editEnabled;
   const heading = textOf(row.label, provider);
@@ -307,7 +308,7 @@ function drawRow<P extends AnyEditableProvider>(
     case 'group':
       return (
         <div key={key} className={row.across ? 'editor-across' : 'editor-column-flat'}>
-          {drawRows(row.rows, provider, { handlers, actions, texts })}
+          {drawRows(row.rows, provider, parts)}
         </div>
       );
   }
