@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { NavigationDrawer } from '../navigation_drawer/NavigationDrawer';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
-import { NavigatorKey } from '../utilities/navigation';
+import { NavigatorKey } from '../services/navigation';
 import { NavigatorView } from '../widgets/navigation/NavigatorView';
 import { ScreenSizeFacility } from '../widgets/ScreenSizeFacility';
 import { redactedFailure } from '../platform/crash-reports/redactSecrets';

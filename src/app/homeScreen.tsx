@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { UserModel } from '../models/userModels';
-import type { NavigatorKey } from '../utilities/navigation';
+import type { NavigatorKey } from '../services/navigation';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
 /** The root view's first screen, made with its navigator key when the navigator first shows. */

@@ -1,5 +1,5 @@
-import { EquipmentSelectionProvider } from '../providers/pages/EquipmentSelectionProvider';
-import type { NavigatorKey } from '../utilities/navigation';
+import { EquipmentSelectionProvider } from '../providers/equipment/EquipmentSelectionProvider';
+import type { NavigatorKey } from '../services/navigation';
 import { exposeTestFakes } from './testSwitch';
 
 /**

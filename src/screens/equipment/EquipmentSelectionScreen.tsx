@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import {
   EquipmentSelectionProvider,
   type EquipmentChoice,
-} from '../../providers/pages/EquipmentSelectionProvider';
+} from '../../providers/equipment/EquipmentSelectionProvider';
 import { TarnwickStyles } from '../../theme';
-import type { AppContext } from '../../utilities/navigation';
+import type { AppContext } from '../../services/navigation';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { BackButton } from '../../widgets/navigation/BackButton';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
