@@ -49,9 +49,6 @@ function dismissKeyboard(): void {
   else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** Rows drawn in the form's first frame, before the list has measured its height: a screen's worth. */
-const FIRST_FRAME_ROWS = 8;
-
 /**
  * The scrolling rows of a form: the info header, then one row per shown cell, built only while in
  * view. Rows are tagged with their cell's position in the full list, so validation's scroll requests
@@ -81,7 +78,6 @@ export function FormList() {
       <Virtuoso
         ref={virtuoso}
         data={rows}
-        initialItemCount={Math.min(rows.length, FIRST_FRAME_ROWS)}
         style={{ flex: 1 }}
         computeItemKey={(_, row) => row.position}
         itemContent={(_, row) => (
