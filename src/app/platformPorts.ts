@@ -34,7 +34,7 @@ import { CapacitorDevicePaths } from '../platform/paths/CapacitorDevicePaths';
 import { BrowserPositionService } from '../platform/position/BrowserPositionService';
 import { CapacitorPositionService } from '../platform/position/CapacitorPositionService';
 import { BrowserPushService } from '../platform/push/BrowserPushService';
-import { CapacitorPushService, PUSH_SERVICE_PLUGIN } from '../platform/push/CapacitorPushService';
+import { CapacitorPushService } from '../platform/push/CapacitorPushService';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
 import { CapacitorDeviceKeystore } from '../platform/secure-store/CapacitorDeviceKeystore';
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
@@ -51,8 +51,6 @@ export const DOCUMENTS_DIRECTORY = 'documents';
 
 /** Downloaded files (images, attachments), named after their addresses; kept beside the documents. */
 export const FILE_CACHE_DIRECTORY = 'cache/files';
-
-const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
 
 /**
  * A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. A test run's
@@ -92,16 +90,14 @@ export function browserPorts(): AppPorts {
 }
 
 /**
- * A device: the Capacitor plugins. Background runs, crash reports and push notifications use their
- * native plugins where the build has them, else the browser's implementations.
+ * A device: the Capacitor plugins, and the push plugin that Capacitor runs as a Cordova plugin. Crash
+ * reports use their native plugin where the build has it, else the developer log.
  */
 export function devicePorts(): AppPorts {
   const crashReporter = Capacitor.isPluginAvailable(CRASH_REPORTS_PLUGIN)
     ? new CapacitorCrashReporter()
     : new ConsoleCrashReporter();
-  const push = Capacitor.isPluginAvailable(PUSH_SERVICE_PLUGIN)
-    ? new CapacitorPushService()
-    : new BrowserPushService();
+  const push = new CapacitorPushService();
   const paths = new CapacitorDevicePaths();
   return {
     ...browserPorts(),
@@ -115,10 +111,7 @@ export function devicePorts(): AppPorts {
     deviceInfo: () => new CapacitorDeviceInfo(),
     httpClient: () => new CapacitorHttpClient(),
     connectivity: () => new CapacitorConnectivity(),
-    scheduler: () =>
-      Capacitor.isPluginAvailable(BACKGROUND_FETCH_PLUGIN)
-        ? new CapacitorBackgroundScheduler()
-        : new BrowserBackgroundScheduler(),
+    scheduler: () => new CapacitorBackgroundScheduler(),
     keyboard: () => new CapacitorKeyboard(),
     clock: () => new CapacitorClock(),
     crashReporter: () => crashReporter,
