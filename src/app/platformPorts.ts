@@ -5,11 +5,10 @@ import { BrowserClock } from '../platform/clock/BrowserClock';
 import { CapacitorClock } from '../platform/clock/CapacitorClock';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from '../platform/connectivity/CapacitorConnectivity';
-import {
-  CapacitorCrashReporter,
-  CRASH_REPORTS_PLUGIN,
-} from '../platform/crash-reports/CapacitorCrashReporter';
+import { CapacitorCrashReporter } from '../platform/crash-reports/CapacitorCrashReporter';
 import { ConsoleCrashReporter } from '../platform/crash-reports/ConsoleCrashReporter';
+import type { CrashReporter } from '../platform/crash-reports/CrashReporter';
+import { redactedReport } from '../platform/crash-reports/redactSecrets';
 import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
 import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
 import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
@@ -53,6 +52,18 @@ export const DOCUMENTS_DIRECTORY = 'documents';
 export const FILE_CACHE_DIRECTORY = 'cache/files';
 
 /**
+ * The crash-report client: the SDK when the build names the service's project, else the developer
+ * log. The build-time test lets the bundler leave the SDK out of a build without a project.
+ */
+function crashReportClient(): CrashReporter {
+  if (!import.meta.env.VITE_CRASH_REPORT_ADDRESS) return new ConsoleCrashReporter();
+  return new CapacitorCrashReporter(
+    () => import('../platform/crash-reports/crashReportSdk').then((module) => module.crashReportSdk),
+    redactedReport,
+  );
+}
+
+/**
  * A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. A test run's
  * switch replaces push, position and crash reports with fakes it drives.
  */
@@ -60,7 +71,7 @@ export function browserPorts(): AppPorts {
   const testSwitch = readTestSwitch();
   const fakes = testDevices(testSwitch);
   const push = fakes.push ?? new BrowserPushService();
-  const crashReporter = fakes.crashReporter ?? new ConsoleCrashReporter();
+  const crashReporter = fakes.crashReporter ?? crashReportClient();
   const paths = new BrowserDevicePaths();
   return {
     authStores: () => ({ preferences: openBrowserPreferences, secureStore: browserSecureStore() }),
@@ -89,14 +100,9 @@ export function browserPorts(): AppPorts {
   };
 }
 
-/**
- * A device: the Capacitor plugins, and the push plugin that Capacitor runs as a Cordova plugin. Crash
- * reports use their native plugin where the build has it, else the developer log.
- */
+/** A device: the Capacitor plugins, and the push plugin that Capacitor runs as a Cordova plugin. */
 export function devicePorts(): AppPorts {
-  const crashReporter = Capacitor.isPluginAvailable(CRASH_REPORTS_PLUGIN)
-    ? new CapacitorCrashReporter()
-    : new ConsoleCrashReporter();
+  const crashReporter = crashReportClient();
   const push = new CapacitorPushService();
   const paths = new CapacitorDevicePaths();
   return {
