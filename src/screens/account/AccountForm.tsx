@@ -2,6 +2,7 @@ import { IonContent, IonImg, IonInput, IonPage } from '@ionic/react';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { GlobalLoader } from '../../widgets/frame/GlobalLoader';
 import { inputAutofill, type AutofillHint } from './autofill';
+import { CENTRED_COLUMN } from '../../theme/centredColumn';
 
 export interface AccountField {
   /** The field's hint, also its accessible name. */
@@ -74,16 +75,7 @@ export function AccountPage({ loading, children }: { loading: boolean; children:
   return (
     <IonPage>
       <IonContent>
-        <div
-          style={{
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            padding: 20,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={CENTRED_COLUMN}>
           <IonImg src="assets/app_title_logo.png" alt="Tarnwick" style={{ marginBottom: 32 }} />
           {children}
         </div>

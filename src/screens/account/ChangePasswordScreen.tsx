@@ -12,6 +12,7 @@ import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { AccountFields, type AccountField } from './AccountForm';
 import { PASSWORD_CHANGED, SUCCESS_TITLE } from './accountTexts';
+import { CENTRED_COLUMN } from '../../theme/centredColumn';
 
 const FIELDS: readonly AccountField[] = [
   { hint: 'Current password', autofill: ['password'] },
@@ -42,16 +43,7 @@ export function ChangePasswordScreen() {
 
   return (
     <ScreenFrame title="Change password" toolbarStart={<DrawerButton />} loading={loading}>
-      <div
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={CENTRED_COLUMN}>
         <AccountFields
           fields={FIELDS}
           values={values}

@@ -9,6 +9,7 @@ import { routeScreen, type RouteName } from '../../utilities/navigation/screenRo
 import { GlobalLoader } from '../../widgets/frame/GlobalLoader';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
+import { CENTRED_COLUMN } from '../../theme/centredColumn';
 
 /** Above the navigator's own back handling, below the dialogs': back on this screen does nothing. */
 const REFUSE_BACK_PRIORITY = 10;
@@ -109,15 +110,7 @@ export function LoginScreen() {
             event.preventDefault();
             void login();
           }}
-          style={{
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            padding: 20,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 10,
-          }}
+          style={{ ...CENTRED_COLUMN, gap: 10 }}
         >
           {/* Full width on a phone; no taller than this in landscape, where the fields need the room. */}
           <img
