@@ -51,6 +51,19 @@ describe('the crash reporter over the SDK', () => {
     expect(sdk.errors).toEqual([]);
   });
 
+  it('an SDK that cannot be loaded leaves the start-up going and the reports on the developer log', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    const reporter = new CapacitorCrashReporter(
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      redactedReport,
+    );
+    await reporter.start(ADDRESS);
+    await reporter.captureException(new Error('after start'));
+    expect(lines).toEqual([expect.stringMatching(/^\[crash\] user=- Error: after start/)]);
+  });
+
   it.each([
     ['an error with its own stack is handed on itself', 'own', 'TypeError', 'bad gauge', 'own'],
     ['an error with another stack carries that stack', 'given', 'TypeError', 'bad gauge', 'given'],

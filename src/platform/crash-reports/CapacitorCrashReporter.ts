@@ -1,5 +1,6 @@
 import type { CrashReporter } from './CrashReporter';
 import { ConsoleCrashReporter } from './ConsoleCrashReporter';
+import { redactedFailure } from './redactSecrets';
 
 /**
  * The crash-report SDK (its Capacitor package, which in a plain browser sends through its browser
@@ -27,8 +28,18 @@ export class CapacitorCrashReporter implements CrashReporter {
     private readonly redact: <T>(report: T) => T,
   ) {}
 
+  /**
+   * A browser that went offline before the SDK's code arrived cannot load it: the app still starts,
+   * and its reports stay on the developer log.
+   */
   async start(projectAddress: string): Promise<void> {
-    const sdk = await this.load();
+    let sdk: CrashReportSdk;
+    try {
+      sdk = await this.load();
+    } catch (failure) {
+      console.warn('[Monitor] The crash-report client could not be loaded', redactedFailure(failure));
+      return;
+    }
     sdk.start(projectAddress, this.redact);
     this.sdk = sdk;
     sdk.setUser(this.scopeUser());
