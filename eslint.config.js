@@ -4,19 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layers, from the bottom: the JSON interface (interfaces) and the helpers over it (foundation); the
-// core (models, events, exceptions, the box store in trov, api); providers (plain TypeScript state, no
-// React); the app services (utilities); the UI (widgets, screens, theme) and the app that puts
-// everything together. A layer imports only from layers below it; test support
+// core (models, events, exceptions, the box store in trov, api) and the ports (platform); the services
+// that screen state calls (services); providers (plain TypeScript state, no React); the app services
+// that make providers (utilities); the UI (widgets, screens, theme) and the app that puts everything
+// together. A layer imports only from layers below it; test support
 // (e2e/) is imported by tests alone. The patterns match relative imports, which is how src refers to src.
 
 const uiPackages = [
   {
     group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-    message: 'The core and the providers must not depend on React.',
+    message: 'The core, the services and the providers must not depend on React.',
   },
   {
     group: ['@ionic/*', 'ionicons', 'ionicons/*'],
-    message: 'The core and the providers must not depend on Ionic.',
+    message: 'The core, the services and the providers must not depend on Ionic.',
   },
   {
     group: ['@capacitor/*', '@capacitor-*/*'],
@@ -29,6 +30,7 @@ const folders = (...names) => relative(`(${names.join('|')})(/|$)`);
 
 // Everything above the core, and the core itself, by folder.
 const UI_AND_APP = [
+  'services',
   'providers',
   'utilities',
   'widgets',
@@ -46,7 +48,12 @@ const testSupport = {
 };
 const aboveCore = {
   regex: folders(...UI_AND_APP),
-  message: 'The core must not depend on providers, the app services, the UI or the app.',
+  message: 'The core must not depend on the services, providers, the app services, the UI or the app.',
+};
+const servicesAbove = {
+  regex: folders(...UI_AND_APP.filter((folder) => folder !== 'services')),
+  message:
+    'The services import no providers, app services (src/utilities), UI or app: the providers call them.',
 };
 // The two folders below the core: the JSON interface at the bottom, the foundation's helpers (dates,
 // colours, the locator...) over it. Each file of either may use its own folder freely.
@@ -63,8 +70,13 @@ const outsideBoxStore = {
   message: 'The box store imports nothing outside itself but the file port.',
 };
 const providersAbove = {
-  regex: folders('widgets', 'screens', 'navigation_drawer', 'app'),
-  message: 'Providers import no widgets, screens or the app.',
+  regex: folders('utilities', 'widgets', 'screens', 'navigation_drawer', 'app'),
+  message:
+    'Providers import no app services (src/utilities, which make providers), widgets, screens or the app; what they call sits in src/services.',
+};
+const utilitiesAbove = {
+  regex: folders('widgets', 'screens', 'navigation_drawer', 'delegates', 'theme', 'app'),
+  message: 'The app services (src/utilities) import no UI or app: screens open by route, the app registers.',
 };
 const widgetsAbove = {
   regex: folders('screens', 'navigation_drawer', 'app'),
@@ -158,11 +170,18 @@ export default tseslint.config(
     rules: restrict(...uiPackages, outsideBoxStore, otherPorts),
   },
   {
+    files: ['src/services/**'],
+    ignores: TESTS,
+    rules: restrict(...uiPackages, servicesAbove, testSupport),
+  },
+  { files: [['src/services/**', TEST_GLOB]], rules: restrict(...uiPackages) },
+  {
     files: ['src/providers/**'],
     ignores: TESTS,
     rules: restrict(...uiPackages, providersAbove, testSupport),
   },
   { files: [['src/providers/**', TEST_GLOB]], rules: restrict(...uiPackages) },
+  { files: ['src/utilities/**'], ignores: TESTS, rules: restrict(utilitiesAbove, testSupport) },
   { files: ['src/widgets/**'], ignores: TESTS, rules: restrict(widgetsAbove, testSupport) },
   { files: ['src/screens/**'], ignores: TESTS, rules: restrict(screensAbove, testSupport) },
   { files: ['src/navigation_drawer/**'], ignores: TESTS, rules: restrict(drawerAbove, testSupport) },

@@ -4,6 +4,7 @@ import { ApiClient } from '../../src/api/ApiClient';
 import { Auth } from '../../src/api/Auth';
 import { textBoxesOf } from '../../src/api/cacheBox';
 import { CacheManager } from '../../src/api/CacheManager';
+import { registerAuthStores, registerResponseCacheBoxes } from '../support/coreRegistrations';
 import { OutboxItemModel } from '../../src/api/outbox/OutboxItemModel';
 import { OutboxManager } from '../../src/api/outbox/OutboxManager';
 import { updateNavigationState } from '../../src/api/pageFetch';
@@ -78,9 +79,9 @@ describe('the core road in the browser', () => {
     connectivity.online = false;
     const restarted = new TrovImpl();
     restarted.init(await openBrowserDirectory(documents));
-    CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(restarted, TrovTypes.string));
+    registerResponseCacheBoxes(textBoxesOf<typeof TrovTypes.string>(restarted, TrovTypes.string));
     await CacheManager.init();
-    await Auth.init({ preferences: openBrowserPreferences, secureStore: browserSecureStore() });
+    await registerAuthStores({ preferences: openBrowserPreferences, secureStore: browserSecureStore() });
     expect(new Auth().getUser()?.id).toBe(101);
 
     const state = await refreshRoot();

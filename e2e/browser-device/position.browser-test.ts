@@ -8,9 +8,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { FakePositionService } from '../../src/platform/position/FakePositionService';
 import { BrowserPositionService } from '../../src/platform/position/BrowserPositionService';
 import type { LocationPermission } from '../../src/platform/position/PositionService';
-import { GeolocatorUtil } from '../../src/utilities/GeolocatorUtil';
-import { FakeNavigator } from '../../src/utilities/navigation';
-import type { AppContext } from '../../src/utilities/navigation';
+import { GeolocatorUtil } from '../../src/services/GeolocatorUtil';
+import { FakeNavigator } from '../../src/services/navigation';
+import type { AppContext } from '../../src/services/navigation';
 import { ionAlertPresenter } from '../../src/widgets/dialogs/ionAlertPresenter';
 import { GRANTED_FIX } from './fix';
 

@@ -6,8 +6,9 @@ import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImage
 import { BROWSER_DIRECTORIES, BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';
 import { fromBase64 } from '../../src/foundation/base64';
 import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
-import { attachmentServicesToken } from '../../src/utilities/attachmentServices';
-import { PathUtil } from '../../src/utilities/PathUtil';
+import { attachmentServicesToken } from '../../src/services/attachmentServices';
+import { PathUtil } from '../../src/services/PathUtil';
+import { registerAppPaths } from '../support/coreRegistrations';
 import { recogniseFormat } from '../../src/foundation/imageCodec/imageFormat';
 import { CAMERA_MAKE, holdsText, quadrants, withWebpMetadata } from '../support/imageFixtures';
 import type { ImageInput } from './imageWorkCommands';
@@ -18,7 +19,7 @@ const folders: string[] = [];
 /** A fresh start over the origin's private file system, as after a reload of the app. */
 async function openStorage(): Promise<BrowserDevicePaths> {
   const paths = new BrowserDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new BrowserImageWorker(),

@@ -11,10 +11,10 @@ import { BrowserImageWorker } from '../../src/platform/image-worker/BrowserImage
 import { BrowserDevicePaths } from '../../src/platform/paths/BrowserDevicePaths';
 import { PhotoRecordProvider } from '../../src/providers/records/PhotoRecordProvider';
 import { TarnwickStyles } from '../../src/theme/TarnwickStyles';
-import { attachmentServicesToken } from '../../src/utilities/attachmentServices';
-import { LoadingUtil } from '../../src/utilities/LoadingUtil';
-import { FakeNavigator, type AppContext } from '../../src/utilities/navigation';
-import { PathUtil } from '../../src/utilities/PathUtil';
+import { attachmentServicesToken } from '../../src/services/attachmentServices';
+import { LoadingUtil } from '../../src/services/LoadingUtil';
+import { FakeNavigator, type AppContext } from '../../src/services/navigation';
+import { registerAppPaths } from '../support/coreRegistrations';
 import { PhotosUtil } from '../../src/utilities/PhotosUtil';
 import { FilledOutlineButton } from '../../src/widgets/displays/FilledOutlineButton';
 import { ImageLoading } from '../../src/widgets/displays/ImageLoading';
@@ -30,7 +30,7 @@ export async function startAttachments(): Promise<{ paths: BrowserDevicePaths; c
   const paths = new BrowserDevicePaths();
   const http = new FetchHttpClient();
   const cache = new DirectoryFileCache(() => openBrowserDirectory('cache/files'), http);
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () =>
     attachmentServicesOver({
       paths,

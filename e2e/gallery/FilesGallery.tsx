@@ -12,7 +12,7 @@ import { registerFakeRoutes } from '../support/fakeRoutes';
 import { filePickerToken } from '../../src/platform/file-picker/FilePicker';
 import { photoPickerToken } from '../../src/platform/photo-picker/PhotoPicker';
 import { locator } from '../../src/foundation/locator';
-import { NavigatorKey } from '../../src/utilities/navigation';
+import { NavigatorKey } from '../../src/services/navigation';
 import { orientationLockToken } from '../../src/platform/orientation/OrientationLock';
 import { fileCacheToken } from '../../src/platform/file-cache/FileCache';
 import { FileRecordListWidget } from '../../src/widgets/attachments/FileRecordListWidget';

@@ -1,5 +1,5 @@
 import { locator } from '../../src/foundation/locator';
-import type { Screen } from '../../src/utilities/navigation';
+import type { Screen } from '../../src/services/navigation';
 import {
   screenRoutesToken,
   type RouteName,

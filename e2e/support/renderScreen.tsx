@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import type { DialogPresenter } from '../../src/utilities/dialogs/DialogPresenter';
-import { FakeDialogPresenter } from '../../src/utilities/dialogs/FakeDialogPresenter';
-import { FakeNavigator } from '../../src/utilities/navigation/FakeNavigator';
-import type { RouteHandle } from '../../src/utilities/navigation/Navigator';
+import type { DialogPresenter } from '../../src/services/dialogs/DialogPresenter';
+import { FakeDialogPresenter } from '../../src/services/dialogs/FakeDialogPresenter';
+import { FakeNavigator } from '../../src/services/navigation/FakeNavigator';
+import type { RouteHandle } from '../../src/services/navigation/Navigator';
 import { ScreenContext } from '../../src/widgets/navigation/screenContext';
 
 /** Dialogs that close at once without a choice, for controls whose tests never look at a dialog. */

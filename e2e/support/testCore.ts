@@ -15,6 +15,7 @@ import { TrovImpl, TrovTypes } from '../../src/trov';
 import { locator } from '../../src/foundation/locator';
 import { FakeWebService } from '../fake-service/server';
 import { registerOutboxRoutes, type OutboxLedger } from './outbox-routes';
+import { registerAuthStores, registerResponseCacheBoxes } from './coreRegistrations';
 
 export const TEST_USERNAME = 'tech@example.com';
 export const TEST_PASSWORD = 'secret1';
@@ -69,7 +70,7 @@ export interface TestCore extends TestService {
 export async function openTestResponseCache(directory = new FakeFileDirectory()): Promise<FakeFileDirectory> {
   const boxes = new TrovImpl();
   boxes.init(directory);
-  CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(boxes, TrovTypes.string));
+  registerResponseCacheBoxes(textBoxesOf<typeof TrovTypes.string>(boxes, TrovTypes.string));
   await CacheManager.init();
   return directory;
 }
@@ -80,7 +81,7 @@ export async function startTestCore(options: { outboxRoutes?: boolean } = {}): P
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
   locator.registerLazySingleton(Auth, () => new Auth());
   const secure = new FakeSecureStore();
-  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: secure });
+  await registerAuthStores({ preferences: () => openMemoryPreferences(), secureStore: secure });
   const directory = await openTestResponseCache();
   const connectivity = new FakeConnectivity();
   const newClient = (clientOptions: ApiClientOptions = {}) =>

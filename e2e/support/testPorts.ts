@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import { fakeDeviceServicePorts } from './fakeDeviceServicePorts';
 import type { FakeWebService } from '../fake-service/server';
-import { Auth } from '../../src/api/Auth';
 import type { AppPorts } from '../../src/app/AppPorts';
 import type { UserModel } from '../../src/models/userModels';
 import { FakeBackgroundScheduler } from '../../src/platform/background/FakeBackgroundScheduler';
@@ -20,6 +19,7 @@ import { FakeSecureStore } from '../../src/platform/secure-store/FakeSecureStore
 import type { OutboxLedger } from './outbox-routes';
 import { startTestService } from './testCore';
 import { installTestRecordProviders } from './testRecordProviders';
+import { registerAuthStores } from './coreRegistrations';
 
 /** The fake service with the outbox's routes, one preferences store and the ports of a Node run over them. */
 export interface StartUpBench {
@@ -62,7 +62,7 @@ export async function startUpBench(): Promise<StartUpBench> {
       apiHost: () => road.service.url,
     }),
     async signIn() {
-      await Auth.init(authStores());
+      await registerAuthStores(authStores());
       return road.signIn();
     },
     stop: road.stop,

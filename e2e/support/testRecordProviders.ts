@@ -9,7 +9,8 @@ import { ApiClient } from '../../src/api/ApiClient';
 import { multipartFileFromBytes, type PhotoUploadSource } from '../../src/api/fileParts';
 import { OutboxModelType } from '../../src/api/outbox/OutboxModelType';
 import {
-  OutboxProviderFactories,
+  outboxProviderFactoriesToken,
+  type OutboxProviderFactory,
   type OutboxRecordProvider,
 } from '../../src/api/outbox/OutboxRecordProvider';
 
@@ -118,14 +119,14 @@ export class TestNoteProvider implements OutboxRecordProvider<never> {
 
 /** Puts the test providers in as the rebuild factories of their kinds. */
 export function installTestRecordProviders(): void {
-  OutboxProviderFactories.register(
-    OutboxModelType.formResponse,
-    (json) => new TestFormResponseProvider(TestFormResponseRecord.fromJson(json)),
-  );
-  OutboxProviderFactories.register(
-    OutboxModelType.equipmentNote,
-    (json) => new TestNoteProvider(TestNoteRecord.fromJson(json)),
-  );
+  const factories = new Map<OutboxModelType, OutboxProviderFactory>([
+    [
+      OutboxModelType.formResponse,
+      (json) => new TestFormResponseProvider(TestFormResponseRecord.fromJson(json)),
+    ],
+    [OutboxModelType.equipmentNote, (json) => new TestNoteProvider(TestNoteRecord.fromJson(json))],
+  ]);
+  locator.registerLazySingleton(outboxProviderFactoriesToken, () => factories);
 }
 
 export function testFormResponse(photoCount: number, notes = ''): TestFormResponseProvider {

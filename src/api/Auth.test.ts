@@ -8,6 +8,7 @@ import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { MemoryKeyValue } from '../platform/secure-store/MemoryKeyValue';
 import { locator } from '../foundation/locator';
 import { Auth } from './Auth';
+import { registerAuthStores } from '../../e2e/support/coreRegistrations';
 
 let prefsDisk: MemoryKeyValue;
 let secure: FakeSecureStore;
@@ -21,7 +22,7 @@ beforeEach(async () => {
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
   prefsDisk = new MemoryKeyValue();
   secure = new FakeSecureStore();
-  await Auth.init({ preferences: () => openMemoryPreferences(prefsDisk), secureStore: secure });
+  await registerAuthStores({ preferences: () => openMemoryPreferences(prefsDisk), secureStore: secure });
   events = 0;
   cancel = eventBus.on(UserChangedEvent).listen(() => events++).cancel;
 });
@@ -30,6 +31,15 @@ afterEach(() => cancel());
 const user = (id?: number) => new UserModel({ id, username: 'Tech@Example.com', token: 'tok-secret' });
 
 describe('Auth', () => {
+  it.each([
+    ['reading the user', (auth: Auth) => auth.getUser()],
+    ['a secure entry', (auth: Auth) => auth.setStoredKey('key', 'value')],
+    ['the preferences', () => Auth.preferences()],
+  ])('before the start-up opened its stores, %s is a clear failure', async (_, use) => {
+    locator.reset();
+    await expect(async () => use(new Auth())).rejects.toThrow(/before the start-up opened/);
+  });
+
   it('stores the user with its token, encrypted at rest, and announces it', async () => {
     const auth = new Auth();
     await auth.setUser(user(42));

@@ -4,7 +4,7 @@ import { UserModel } from '../models/userModels';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import type { SecureStore } from '../platform/secure-store/SecureStore';
-import { locator } from '../foundation/locator';
+import { locator, serviceToken } from '../foundation/locator';
 import { decodeJsonObject, encodeJson } from '../interfaces';
 import { URLManager } from './URLManager';
 
@@ -17,33 +17,42 @@ export interface AuthStores {
   secureStore: SecureStore;
 }
 
+/** The same stores once opened: the preferences loaded whole, so that reads answer at once. */
+export interface OpenedAuthStores {
+  readonly preferences: PreferencesStore;
+  readonly secureStore: SecureStore;
+}
+
+export const authStoresToken = serviceToken<OpenedAuthStores>('AuthStores');
+
+/** Loads the preferences store; the start-up registers the result under `authStoresToken`. */
+export async function openAuthStores(stores: AuthStores): Promise<OpenedAuthStores> {
+  return { secureStore: stores.secureStore, preferences: await stores.preferences() };
+}
+
 /**
  * The signed-in user: the user record (with its access token) and the previous user's id in the
  * encrypted preferences, the password in the secure store. Keeps no copy of its own.
  */
 export class Auth {
-  private static _prefs: PreferencesStore | undefined;
-  private static _secure: SecureStore | undefined;
-
-  /** Obtains the preferences store (loaded whole, so that reads answer at once) and the secure store. */
-  static async init(stores: AuthStores): Promise<void> {
-    Auth._secure = stores.secureStore;
-    Auth._prefs = await stores.preferences();
-  }
-
-  /** The store `init` obtained; app settings that belong beside the signed-in user are kept in it. */
+  /** The preferences the start-up opened; app settings that belong beside the signed-in user are kept in it. */
   static preferences(): PreferencesStore {
     return Auth.prefs;
   }
 
+  private static get stores(): OpenedAuthStores {
+    if (!locator.isRegistered(authStoresToken)) {
+      throw new Error("Auth was used before the start-up opened the signed-in user's stores");
+    }
+    return locator.get(authStoresToken);
+  }
+
   private static get prefs(): PreferencesStore {
-    if (!Auth._prefs) throw new Error('Auth.init has not completed');
-    return Auth._prefs;
+    return Auth.stores.preferences;
   }
 
   private static get secure(): SecureStore {
-    if (!Auth._secure) throw new Error('Auth.init has not been called');
-    return Auth._secure;
+    return Auth.stores.secureStore;
   }
 
   getUser(): UserModel | undefined {

@@ -2,23 +2,18 @@ import { TarnwickErrorException } from '../exceptions';
 import { ErrorType } from '../exceptions/errorType';
 import { UniversalModel } from '../models/universalModel';
 import { decodeJsonObject } from '../interfaces';
-import type { TextBox, TextBoxRegistry } from './cacheBox';
+import { locator } from '../foundation/locator';
+import { responseCacheBoxesToken, type TextBox, type TextBoxRegistry } from './cacheBox';
 import { cacheKey } from './cacheKey';
 
 const CACHE_BOX = 'cache';
 
 /** The response cache: reply bodies in the box "cache", under the key of the request's address. */
 export class CacheManager {
-  private static registry: TextBoxRegistry | undefined;
-
-  /** Chooses the box store the cache lives in; start-up does this before `init`. */
-  static setRegistry(registry: TextBoxRegistry): void {
-    CacheManager.registry = registry;
-  }
-
   private static get boxes(): TextBoxRegistry {
-    if (!CacheManager.registry) throw new Error('The response cache has no box store');
-    return CacheManager.registry;
+    if (!locator.isRegistered(responseCacheBoxesToken))
+      throw new Error('The response cache has no box store');
+    return locator.get(responseCacheBoxesToken);
   }
 
   static async init(): Promise<void> {

@@ -1,3 +1,5 @@
+import { serviceToken } from '../foundation/locator';
+
 /** What the response cache needs of an open box of texts. */
 export interface TextBox {
   get(key: string): string | null | undefined;
@@ -14,9 +16,12 @@ export interface TextBoxRegistry {
   box(name: string): TextBox;
 }
 
+/** The box store the response cache lives in; start-up registers it before `CacheManager.init`. */
+export const responseCacheBoxesToken = serviceToken<TextBoxRegistry>('ResponseCacheBoxes');
+
 /**
  * The box store's registry seen as a registry of text boxes, every box opened with the given text type:
- * `CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string))`.
+ * `textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string)`, registered as `responseCacheBoxesToken`.
  */
 export function textBoxesOf<T>(
   store: { openBox(name: string, type: T): Promise<TextBox>; box(name: string, type: T): TextBox },

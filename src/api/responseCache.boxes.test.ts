@@ -9,6 +9,7 @@ import { textBoxesOf } from './cacheBox';
 import { CacheManager } from './CacheManager';
 import { updateNavigationState } from './pageFetch';
 import { logout } from './signOut';
+import { registerResponseCacheBoxes } from '../../e2e/support/coreRegistrations';
 
 // The response cache on the box store's own files: replies stored by the request road, read back by a
 // later process, and gone for good after the explicit sign-out.
@@ -19,7 +20,7 @@ const auth = new Auth();
 const cache = new CacheManager();
 
 function cacheIn(trov: TrovImpl): void {
-  CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(trov, TrovTypes.string));
+  registerResponseCacheBoxes(textBoxesOf<typeof TrovTypes.string>(trov, TrovTypes.string));
 }
 
 /** A process start: a box registry of its own over the directory, with the cache box opened in it. */

@@ -5,11 +5,15 @@ import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { defaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../foundation/locator';
-import { NavigatorKey } from '../utilities/navigation';
+import { NavigatorKey } from '../services/navigation';
 import { MyApp } from './MyApp';
+import { registerAuthStores } from '../../e2e/support/coreRegistrations';
 
 beforeAll(async () => {
-  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
+  await registerAuthStores({
+    preferences: () => openMemoryPreferences(),
+    secureStore: new FakeSecureStore(),
+  });
   locator.registerLazySingleton(Auth, () => new Auth());
 });
 

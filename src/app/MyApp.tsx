@@ -6,7 +6,7 @@ import { DynamicEntityScreen } from '../screens/pages/DynamicEntityScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { APP_LOCALE, setDefaultLocale } from '../utilities/defaultLocale';
 import { locator } from '../foundation/locator';
-import { NavigatorKey } from '../utilities/navigation';
+import { NavigatorKey } from '../services/navigation';
 import { NavigatorView } from '../widgets/navigation/NavigatorView';
 import { ScreenSizeFacility } from '../widgets/ScreenSizeFacility';
 import { redactedFailure } from '../platform/crash-reports/redactSecrets';

@@ -7,11 +7,11 @@ import { FakeHttpClient } from '../platform/http/FakeHttpClient';
 import { FakeImageWorker } from '../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { PhotoRecordProvider } from '../providers/records/PhotoRecordProvider';
-import { attachmentServicesToken } from '../utilities/attachmentServices';
-import { PathUtil } from '../utilities/PathUtil';
+import { attachmentServicesToken } from '../services/attachmentServices';
 import { PhotosUtil } from '../utilities/PhotosUtil';
 import { attachmentServicesOver } from './attachmentPorts';
 import { locator } from '../foundation/locator';
+import { registerAppPaths } from '../../e2e/support/coreRegistrations';
 
 const PHOTO = 'https://files.example.com/photos/pump.jpg';
 const REPORT = 'https://files.example.com/reports/Report.pdf';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   viewer = new FakeFileViewer();
   cacheDirectory = new FakeFileDirectory();
   const cache = new DirectoryFileCache(async () => cacheDirectory, http);
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () =>
     attachmentServicesOver({
       paths,

@@ -5,7 +5,7 @@ import type { HttpClient } from '../platform/http/HttpClient';
 import { downloadWhole } from '../platform/http/downloadWhole';
 import type { ImageWorker } from '../platform/image-worker/ImageWorker';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
-import type { AttachmentServices } from '../utilities/attachmentServices';
+import type { AttachmentServices } from '../services/attachmentServices';
 import { locator } from '../foundation/locator';
 import { fileCacheToken } from '../platform/file-cache/FileCache';
 import type { AppPorts } from './AppPorts';

@@ -1,6 +1,6 @@
-import { Auth } from '../api/Auth';
+import { authStoresToken, openAuthStores } from '../api/Auth';
 import { CacheManager } from '../api/CacheManager';
-import { textBoxesOf } from '../api/cacheBox';
+import { responseCacheBoxesToken, textBoxesOf } from '../api/cacheBox';
 import { OutboxManager } from '../api/outbox/OutboxManager';
 import { eventBus, UserChangedEvent } from '../events';
 import { MonitorUtil, type MonitoredUser } from '../platform/crash-reports/MonitorUtil';
@@ -8,9 +8,10 @@ import { Trov, TrovTypes } from '../trov';
 import type { AppPorts } from './AppPorts';
 import { reportBoxRecovery } from './boxRecoveryReport';
 import { LocatorUtil } from './LocatorUtil';
-import { PathUtil } from '../utilities/PathUtil';
-import { storedUserId } from '../utilities/storedUserId';
+import { appPathsOf, appPathsToken } from '../services/PathUtil';
+import { storedUserId } from '../api/storedUserId';
 import { crashReportAddress } from './config';
+import { locator } from '../foundation/locator';
 import { registerRecordKinds } from './recordKinds';
 
 let started: Promise<void> | undefined;
@@ -18,7 +19,9 @@ let started: Promise<void> | undefined;
 /**
  * The start-up steps that every box and outbox operation needs, in order: the signed-in user's stores,
  * the box store in the documents directory, the response cache, the outbox, the service locator,
- * crash reporting and the documents path of stored photos and files.
+ * crash reporting and the documents path of stored photos and files. This is the composition pass:
+ * every service and port goes into the service locator here, what must be read first (the
+ * preferences, the app's directories) read before it is registered.
  * The app's start-up and the run without the user interface both go through here; within one context
  * the steps run once (a second run would register the outbox's adapters twice and replace its lock), and
  * a start-up that failed is tried afresh by the next caller.
@@ -32,11 +35,14 @@ export function startCore(ports: AppPorts): Promise<void> {
 }
 
 async function runCoreSteps(ports: AppPorts): Promise<void> {
-  await Auth.init(ports.authStores());
+  locator.registerSingleton(authStoresToken, await openAuthStores(ports.authStores()));
   Trov.setRecoveryReporter(reportBoxRecovery((error) => MonitorUtil.captureException(error)));
   await Trov.initInDocumentsDirectory(() => ports.documents());
   keepStorage(ports);
-  CacheManager.setRegistry(textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string));
+  locator.registerSingleton(
+    responseCacheBoxesToken,
+    textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string),
+  );
   await CacheManager.init();
   await OutboxManager.init(Trov);
   registerRecordKinds();
@@ -44,7 +50,7 @@ async function runCoreSteps(ports: AppPorts): Promise<void> {
   await MonitorUtil.init(storedUser, crashReportAddress());
   // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
   // interface read stored copies through it.
-  await PathUtil.init(ports.paths());
+  locator.registerSingleton(appPathsToken, await appPathsOf(ports.paths()));
 }
 
 /** Crash reports carry the id of whoever is signed in, kept up to date as users change. */

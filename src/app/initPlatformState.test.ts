@@ -6,9 +6,10 @@ import { FakeBackgroundScheduler } from '../platform/background/FakeBackgroundSc
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { locator } from '../foundation/locator';
-import { FakeNavigator, NavigatorKey, type AppContext } from '../utilities/navigation';
+import { FakeNavigator, NavigatorKey, type AppContext } from '../services/navigation';
 import type { AppPorts } from './AppPorts';
 import { initPlatformState } from './initPlatformState';
+import { registerAuthStores } from '../../e2e/support/coreRegistrations';
 
 const scheduler = new FakeBackgroundScheduler();
 const ports = { scheduler: () => scheduler } as unknown as AppPorts;
@@ -16,7 +17,10 @@ const auth = new Auth();
 const uncaught: unknown[] = [];
 
 beforeAll(async () => {
-  await Auth.init({ preferences: () => openMemoryPreferences(), secureStore: new FakeSecureStore() });
+  await registerAuthStores({
+    preferences: () => openMemoryPreferences(),
+    secureStore: new FakeSecureStore(),
+  });
   locator.registerLazySingleton(Auth, () => auth);
   setUncaughtFailureHandler((error) => uncaught.push(error));
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,7 +3,7 @@ import { SyncUtil } from '../api/outbox/SyncUtil';
 import { reportUncaughtFailure } from '../exceptions/uncaughtFailures';
 import { eventBus, UserChangedEvent } from '../events';
 import { locator } from '../foundation/locator';
-import { NavigatorKey, type AppContext } from '../utilities/navigation';
+import { NavigatorKey, type AppContext } from '../services/navigation';
 import type { AppPorts } from './AppPorts';
 import { startCore } from './coreStartUp';
 import { appRootViewSlots, type RootViewSlots } from './rootViewSlots';

@@ -1,6 +1,6 @@
 import { EquipmentSelectionProvider } from '../providers/pages/EquipmentSelectionProvider';
 import { selectEquipment } from '../screens/equipment/EquipmentSelectionScreen';
-import type { NavigatorKey } from '../utilities/navigation';
+import type { NavigatorKey } from '../services/navigation';
 import { exposeTestFakes } from './testSwitch';
 
 /**

@@ -10,10 +10,10 @@ import type { BaseBinaryProvider } from '../providers/cells/binary_providers/Bas
 import type { TextInputProvider } from '../providers/cells/textProviders';
 import type { FormResponseProvider } from '../providers/cells/FormResponseProvider';
 import { LoadingProvider } from '../providers/LoadingProvider';
-import { GeolocatorUtil } from '../utilities/GeolocatorUtil';
+import { GeolocatorUtil } from '../services/GeolocatorUtil';
 import type { JsonObject } from '../interfaces/jsonValue';
 import { locator } from '../foundation/locator';
-import { FakeNavigator } from '../utilities/navigation/FakeNavigator';
+import { FakeNavigator } from '../services/navigation/FakeNavigator';
 import { NavigationUtil } from '../utilities/NavigationUtil';
 import { clockToken } from '../platform/clock/Clock';
 import { registerRecordKinds } from './recordKinds';

@@ -12,12 +12,14 @@ import { ServiceLogProvider } from '../providers/editors/ServiceLogProvider';
 import { TaskModel } from '../models/taskModel';
 import { TaskProvider } from '../providers/editors/TaskProvider';
 import { locator } from '../foundation/locator';
+import { outboxProviderFactoriesToken } from '../api/outbox/OutboxRecordProvider';
 import { recordKindsToken, type RecordKind } from '../utilities/navigation/recordObjects';
-import { recordKindsOf, registerOutboxKinds, type RecordRow } from '../utilities/navigation/recordRows';
+import { outboxFactoriesOf, recordKindsOf, type RecordRow } from '../utilities/navigation/recordRows';
 
-// Every record kind the app opens from a reply and sends through the outbox, registered once per
-// process. Both the app's start-up and the run without the user interface come through here, so a
-// queued item of any kind listed here is sent after a restart without a screen ever being shown.
+// Every record kind the app opens from a reply and sends through the outbox, registered in the
+// start-up's composition pass. Both the app's start-up and the run without the user interface come
+// through here, so a queued item of any kind listed here is sent after a restart without a screen ever
+// being shown.
 // Their screens are routes of the route table, loaded apart: the run without the user interface never
 // loads one.
 
@@ -93,12 +95,8 @@ const RECORD_ROWS: readonly RecordRow[] = [
   }),
 ];
 
-let outboxRegistered = false;
-
-/** Registers the record kinds in the locator, and once per process the kinds the outbox sends. */
+/** Registers in the locator the record kinds and how the outbox rebuilds those it sends. */
 export function registerRecordKinds(): void {
   locator.registerLazySingleton(recordKindsToken, () => recordKindsOf(RECORD_ROWS));
-  if (outboxRegistered) return;
-  outboxRegistered = true;
-  registerOutboxKinds(RECORD_ROWS);
+  locator.registerLazySingleton(outboxProviderFactoriesToken, () => outboxFactoriesOf(RECORD_ROWS));
 }

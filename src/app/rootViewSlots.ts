@@ -1,4 +1,4 @@
-import type { NavigatorKey } from '../utilities/navigation';
+import type { NavigatorKey } from '../services/navigation';
 import { versionPromptStep } from './versionAndMigration';
 import { NotificationUtil } from '../utilities/NotificationUtil';
 

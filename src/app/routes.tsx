@@ -1,5 +1,5 @@
 import { locator } from '../foundation/locator';
-import type { Screen } from '../utilities/navigation';
+import type { Screen } from '../services/navigation';
 import type { RecordKind } from '../utilities/navigation/recordObjects';
 import type {
   RecordScreenBuilder,

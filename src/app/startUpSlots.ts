@@ -12,9 +12,9 @@ import { openNotificationAddress } from './openNotificationAddress';
  */
 export interface StartUpSlots {
   /**
-   * Allows portrait up and both landscapes (`OrientationLockUtil.resetRotation`). The documents path
-   * (`PathUtil.init`) is remembered by the core's start-up, which the run without the user interface
-   * shares. Also hands push notifications their service for the root view's set-up.
+   * Allows portrait up and both landscapes (`OrientationLockUtil.resetRotation`). The app's paths are
+   * registered by the core's start-up, which the run without the user interface shares. Also hands
+   * push notifications their service for the root view's set-up.
    */
   deviceServices(ports: AppPorts): Promise<void>;
   /** The one-time move of the previous app generation's sign-in data (`MigrationUtil.initMigrate`). */

@@ -14,7 +14,7 @@ import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { locator } from '../foundation/locator';
 import { MigrationUtil } from '../utilities/migration/MigrationUtil';
 import { VersionMigration } from '../utilities/migration/VersionMigration';
-import type { NavigatorKey } from '../utilities/navigation';
+import type { NavigatorKey } from '../services/navigation';
 import {
   VerisonUtil,
   versionPromptDepsToken,

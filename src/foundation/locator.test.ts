@@ -18,6 +18,16 @@ describe('Locator', () => {
     expect(Clock.made).toBe(1);
   });
 
+  it('hands out a service already made as it is, in place of what was registered before', () => {
+    const locator = new Locator();
+    const opened = new Clock();
+    Clock.made = 0;
+    locator.registerLazySingleton(Clock, () => new Clock());
+    locator.registerSingleton(Clock, opened);
+    expect(locator.get(Clock)).toBe(opened);
+    expect(Clock.made).toBe(0);
+  });
+
   it('keys interfaces by token and names a missing service', () => {
     const locator = new Locator();
     const greeting = serviceToken<{ hello(): string }>('Greeting');

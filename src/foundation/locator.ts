@@ -31,6 +31,14 @@ export class Locator {
     this.registrations.set(token, { factory, made: false });
   }
 
+  /** Registers a service already made: one the start-up had to read or open before handing it out. */
+  registerSingleton<T>(
+    token: ServiceToken<T> | { readonly description: string; readonly __type?: T },
+    instance: T,
+  ): void {
+    this.registrations.set(token, { factory: () => instance, instance, made: true });
+  }
+
   isRegistered(token: object): boolean {
     return this.registrations.has(token);
   }

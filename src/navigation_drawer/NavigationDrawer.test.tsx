@@ -11,7 +11,7 @@ import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { registerScreenRoutes } from '../app/routes';
 import { locator } from '../foundation/locator';
-import { FakeNavigator, NavigatorKey } from '../utilities/navigation';
+import { FakeNavigator, NavigatorKey } from '../services/navigation';
 import { NavigationDrawer } from './NavigationDrawer';
 
 const logout = vi.fn<() => Promise<void>>();

@@ -15,7 +15,7 @@ import { EquipmentNoteProvider } from '../providers/editors/EquipmentNoteProvide
 import { TrovImpl } from '../trov';
 import { EditingFrame } from './EditingFrameUtil';
 import { locator } from '../foundation/locator';
-import { FakeNavigator } from './navigation/FakeNavigator';
+import { FakeNavigator } from '../services/navigation/FakeNavigator';
 import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 // The Save, Submit and Delete sequences over the real outbox and API client, against the fake service.

@@ -4,9 +4,9 @@ import { OutboxManager } from '../api/outbox/OutboxManager';
 import { DataChangedEvent, eventBus } from '../events';
 import { ErrorType, ErrorTypeExtensions, TarnwickErrorException } from '../exceptions';
 import type { EditableProvider } from '../providers/EditableProvider';
-import { DialogUtil } from './dialogs/DialogUtil';
-import { LoadingProviderExtension, LoadingUtil } from './LoadingUtil';
-import type { AppContext } from './navigation/AppContext';
+import { DialogUtil } from '../services/dialogs/DialogUtil';
+import { LoadingProviderExtension, LoadingUtil } from '../services/LoadingUtil';
+import type { AppContext } from '../services/navigation/AppContext';
 
 const isNetworkIssue = (failure: unknown): boolean =>
   failure instanceof TarnwickErrorException && ErrorTypeExtensions.isNetworkIssue(failure.error.id);

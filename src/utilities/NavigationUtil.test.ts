@@ -14,7 +14,7 @@ import { FakeCrashReporter } from '../platform/crash-reports/FakeCrashReporter';
 import { LoadingProvider } from '../providers/LoadingProvider';
 import type { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
 import { locator } from '../foundation/locator';
-import { FakeNavigator } from './navigation/FakeNavigator';
+import { FakeNavigator } from '../services/navigation/FakeNavigator';
 import { recordKindsToken, type RecordKind, type RecordScreenOpener } from './navigation/recordObjects';
 import { screenRoutesToken, type ScreenRoutes } from './navigation/screenRoutes';
 import { NavigationUtil } from './NavigationUtil';

@@ -8,10 +8,10 @@ import { NavigationStateModel } from '../models/navigationStateModel';
 import type { LoadingProvider } from '../providers/LoadingProvider';
 import { raiseLateValueFlag } from '../providers/RefreshManagerProvider';
 import { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
-import { LoadingUtil } from './LoadingUtil';
+import { LoadingUtil } from '../services/LoadingUtil';
 import { locator } from '../foundation/locator';
-import type { AppContext } from './navigation/AppContext';
-import type { RouteHandle } from './navigation/Navigator';
+import type { AppContext } from '../services/navigation/AppContext';
+import type { RouteHandle } from '../services/navigation/Navigator';
 import {
   recordKindsToken,
   type OpenedScreen,

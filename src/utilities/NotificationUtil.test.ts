@@ -8,8 +8,9 @@ import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakePushService } from '../platform/push/FakePushService';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { locator } from '../foundation/locator';
-import { FakeNavigator, NavigatorKey } from './navigation';
+import { FakeNavigator, NavigatorKey } from '../services/navigation';
 import { NotificationUtil, notificationServicesToken } from './NotificationUtil';
+import { registerAuthStores } from '../../e2e/support/coreRegistrations';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
 
@@ -20,8 +21,8 @@ let uncaught: unknown[];
 let restoreHandler: () => void;
 
 beforeAll(async () => {
-  await Auth.init({ preferences: openMemoryPreferences, secureStore: new FakeSecureStore() });
   locator.reset();
+  await registerAuthStores({ preferences: openMemoryPreferences, secureStore: new FakeSecureStore() });
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(new FakeDeviceInfo()));
   locator.registerLazySingleton(Auth, () => new Auth());
 });

@@ -4,9 +4,9 @@ import { redactSecrets } from '../platform/crash-reports/redactSecrets';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import type { NotificationData, PushService } from '../platform/push/PushService';
 import { locator, serviceToken } from '../foundation/locator';
-import type { AppContext, NavigatorKey } from './navigation';
+import type { AppContext, NavigatorKey } from '../services/navigation';
 import { isSafeNotificationAddress } from './notificationAddress';
-import { storedUserId } from './storedUserId';
+import { storedUserId } from '../api/storedUserId';
 
 const DEFAULT_ACTION = 'defaultAction';
 

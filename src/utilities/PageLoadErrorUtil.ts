@@ -2,11 +2,11 @@ import { Auth } from '../api/Auth';
 import { ErrorType, TarnwickErrorException } from '../exceptions';
 import type { UserModel } from '../models/userModels';
 import type { DynamicEntityPageProvider } from '../providers/pages/DynamicEntityPageProvider';
-import { DialogUtil } from './dialogs/DialogUtil';
-import { LoadingUtil } from './LoadingUtil';
+import { DialogUtil } from '../services/dialogs/DialogUtil';
+import { LoadingUtil } from '../services/LoadingUtil';
 import { locator } from '../foundation/locator';
-import type { AppContext } from './navigation/AppContext';
-import type { Screen } from './navigation/Navigator';
+import type { AppContext } from '../services/navigation/AppContext';
+import type { Screen } from '../services/navigation/Navigator';
 
 const NO_CUSTOMERS = [ErrorType.noCustomers.id, ErrorType.noCustomersSelected.id];
 

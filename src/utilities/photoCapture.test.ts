@@ -12,17 +12,17 @@ import { FakeOrientationLock } from '../platform/orientation/FakeOrientationLock
 import { orientationLockToken } from '../platform/orientation/OrientationLock';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { FakePhotoPicker } from '../platform/photo-picker/FakePhotoPicker';
-import { attachmentServicesToken } from './attachmentServices';
+import { attachmentServicesToken } from '../services/attachmentServices';
 import { cameraToken } from '../platform/camera/Camera';
 import type { InAppCameraProps } from './capturePorts';
 import { registerFakeRoutes } from '../../e2e/support/fakeRoutes';
 import { filePickerToken } from '../platform/file-picker/FilePicker';
 import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
 import { locator } from '../foundation/locator';
-import { FakeNavigator } from './navigation';
-import { PathUtil } from './PathUtil';
+import { FakeNavigator } from '../services/navigation';
 import { CAPTURE_ALERTS, MAX_FILE_SIZE } from './photoCapture';
 import { PhotosUtil } from './PhotosUtil';
+import { registerAppPaths } from '../../e2e/support/coreRegistrations';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   device = new FakeDeviceInfo();
   paths = new FakeDevicePaths();
   orientation = new FakeOrientationLock();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

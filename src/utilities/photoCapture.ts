@@ -8,11 +8,11 @@ import { cameraToken } from '../platform/camera/Camera';
 import { routeScreen } from './navigation/screenRoutes';
 import { filePickerToken } from '../platform/file-picker/FilePicker';
 import { photoPickerToken } from '../platform/photo-picker/PhotoPicker';
-import { DialogUtil } from './dialogs/DialogUtil';
-import type { DialogButton } from './dialogs/DialogPresenter';
-import { LoadingUtil } from './LoadingUtil';
+import { DialogUtil } from '../services/dialogs/DialogUtil';
+import type { DialogButton } from '../services/dialogs/DialogPresenter';
+import { LoadingUtil } from '../services/LoadingUtil';
 import { locator } from '../foundation/locator';
-import type { AppContext, RouteHandle } from './navigation';
+import type { AppContext, RouteHandle } from '../services/navigation';
 import { OrientationLockUtil } from './OrientationLockUtil';
 
 /** 20 MiB: the largest file `pickFiles` accepts (a file of exactly this size is accepted). */

@@ -67,7 +67,7 @@ describe('OutboxItemProvider', () => {
   });
 
   it('refuses, as not implemented, a kind it cannot send', () => {
-    OutboxProviderFactories.unregister(OutboxModelType.task);
+    expect(OutboxProviderFactories.get(OutboxModelType.task)).toBeUndefined();
     for (const type of [OutboxModelType.fromByte(200), OutboxModelType.task]) {
       let failure: unknown;
       try {

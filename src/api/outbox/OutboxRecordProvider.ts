@@ -1,5 +1,6 @@
 import type { EditableModel } from '../../models/editableModel';
 import type { JsonObject } from '../../interfaces';
+import { locator, serviceToken } from '../../foundation/locator';
 import type { OutboxModelType } from './OutboxModelType';
 
 /**
@@ -24,22 +25,20 @@ export interface OutboxRecordProvider<Entry = unknown> {
 /** Rebuilds the record provider of one kind from a stored item's decoded record JSON. */
 export type OutboxProviderFactory = (record: JsonObject) => OutboxRecordProvider;
 
+/** The rebuild factory of each record kind the outbox sends. */
+export type OutboxProviderFactoryTable = ReadonlyMap<OutboxModelType, OutboxProviderFactory>;
+
+/** The app's record kinds register their factories here at start-up, the run without the user interface too. */
+export const outboxProviderFactoriesToken =
+  serviceToken<OutboxProviderFactoryTable>('OutboxProviderFactories');
+
 /**
- * The rebuild factory of each record kind. Each kind's provider registers its own when its code is
- * loaded; a kind without one is not sent (its items stay queued with the "not implemented" error).
+ * The rebuild factory of each record kind, as registered at start-up; a kind without one (or a run that
+ * registered none) is not sent: its items stay queued with the "not implemented" error.
  */
-export class OutboxProviderFactories {
-  private static readonly factories = new Map<OutboxModelType, OutboxProviderFactory>();
-
-  static register(type: OutboxModelType, factory: OutboxProviderFactory): void {
-    OutboxProviderFactories.factories.set(type, factory);
-  }
-
-  static get(type: OutboxModelType): OutboxProviderFactory | undefined {
-    return OutboxProviderFactories.factories.get(type);
-  }
-
-  static unregister(type: OutboxModelType): void {
-    OutboxProviderFactories.factories.delete(type);
-  }
-}
+export const OutboxProviderFactories = {
+  get(type: OutboxModelType): OutboxProviderFactory | undefined {
+    if (!locator.isRegistered(outboxProviderFactoriesToken)) return undefined;
+    return locator.get(outboxProviderFactoriesToken).get(type);
+  },
+};

@@ -1,6 +1,5 @@
 import { FormElementResponseModel } from '../../models/formModels';
 import { BaseProvider } from './BaseProvider';
-import { makeCellProvider } from './cellFactoryHook';
 
 /** What the alert box shows: whether its answer is just the defaults, and whether the cell holds it. */
 export interface AlertState {
@@ -42,7 +41,9 @@ export class BaseLabelProvider extends BaseProvider {
   alertState(): AlertState {
     const data = this.alertData;
     if (data === undefined) return { sameAsDefaults: true, ticked: false };
-    const fresh = makeCellProvider(new FormElementResponseModel({ formElement: this.formElement }));
+    // A fresh cell of this cell's own kind: the kind dispatch made this one for the same element.
+    const Kind = this.constructor as new (answer: FormElementResponseModel) => BaseProvider;
+    const fresh = new Kind(new FormElementResponseModel({ formElement: this.formElement }));
     fresh.setDefaultValue();
     return { sameAsDefaults: fresh.isDataEqual(data), ticked: this.isDataEqual(data) };
   }

@@ -14,7 +14,6 @@ import {
 } from './binary_providers/binaryKinds';
 import { BaseLabelProvider } from './BaseLabelProvider';
 import type { BaseProvider } from './BaseProvider';
-import { setCellProviderFactory } from './cellFactoryHook';
 import { ChecklistControlProvider } from './ChecklistControlProvider';
 import { DateFieldProvider, TimeFieldProvider } from './dateTimeProviders';
 import {
@@ -86,5 +85,3 @@ export const FormElementResponseModelExtension = {
     return new Provider(answer);
   },
 };
-
-setCellProviderFactory(FormElementResponseModelExtension.provider);

@@ -3,7 +3,7 @@ import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException'
 import { FormElementModel, FormModel, FormResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakePositionService } from '../../platform/position/FakePositionService';
-import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
+import { GeolocatorUtil } from '../../services/GeolocatorUtil';
 import { decodeJsonObject } from '../../interfaces/jsonDecode';
 import { encodeJson } from '../../interfaces/jsonEncode';
 import type { JsonObject } from '../../interfaces/jsonValue';

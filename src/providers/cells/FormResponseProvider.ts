@@ -13,7 +13,7 @@ import {
   type FormResponseModel,
 } from '../../models/formModels';
 import type { Position } from '../../platform/position/PositionService';
-import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
+import { GeolocatorUtil } from '../../services/GeolocatorUtil';
 import { locator } from '../../foundation/locator';
 import type { BaseProvider } from './BaseProvider';
 import type { PhotoRecordProvider } from '../records/PhotoRecordProvider';

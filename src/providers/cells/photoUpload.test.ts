@@ -15,13 +15,13 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { PlatformReencoder } from '../../platform/image-worker/answerImageWork';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { recogniseFormat } from '../../foundation/imageCodec/imageFormat';
 import { locator } from '../../foundation/locator';
-import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 let paths: FakeDevicePaths;
 
@@ -36,7 +36,7 @@ function useWorker(reencode?: PlatformReencoder): void {
 
 beforeEach(async () => {
   paths = new FakeDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   useWorker();
   locator.registerLazySingleton(clockToken, () => new FakeClock());
 });

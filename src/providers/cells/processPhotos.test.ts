@@ -4,12 +4,12 @@ import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { ImageWorker } from '../../platform/image-worker/ImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { locator } from '../../foundation/locator';
-import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 const text = (bytes: Uint8Array | undefined) =>
   bytes === undefined ? undefined : new TextDecoder().decode(bytes);
@@ -41,7 +41,7 @@ let paths: FakeDevicePaths;
 beforeEach(async () => {
   removal = new ScriptedRemoval();
   paths = new FakeDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: removal,

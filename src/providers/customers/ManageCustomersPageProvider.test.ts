@@ -6,7 +6,7 @@ import { CacheManager } from '../../api/CacheManager';
 import { PotentialCustomerModel, UserModel } from '../../models/userModels';
 import { locator } from '../../foundation/locator';
 import { NavigationUtil } from '../../utilities/NavigationUtil';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
+import { FakeNavigator } from '../../services/navigation/FakeNavigator';
 import { ManageCustomersPageProvider } from './ManageCustomersPageProvider';
 
 let core: TestCore;

@@ -5,10 +5,10 @@ import { ErrorType, TarnwickErrorException } from '../../exceptions';
 import { FileRecordModel } from '../../models/fileRecordModel';
 import { ServiceLogModel } from '../../models/serviceLogModels';
 import { UserCustomerModel } from '../../models/userModels';
-import { FakeDialogPresenter } from '../../utilities/dialogs/FakeDialogPresenter';
+import { FakeDialogPresenter } from '../../services/dialogs/FakeDialogPresenter';
 import type { JsonObject } from '../../interfaces';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation';
+import { FakeNavigator } from '../../services/navigation';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { ServiceLogProvider } from './ServiceLogProvider';
 

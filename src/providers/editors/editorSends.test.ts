@@ -16,13 +16,14 @@ import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { TrovImpl } from '../../trov';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { decodeJsonObject } from '../../interfaces';
 import { locator } from '../../foundation/locator';
-import { PathUtil } from '../../utilities/PathUtil';
+import { PathUtil } from '../../services/PathUtil';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { ServiceLogProvider } from './ServiceLogProvider';
 import { TaskProvider } from './TaskProvider';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 let h: OutboxHarness;
 let paths: FakeDevicePaths;
@@ -35,7 +36,7 @@ beforeEach(async () => {
   store.init(new FakeFileDirectory());
   await OutboxManager.init(store, h.services);
   paths = new FakeDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

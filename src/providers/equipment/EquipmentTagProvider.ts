@@ -6,8 +6,8 @@ import { TarnwickErrorException } from '../../exceptions/tarnwickErrorException'
 import type { EquipmentTagModel } from '../../models/equipmentNoteTagModels';
 import type { Position } from '../../platform/position/PositionService';
 import { DateTime } from '../../foundation/dateTime';
-import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
-import type { AppContext } from '../../utilities/navigation';
+import { GeolocatorUtil } from '../../services/GeolocatorUtil';
+import type { AppContext } from '../../services/navigation';
 import { locator } from '../../foundation/locator';
 import { clockToken } from '../../platform/clock/Clock';
 import { EditableProvider } from '../EditableProvider';

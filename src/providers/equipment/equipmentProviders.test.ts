@@ -9,7 +9,7 @@ import { ResourceModel } from '../../models/resourceModel';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import { FakePositionService } from '../../platform/position/FakePositionService';
 import { TrovImpl } from '../../trov';
-import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
+import { GeolocatorUtil } from '../../services/GeolocatorUtil';
 import { decodeJsonObject } from '../../interfaces';
 import { locator } from '../../foundation/locator';
 import { startOutboxHarness, type OutboxHarness } from '../../../e2e/support/outboxHarness';

@@ -1,5 +1,5 @@
 import type { PhotoRecordModel } from '../../models/formModels';
-import { PathUtil } from '../../utilities/PathUtil';
+import { PathUtil } from '../../services/PathUtil';
 import type { BaseProvider } from '../cells/BaseProvider';
 import type { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 

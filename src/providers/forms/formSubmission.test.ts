@@ -18,12 +18,11 @@ import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import type { Position } from '../../platform/position/PositionService';
 import { TrovImpl } from '../../trov';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { DateTime } from '../../foundation/dateTime';
 import { decodeJsonObject } from '../../interfaces';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { locator } from '../../foundation/locator';
-import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
 import { startTestCore, type TestCore } from '../../../e2e/support/testCore';
 import type { ReceivedRequest } from '../../../e2e/fake-service/server';
@@ -32,6 +31,7 @@ import type { BaseProvider } from '../cells/BaseProvider';
 import { FormResponseProvider } from '../cells/FormResponseProvider';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { nextPhotoId } from './formPhotos';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 // The form's send steps through the real outbox on the Node box store, against the fake service whose
 // request log shows what was posted: query, form fields and file parts.
@@ -55,7 +55,7 @@ beforeEach(async () => {
   clock = new FakeClock(new DateTime({ year: 2026, month: 3, day: 4, hour: 9, minute: 15, second: 7 }));
   locator.registerLazySingleton(clockToken, () => clock);
   paths = new FakeDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: { removeExif: async (bytes) => bytes },

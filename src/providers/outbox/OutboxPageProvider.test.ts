@@ -16,16 +16,16 @@ import {
 } from '../../models/formModels';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { encodeJson } from '../../interfaces';
-import { PathUtil } from '../../utilities/PathUtil';
 import { OutboxEntityModel } from '../../models/pageModels';
 import { UserModel } from '../../models/userModels';
-import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
+import { outboxProviderFactoriesToken } from '../../api/outbox/OutboxRecordProvider';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
 import { TrovImpl } from '../../trov';
 import { locator } from '../../foundation/locator';
 import { EquipmentNoteProvider } from '../editors/EquipmentNoteProvider';
 import { outboxRow } from './outboxRows';
 import { OutboxPageProvider } from './OutboxPageProvider';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 // The outbox page over the real outbox boxes: rows, groups and what View and Delete may touch.
 
@@ -144,17 +144,19 @@ describe('outbox rows', () => {
         return this.model.id === 1 ? 1 : undefined;
       }
     }
-    OutboxProviderFactories.register(
+    const appKinds = locator.get(outboxProviderFactoriesToken);
+    const withTask = new Map(appKinds).set(
       OutboxModelType.task,
       (json) => new WithFiles(EquipmentNoteModel.fromJson(json)),
     );
+    locator.registerLazySingleton(outboxProviderFactoriesToken, () => withTask);
     try {
       const detail = (id: number) =>
         outboxRow(item('t', { type: OutboxModelType.task, object: noteJson(id) })).detailText;
       expect(detail(1)).toBe('Added: Mar 1, 2024 09:05\nID: 1\nFiles uploaded: 1/2');
       expect(detail(2)).toBe('Added: Mar 1, 2024 09:05\nID: 2\nFiles uploaded: 0/2');
     } finally {
-      OutboxProviderFactories.unregister(OutboxModelType.task);
+      locator.registerLazySingleton(outboxProviderFactoriesToken, () => appKinds);
     }
     expect(outboxRow(item('n')).detailText).not.toContain('Files uploaded');
   });
@@ -217,7 +219,7 @@ describe('the outbox page', () => {
   });
 
   it('counts a queued form response’s stored photo once its location is checked, redrawing then', async () => {
-    await PathUtil.init(new FakeDevicePaths(['/app/documents/image_1.png']));
+    await registerAppPaths(new FakeDevicePaths(['/app/documents/image_1.png']));
     const signature = new FormElementModel({ id: 35, idPrefix: 'Q', formElementTypeID: 33 });
     const answer = new FormElementResponseModel({
       formElement: signature,

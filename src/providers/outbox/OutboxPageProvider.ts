@@ -8,7 +8,7 @@ import type { EditableProvider } from '../EditableProvider';
 import { reportUncaughtFailure } from '../../exceptions/uncaughtFailures';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityGroupModel, OutboxEntityModel, type DynamicEntityModel } from '../../models/pageModels';
-import { storedUserId } from '../../utilities/storedUserId';
+import { storedUserId } from '../../api/storedUserId';
 import { DynamicEntityGroupProvider } from '../pages/DynamicEntityGroupProvider';
 import { DynamicEntityPageProvider } from '../pages/DynamicEntityPageProvider';
 import { RefreshProvider } from '../RefreshProvider';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../events/ChangeNotifier';
 import { DynamicEntityModel, type MoreActionModel } from '../../models/pageModels';
-import { containsIgnoringCase } from '../../utilities/searchText';
+import { containsIgnoringCase } from '../../foundation/searchText';
 
 /** One row of a page, so that a row can redraw on its own. */
 export class DynamicEntityProvider extends ChangeNotifier {

@@ -15,10 +15,10 @@ import {
 import { UserModel } from '../../models/userModels';
 import { ColorExtension } from '../../foundation/color';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
+import { FakeNavigator } from '../../services/navigation/FakeNavigator';
 import { customerWord, PageLoadErrorUtil } from '../../utilities/PageLoadErrorUtil';
 import { throttleLatest } from '../../utilities/throttleLatest';
-import { findMatches } from '../../utilities/searchText';
+import { findMatches } from '../../foundation/searchText';
 import { DynamicEntityPageProvider } from './DynamicEntityPageProvider';
 import { DynamicEntityProvider } from './DynamicEntityProvider';
 import { EquipmentSelectionProvider } from './EquipmentSelectionProvider';

@@ -1,8 +1,8 @@
 import { multipartFileFromBytes, type MultipartFile } from '../../api/fileParts';
 import { ChangeNotifier } from '../../events/ChangeNotifier';
-import { attachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServices } from '../../services/attachmentServices';
 import { lastSegmentOf, safeFileName } from '../../foundation/fileNames';
-import { PathUtil } from '../../utilities/PathUtil';
+import { PathUtil } from '../../services/PathUtil';
 import { RecordFiles } from './recordFiles';
 
 /** A file as the file picker gives it. */

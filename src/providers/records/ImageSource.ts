@@ -1,4 +1,4 @@
-import { attachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServices } from '../../services/attachmentServices';
 
 /**
  * What a thumbnail draws, as an address an image element loads: an object URL of held bytes (a copy),

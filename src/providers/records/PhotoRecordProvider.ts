@@ -2,7 +2,7 @@ import type { MultipartFile } from '../../api/fileParts';
 import { FileRecordModel } from '../../models/fileRecordModel';
 import { PhotoRecordModel } from '../../models/formModels';
 import { lastSegmentOf } from '../../foundation/fileNames';
-import { PathUtil } from '../../utilities/PathUtil';
+import { PathUtil } from '../../services/PathUtil';
 import { RecordFiles } from './recordFiles';
 import { BaseRecordProvider, type DeviceFile, type PickedPhoto } from './BaseRecordProvider';
 import { FileRecordProvider } from './FileRecordProvider';

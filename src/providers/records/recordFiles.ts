@@ -1,6 +1,6 @@
-import { attachmentServices } from '../../utilities/attachmentServices';
+import { attachmentServices } from '../../services/attachmentServices';
 import { lastSegmentOf, safeFileName } from '../../foundation/fileNames';
-import { PathUtil } from '../../utilities/PathUtil';
+import { PathUtil } from '../../services/PathUtil';
 
 const DOWNLOADABLE = /^https?:\/\//i;
 

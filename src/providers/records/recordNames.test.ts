@@ -7,12 +7,12 @@ import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { NodeDevicePaths } from '../../platform/paths/NodeDevicePaths';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { MAX_NAME_BYTES, safeFileName } from '../../foundation/fileNames';
-import { PathUtil } from '../../utilities/PathUtil';
 import { FileRecordProvider } from './FileRecordProvider';
 import { PhotoRecordProvider } from './PhotoRecordProvider';
 import { locator } from '../../foundation/locator';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const byteLength = (text: string) => bytesOf(text).length;
@@ -25,7 +25,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'record-names-'));
   paths = new NodeDevicePaths(root);
   viewer = new FakeFileViewer();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

@@ -5,12 +5,13 @@ import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { attachmentServicesToken, type DownloadReply } from '../../utilities/attachmentServices';
-import { PathUtil, StoredPathRefused } from '../../utilities/PathUtil';
+import { attachmentServicesToken, type DownloadReply } from '../../services/attachmentServices';
+import { StoredPathRefused } from '../../services/PathUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { FileRecordProvider } from './FileRecordProvider';
 import { PhotoRecordProvider } from './PhotoRecordProvider';
 import { locator } from '../../foundation/locator';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 const DOCS = '/app/documents';
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -28,7 +29,7 @@ beforeEach(async () => {
   viewer = new FakeFileViewer();
   downloads = [];
   reply = { status: 200, body: async () => bytesOf('remote') };
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: worker,

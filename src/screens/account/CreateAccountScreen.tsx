@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { AccountProvider } from '../../providers/account/AccountProvider';
-import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
-import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { DialogUtil } from '../../services/dialogs/DialogUtil';
+import { ScreenLoaderExtension } from '../../services/LoadingUtil';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { useScreenContext } from '../../widgets/navigation/screenContext';
 import { AccountFields, AccountPage, type AccountField } from './AccountForm';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../utilities/navigation';
+import type { AppContext } from '../../services/navigation';
 
 /** Takes the screen's own route out: a pop when it is on top, else just its removal. */
 export async function closeScreen(context: AppContext): Promise<void> {

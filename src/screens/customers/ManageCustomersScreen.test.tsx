@@ -8,7 +8,7 @@ import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityPageModel } from '../../models/pageModels';
 import { PotentialCustomerModel, UserModel } from '../../models/userModels';
 import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
-import { FakeDialogPresenter } from '../../utilities/dialogs/FakeDialogPresenter';
+import { FakeDialogPresenter } from '../../services/dialogs/FakeDialogPresenter';
 import { registerScreenRoutes } from '../../app/routes';
 import { locator } from '../../foundation/locator';
 import { RefreshWidget } from '../../widgets/useProvider';

@@ -4,7 +4,7 @@ import type { UserModel } from '../../models/userModels';
 import type { ManageCustomerProvider } from '../../providers/customers/ManageCustomerProvider';
 import { ManageCustomersPageProvider } from '../../providers/customers/ManageCustomersPageProvider';
 import { TarnwickStyles } from '../../theme';
-import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { ScreenLoaderExtension } from '../../services/LoadingUtil';
 import { routeScreen } from '../../utilities/navigation/screenRoutes';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';

@@ -1,10 +1,10 @@
 import { assignMember } from '../../widgets/editing/assignMember';
 import { ServiceLogProvider } from '../../providers/editors/ServiceLogProvider';
-import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { ScreenLoaderExtension } from '../../services/LoadingUtil';
 import { EditableScreen } from '../../widgets/editing/EditableScreen';
 import { useEditableProvider } from '../../widgets/editing/editableProviderContext';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
-import type { ScreenLoaderState } from '../../utilities/LoadingUtil';
+import type { ScreenLoaderState } from '../../services/LoadingUtil';
 import { EditorColumn, EmptySurface } from './editorLayout';
 import { recordScreenOf } from './recordScreen';
 import { RecordRows, type Row } from './rowTable';

@@ -5,7 +5,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { EquipmentModel } from '../../models/equipmentModels';
 import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelectionProvider';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation';
+import { FakeNavigator } from '../../services/navigation';
 import { selectEquipment } from './EquipmentSelectionScreen';
 import { renderScreen } from '../../../e2e/support/renderScreen';
 

@@ -5,7 +5,7 @@ import {
   type EquipmentChoice,
 } from '../../providers/pages/EquipmentSelectionProvider';
 import { TarnwickStyles } from '../../theme';
-import type { AppContext } from '../../utilities/navigation';
+import type { AppContext } from '../../services/navigation';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { BackButton } from '../../widgets/navigation/BackButton';
 import { useScreenContext } from '../../widgets/navigation/screenContext';

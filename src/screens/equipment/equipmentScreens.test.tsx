@@ -17,7 +17,7 @@ import { FakeMapLauncher } from '../../platform/maps/FakeMapLauncher';
 import { FakePositionService } from '../../platform/position/FakePositionService';
 import { geocoderToken } from '../../platform/geocoding/Geocoder';
 import { mapLauncherToken } from '../../platform/maps/MapLauncher';
-import { GeolocatorUtil } from '../../utilities/GeolocatorUtil';
+import { GeolocatorUtil } from '../../services/GeolocatorUtil';
 import { locator } from '../../foundation/locator';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { EditableProviderScope } from '../../widgets/editing/editableProviderContext';

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { SignatureFieldProvider } from '../../providers/cells/pictureProviders';
 import { TarnwickStyles } from '../../theme';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
-import { ScreenLoaderExtension } from '../../utilities/LoadingUtil';
+import { ScreenLoaderExtension } from '../../services/LoadingUtil';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';
 import { useScreenLoader } from '../../widgets/frame/useScreenLoader';
 import { BackButton } from '../../widgets/navigation/BackButton';

@@ -7,19 +7,19 @@ import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
 import type { SignatureFieldProvider } from '../../providers/cells/pictureProviders';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { encodePng } from '../../foundation/imageCodec/encodeImage';
 import { rgbaImage } from '../../foundation/imageCodec/rgbaImage';
 import { locator } from '../../foundation/locator';
-import { PathUtil } from '../../utilities/PathUtil';
 import { clockToken } from '../../platform/clock/Clock';
 import { confirmSignature, type SignatureDrawing } from './confirmSignature';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 let paths: FakeDevicePaths;
 
 beforeEach(async () => {
   paths = new FakeDevicePaths();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: { removeExif: (bytes) => Promise.resolve(bytes) },

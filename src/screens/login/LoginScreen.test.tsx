@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeNavigator } from '../../utilities/navigation';
+import { FakeNavigator } from '../../services/navigation';
 import { LoginScreen, returnsToLostScreen } from './LoginScreen';
 
 describe('LoginScreen.show', () => {

@@ -5,9 +5,9 @@ import { OutboxPageProvider, OutboxRefreshProvider } from '../../providers/outbo
 import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
 import { DrawerButton } from '../../widgets/navigation/DrawerButton';
 import { OutboxEntityModel } from '../../models/pageModels';
-import { LoadingUtil } from '../../utilities/LoadingUtil';
+import { LoadingUtil } from '../../services/LoadingUtil';
 import { locator } from '../../foundation/locator';
-import type { Screen } from '../../utilities/navigation';
+import type { Screen } from '../../services/navigation';
 import { recordKindsToken } from '../../utilities/navigation/recordObjects';
 import { recordScreen } from '../../utilities/navigation/screenRoutes';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';

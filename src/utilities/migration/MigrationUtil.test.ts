@@ -13,6 +13,7 @@ import { FakeSecureStore } from '../../platform/secure-store/FakeSecureStore';
 import { locator } from '../../foundation/locator';
 import { MigrationUtil } from './MigrationUtil';
 import { LAST_MIGRATED_VERSION_KEY, VersionMigration } from './VersionMigration';
+import { registerAuthStores } from '../../../e2e/support/coreRegistrations';
 
 const LEGACY_USER = JSON.stringify({ ID: 101, Username: 'Tech@Example.com', Token: 'legacy-token-7f' });
 // The package name, "_" and the upper-case MD5 of "tech@example.com".
@@ -39,7 +40,7 @@ async function device(setUp: (d: Omit<Device, 'migration' | 'start'>) => void = 
   const info = new FakeDeviceInfo();
   const secure = new FakeSecureStore();
   const prefs = await openMemoryPreferences();
-  await Auth.init({ preferences: async () => prefs, secureStore: secure });
+  await registerAuthStores({ preferences: async () => prefs, secureStore: secure });
   locator.registerLazySingleton(InfoUtil, () => new InfoUtil(info));
   locator.registerLazySingleton(Auth, () => new Auth());
   const parts = {

@@ -8,7 +8,7 @@ import type { ResourceModel } from '../../models/resourceModel';
 import type { ServiceLogModel } from '../../models/serviceLogModels';
 import type { TaskModel } from '../../models/taskModel';
 import type { LoadingProvider } from '../../providers/LoadingProvider';
-import type { Screen } from './Navigator';
+import type { Screen } from '../../services/navigation/Navigator';
 
 /** The record objects a reply can open, by the member of the navigation context that holds them. */
 export interface RecordObjects {

@@ -1,5 +1,8 @@
 import type { OutboxModelType } from '../../api/outbox/OutboxModelType';
-import { OutboxProviderFactories } from '../../api/outbox/OutboxRecordProvider';
+import type {
+  OutboxProviderFactory,
+  OutboxProviderFactoryTable,
+} from '../../api/outbox/OutboxRecordProvider';
 import type { FormModel } from '../../models/formModels';
 import { FormResponseModel } from '../../models/formModels';
 import type { NavigationStateModel } from '../../models/navigationStateModel';
@@ -86,7 +89,7 @@ function openerOf<K extends RecordKind>(row: RecordRow<K>) {
 
 /**
  * The record kinds of `rows` for navigation and the outbox: each kind's opener, and the kind each outbox
- * item type shows as. The outbox rebuilds the kinds it sends through `registerOutboxKinds`.
+ * item type shows as. The outbox rebuilds the kinds it sends through `outboxFactoriesOf`.
  */
 export function recordKindsOf(rows: readonly RecordRow[]): RecordKinds {
   const openers: Partial<Record<RecordKind, unknown>> = {};
@@ -98,9 +101,11 @@ export function recordKindsOf(rows: readonly RecordRow[]): RecordKinds {
   return { openers: openers as RecordKinds['openers'], outboxKind: (type) => outboxKinds.get(type) };
 }
 
-/** Registers with the outbox how each kind it sends is rebuilt from a stored item. */
-export function registerOutboxKinds(rows: readonly RecordRow[]): void {
+/** How the outbox rebuilds each kind of `rows` it sends from a stored item. */
+export function outboxFactoriesOf(rows: readonly RecordRow[]): OutboxProviderFactoryTable {
+  const factories = new Map<OutboxModelType, OutboxProviderFactory>();
   for (const row of rows) {
-    if (row.outbox) OutboxProviderFactories.register(row.outbox.type, row.outbox.rebuild);
+    if (row.outbox) factories.set(row.outbox.type, row.outbox.rebuild);
   }
+  return factories;
 }

@@ -4,7 +4,7 @@ import type { SignatureFieldProvider } from '../../providers/cells/pictureProvid
 import type { EditableProvider } from '../../providers/EditableProvider';
 import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import type { InAppCameraProps } from '../capturePorts';
-import type { Screen } from './Navigator';
+import type { Screen } from '../../services/navigation/Navigator';
 import type { RecordKind } from './recordObjects';
 
 /** What a record kind's screen is built over: its provider, and whether it is also offered to pull to refresh. */

@@ -11,9 +11,9 @@ import { FakePositionService } from '../../platform/position/FakePositionService
 import { DynamicEntityPageProvider } from '../../providers/pages/DynamicEntityPageProvider';
 import { cameraToken } from '../../platform/camera/Camera';
 import { registerFakeRoutes } from '../../../e2e/support/fakeRoutes';
-import { GeolocatorUtil } from '../GeolocatorUtil';
+import { GeolocatorUtil } from '../../services/GeolocatorUtil';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../navigation';
+import { FakeNavigator } from '../../services/navigation';
 import { scanPage, type ScanResult } from './pageScan';
 
 const ROOT = 'getCheckPageEntities.php?userID=101';

@@ -6,10 +6,10 @@ import type { RunningPlatform } from '../../platform/device/DeviceInfo';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
-import { FakeDialogPresenter } from '../dialogs/FakeDialogPresenter';
+import { FakeDialogPresenter } from '../../services/dialogs/FakeDialogPresenter';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../navigation/FakeNavigator';
-import { NavigatorKey } from '../navigation/NavigatorKey';
+import { FakeNavigator } from '../../services/navigation/FakeNavigator';
+import { NavigatorKey } from '../../services/navigation/NavigatorKey';
 import { VerisonUtil, versionPromptDepsToken, type VersionNavigatorKey } from './VerisonUtil';
 
 type Answer = number | Error;

@@ -1,10 +1,10 @@
 import { ApiClient } from '../../api/ApiClient';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
-import { DialogUtil } from '../dialogs/DialogUtil';
+import { DialogUtil } from '../../services/dialogs/DialogUtil';
 import { locator, serviceToken } from '../../foundation/locator';
-import type { AppContext } from '../navigation/AppContext';
-import type { NavigatorKey } from '../navigation/NavigatorKey';
+import type { AppContext } from '../../services/navigation/AppContext';
+import type { NavigatorKey } from '../../services/navigation/NavigatorKey';
 import { BELOW_MINIMUM_VERSION, versionMessage } from './versionMessage';
 
 /** How code outside the view tree reaches the screen: a context once the navigator is on screen. */

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { FileRecordProvider } from '../../providers/records/FileRecordProvider';
-import { LoadingUtil } from '../../utilities/LoadingUtil';
-import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
+import { LoadingUtil } from '../../services/LoadingUtil';
+import { DialogUtil } from '../../services/dialogs/DialogUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { identityKey } from '../identityKey';
 import { useScreenContext } from '../navigation/screenContext';

@@ -6,15 +6,15 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation';
-import { PathUtil } from '../../utilities/PathUtil';
+import { FakeNavigator } from '../../services/navigation';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { ScreenContext } from '../navigation/screenContext';
 import { FileRecordListWidget } from './FileRecordListWidget';
 import { FileRecordWidget } from './FileRecordWidget';
 import { progressValue } from './fileRowContent';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 const REMOTE = 'https://files.example/manual.pdf';
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -67,7 +67,7 @@ beforeEach(async () => {
   locator.registerLazySingleton(fileCacheToken, () => cache);
   paths = new FakeDevicePaths();
   viewer = new FakeFileViewer();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

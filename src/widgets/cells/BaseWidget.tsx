@@ -14,10 +14,10 @@ import type { FormResponseProvider } from '../../providers/cells/FormResponsePro
 import type { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
 import { TarnwickScheme } from '../../theme/TarnwickScheme';
 import { TarnwickStyles } from '../../theme';
-import { LoadingUtil } from '../../utilities/LoadingUtil';
+import { LoadingUtil } from '../../services/LoadingUtil';
 import { NavigationUtil } from '../../utilities/NavigationUtil';
 import { PhotoCapture } from '../../utilities/photoCapture';
-import type { AppContext } from '../../utilities/navigation/AppContext';
+import type { AppContext } from '../../services/navigation/AppContext';
 import { MoreButtonWidget, useCloseMoreSheet } from '../displays/MoreButtonWidget';
 import { useScreenContext } from '../navigation/screenContext';
 import { cellEditable, useCellProvider, useFormProvider } from './cellScopes';

@@ -5,7 +5,7 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import { PhotoTile } from './PhotoTile';
 import { tileAddress } from './tileImage';
 import { NO_DIALOGS, renderScreen } from '../../../e2e/support/renderScreen';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
-import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
-import { LoadingUtil } from '../../utilities/LoadingUtil';
+import { DialogUtil } from '../../services/dialogs/DialogUtil';
+import { LoadingUtil } from '../../services/LoadingUtil';
 import { DeleteButtonWidget } from '../displays/DeleteButtonWidget';
 import { ImageLoading } from '../displays/ImageLoading';
 import { useScreenContext } from '../navigation/screenContext';

@@ -9,12 +9,11 @@ import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FakeUrlOpener } from '../../platform/url-opener/FakeUrlOpener';
 import { FormResponseProvider } from '../../providers/cells/FormResponseProvider';
-import { attachmentServicesToken } from '../../utilities/attachmentServices';
+import { attachmentServicesToken } from '../../services/attachmentServices';
 import type { JsonObject } from '../../interfaces/jsonValue';
 import { registerScreenRoutes } from '../../app/routes';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../utilities/navigation/FakeNavigator';
-import { PathUtil } from '../../utilities/PathUtil';
+import { FakeNavigator } from '../../services/navigation/FakeNavigator';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { urlOpenerToken } from '../../platform/url-opener/UrlOpener';
 import { RefreshWidget } from '../useProvider';
@@ -22,6 +21,7 @@ import { clockToken } from '../../platform/clock/Clock';
 import { EditableProviderScope } from '../editing/editableProviderContext';
 import { FormList } from './FormList';
 import { NO_DIALOGS, renderScreen } from '../../../e2e/support/renderScreen';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 
 // The pad draws on a canvas, which this DOM has not; the page around it is what these tests read.
 vi.mock('../../screens/forms/SignaturePadView', () => ({ SignaturePadView: () => null }));
@@ -43,7 +43,7 @@ beforeEach(async () => {
   uncaught = [];
   navigator = new FakeNavigator();
   registerScreenRoutes();
-  await PathUtil.init(paths);
+  await registerAppPaths(paths);
   locator.registerLazySingleton(attachmentServicesToken, () => ({
     paths,
     imageWorker: new FakeImageWorker(),

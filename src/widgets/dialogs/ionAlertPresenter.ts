@@ -7,7 +7,7 @@ import {
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { attach, camera, close, images } from 'ionicons/icons';
-import type { DialogPresenter } from '../../utilities/dialogs/DialogPresenter';
+import type { DialogPresenter } from '../../services/dialogs/DialogPresenter';
 
 /** Shows one alert and completes with the role it closed with (a tap outside or back: "backdrop"). */
 export type PresentAlert = (options: AlertOptions) => Promise<string | undefined>;

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { LoadingUtil } from '../../utilities/LoadingUtil';
+import { LoadingUtil } from '../../services/LoadingUtil';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useScreenContext } from '../navigation/screenContext';
 import { useProviderErrors } from '../useProvider';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { EditableProvider } from '../../providers/EditableProvider';
-import { DialogUtil } from '../../utilities/dialogs/DialogUtil';
+import { DialogUtil } from '../../services/dialogs/DialogUtil';
 import { closeEditor } from '../../utilities/EditingFrameUtil';
-import type { AppContext } from '../../utilities/navigation';
+import type { AppContext } from '../../services/navigation';
 
 /** Above the navigator's own back (0), below the overlays (a dialog open closes first). */
 const EDITOR_BACK_PRIORITY = 10;

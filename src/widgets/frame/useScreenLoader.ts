@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ScreenLoaderState } from '../../utilities/LoadingUtil';
+import type { ScreenLoaderState } from '../../services/LoadingUtil';
 import { useScreenContext } from '../navigation/screenContext';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Navigator, RouteHandle, Screen } from '../../utilities/navigation';
+import type { Navigator, RouteHandle, Screen } from '../../services/navigation';
 
 /** Builds what IonNav renders for a route: the screen inside its route's context. */
 export type RouteFrame = (screen: Screen, handle: RouteHandle) => ReactElement;

@@ -1,7 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import type { DialogPresenter } from '../../utilities/dialogs/DialogPresenter';
-import type { AppContext, NavigatorKey } from '../../utilities/navigation';
+import type { DialogPresenter } from '../../services/dialogs/DialogPresenter';
+import type { AppContext, NavigatorKey } from '../../services/navigation';
 import { ionAlertPresenter } from '../dialogs/ionAlertPresenter';
 import { IonNavNavigator } from './IonNavNavigator';
 import { ScreenContext } from './screenContext';

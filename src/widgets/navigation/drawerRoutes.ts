@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../events/ChangeNotifier';
-import type { RouteHandle } from '../../utilities/navigation';
+import type { RouteHandle } from '../../services/navigation';
 
 /**
  * The routes whose screen carries the drawer (its button is in their app bar). The drawer is enabled

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppContext } from '../../utilities/navigation';
+import type { AppContext } from '../../services/navigation';
 
 /** The context of the route a screen is shown in; the navigator view provides one per route. */
 export const ScreenContext = createContext<AppContext | null>(null);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TarnwickTextStyle } from '../../theme';
-import { findMatches } from '../../utilities/searchText';
+import { findMatches } from '../../foundation/searchText';
 
 const MATCH_COLOUR = 'var(--ion-color-secondary)';
 

@@ -1,13 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Auth } from '../api/Auth';
+import { Auth } from './Auth';
 import { UserModel } from '../models/userModels';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
 import { storedUserId } from './storedUserId';
+import { registerAuthStores } from '../../e2e/support/coreRegistrations';
 
 // Crash reports and push notifications both name the user by this id.
 describe('storedUserId', () => {
-  beforeAll(() => Auth.init({ preferences: openMemoryPreferences, secureStore: new FakeSecureStore() }));
+  beforeAll(() =>
+    registerAuthStores({ preferences: openMemoryPreferences, secureStore: new FakeSecureStore() }),
+  );
 
   it.each([
     ['a signed-in user', new UserModel({ id: 101, username: 'a', token: 't' }), '101'],

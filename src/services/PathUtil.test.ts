@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { PathUtil, StoredPathRefused } from './PathUtil';
+import { registerAppPaths } from '../../e2e/support/coreRegistrations';
 
 // Documents at /app/documents; the app also owns /app/tmp and /app/cache.
 const paths = new FakeDevicePaths([
@@ -15,12 +16,12 @@ describe('PathUtil before start-up', () => {
   it('reading appPath before init is a clear failure', async () => {
     vi.resetModules();
     const fresh = await import('./PathUtil');
-    expect(() => fresh.PathUtil.appPath).toThrow(/before PathUtil.init/);
+    expect(() => fresh.PathUtil.appPath).toThrow(/before the start-up registered the app's paths/);
   });
 });
 
 describe('PathUtil.validateUrl', () => {
-  beforeAll(() => PathUtil.init(paths));
+  beforeAll(() => registerAppPaths(paths));
 
   it.each([
     ['a stored copy', './a.jpg', '/app/documents/a.jpg'],

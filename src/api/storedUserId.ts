@@ -1,4 +1,4 @@
-import { Auth } from '../api/Auth';
+import { Auth } from './Auth';
 import { locator } from '../foundation/locator';
 
 /**

@@ -1,3 +1,4 @@
+import { locator, serviceToken } from '../foundation/locator';
 import type { DevicePaths } from '../platform/paths/DevicePaths';
 
 /** A stored location that would open a file outside the app's own directories; nothing was opened. */
@@ -15,9 +16,31 @@ const REMOTE_PREFIX = 'http';
 const RELATIVE_PREFIX = './';
 const FILE_SCHEME = 'file://';
 
-let paths: DevicePaths | undefined;
-let documents: string | undefined;
-let ownDirectories: string[] = [];
+/** The app's directories as the start-up found them, and the device's files beneath them. */
+export interface AppPaths {
+  /** The documents directory, without a trailing "/". */
+  readonly documents: string;
+  /** Every directory the app owns, the documents directory among them. */
+  readonly ownDirectories: readonly string[];
+  readonly devicePaths: DevicePaths;
+}
+
+export const appPathsToken = serviceToken<AppPaths>('AppPaths');
+
+/** Asks the device for the documents directory and the directories the app owns; start-up registers them. */
+export async function appPathsOf(devicePaths: DevicePaths): Promise<AppPaths> {
+  const documents = trimTrailing(await devicePaths.documentsPath());
+  const ownDirectories = (await devicePaths.appDirectories()).map(trimTrailing);
+  if (!ownDirectories.includes(documents)) ownDirectories.push(documents);
+  return { documents, ownDirectories, devicePaths };
+}
+
+function appPaths(): AppPaths {
+  if (!locator.isRegistered(appPathsToken)) {
+    throw new Error("PathUtil.appPath was read before the start-up registered the app's paths");
+  }
+  return locator.get(appPathsToken);
+}
 
 /**
  * The app's documents directory and the one rule by which a stored photo or file location becomes a
@@ -25,19 +48,9 @@ let ownDirectories: string[] = [];
  * locations come from record JSON, so a crafted one must not reach any other readable file.
  */
 export const PathUtil = {
-  /** The documents directory, without a trailing "/"; fails before `init`. */
+  /** The documents directory, without a trailing "/"; fails before the start-up registered it. */
   get appPath(): string {
-    if (documents === undefined) throw new Error('PathUtil.appPath was read before PathUtil.init');
-    return documents;
-  },
-
-  /** Remembers the documents directory and the directories the app owns. */
-  async init(devicePaths: DevicePaths): Promise<void> {
-    const documentsPath = trimTrailing(await devicePaths.documentsPath());
-    ownDirectories = (await devicePaths.appDirectories()).map(trimTrailing);
-    if (!ownDirectories.includes(documentsPath)) ownDirectories.push(documentsPath);
-    documents = documentsPath;
-    paths = devicePaths;
+    return appPaths().documents;
   },
 
   /** A file path, not a remote address: anything but a text beginning with lower-case "http". */
@@ -67,7 +80,7 @@ export const PathUtil = {
    */
   async validateUrl(path: string): Promise<string> {
     if (!PathUtil.isLocal(path) || path === '') return path;
-    const appPath = PathUtil.appPath;
+    const { documents: appPath, ownDirectories, devicePaths } = appPaths();
     if (/[\0\\]/.test(path)) throw new StoredPathRefused(path, 'it holds a back-slash or a NUL');
     if (PathUtil.isRelative(path)) {
       const resolved = normalise(`${appPath}/${path}`);
@@ -78,21 +91,16 @@ export const PathUtil = {
     }
     const absolute = toAbsolute(path);
     const owned = absolute !== undefined && ownDirectories.some((directory) => isInside(absolute, directory));
-    if (owned && (await devicePaths().exists(absolute))) return absolute;
+    if (owned && (await devicePaths.exists(absolute))) return absolute;
     const name = baseName(path);
     if (name !== undefined) {
       const inDocuments = `${appPath}/${name}`;
-      if (await devicePaths().exists(inDocuments)) return inDocuments;
+      if (await devicePaths.exists(inDocuments)) return inDocuments;
     }
     if (owned) return absolute;
     throw new StoredPathRefused(path, "it is outside the app's own directories");
   },
 };
-
-function devicePaths(): DevicePaths {
-  if (!paths) throw new Error('PathUtil was used before PathUtil.init');
-  return paths;
-}
 
 function trimTrailing(path: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;

@@ -1,13 +1,18 @@
 import { DataChangedEvent, eventBus } from '../events';
 import { ErrorType, TarnwickErrorException } from '../exceptions';
 import { MonitorUtil } from '../platform/crash-reports/MonitorUtil';
-import type { LoadingProvider } from '../providers/LoadingProvider';
 import { DialogUtil } from './dialogs/DialogUtil';
 import type { AppContext } from './navigation/AppContext';
 import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 /** A user action: what it returns (a plain value or a promise) is awaited and dropped. */
 export type UserAction = () => unknown;
+
+/** Screen state with a loading flag (a `LoadingProvider`): its screen shows the loading state while it is set. */
+export interface LoadingFlag {
+  startLoading(): void;
+  stopLoading(): void;
+}
 
 /** A screen that carries the blocking loading overlay. */
 export interface ScreenLoaderState {
@@ -56,7 +61,7 @@ export const LoadingUtil = {
 
 export const LoadingProviderExtension = {
   /** The provider shows its loading state until the action and any error dialog are done. */
-  async performFutureSafe(provider: LoadingProvider, context: AppContext, action: UserAction): Promise<void> {
+  async performFutureSafe(provider: LoadingFlag, context: AppContext, action: UserAction): Promise<void> {
     provider.startLoading();
     try {
       await LoadingUtil.performSafe(context, action);
