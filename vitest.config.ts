@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
  */
 const ZONE = 'America/St_Johns';
 const ZONE_CORE_TESTS = [
-  'src/providers/forms/formSubmission.test.ts',
+  'src/providers/cells/formSubmission.test.ts',
   'src/providers/cells/FormResponseProvider.test.ts',
   'src/providers/cells/cellKinds.test.ts',
   'src/providers/equipment/equipmentProviders.test.ts',

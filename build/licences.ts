@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { LICENCES_ADDRESS, type PackageLicence } from '../src/providers/licenceList.js';
+import { LICENCES_ADDRESS, type PackageLicence } from '../src/providers/settings/licenceList.js';
 
 // Bundlers name modules by their path with forward slashes on every system.
 const NODE_MODULES = '/node_modules/';

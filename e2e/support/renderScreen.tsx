@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { DialogPresenter } from '../../src/services/dialogs/DialogPresenter';
 import { FakeDialogPresenter } from '../../src/services/dialogs/FakeDialogPresenter';
 import { FakeNavigator } from '../../src/services/navigation/FakeNavigator';
 import type { RouteHandle } from '../../src/services/navigation/Navigator';
+import type { NavigatorKey } from '../../src/services/navigation/NavigatorKey';
 import { ScreenContext } from '../../src/widgets/navigation/screenContext';
 
 /** Dialogs that close at once without a choice, for controls whose tests never look at a dialog. */
@@ -23,8 +24,47 @@ export interface ScreenSetUp<D extends DialogPresenter> {
   route?: RouteHandle;
   /** The dialogs of the screen; a `FakeDialogPresenter` by default. */
   dialogs?: D;
+  /**
+   * The navigator's own context instead of the screen's: no route, as the navigator view hands it to
+   * what stands outside its screens (the drawer, the navigation services).
+   */
+  ownContext?: boolean;
+  /** A key the context is attached to before drawing, as the navigator view attaches its own. */
+  navigatorKey?: NavigatorKey;
   /** The viewport that the virtualised lists of the screen measure, when it has any. */
   viewport?: { viewportHeight: number; itemHeight: number };
+}
+
+/**
+ * What `renderScreen` draws in, without drawing: a fake navigator whose history is `routes`, the
+ * screen's route and a context over them, for tests that open screens through the navigator first.
+ */
+export function setUpScreen<D extends DialogPresenter = FakeDialogPresenter>({
+  routes = ['page', 'editor'],
+  navigator = new FakeNavigator(),
+  route: given,
+  dialogs,
+  ownContext = false,
+  navigatorKey,
+}: Omit<ScreenSetUp<D>, 'viewport'> = {}) {
+  let route = given;
+  routes.forEach((name, index) => {
+    route = index === 0 ? navigator.setRoot(name) : navigator.push(name);
+  });
+  const own = navigator.context();
+  const context = {
+    navigator,
+    dialogs: (dialogs ?? own.dialogs) as D,
+    route: ownContext ? undefined : route,
+    // Read through, so that the context's `unmount` is seen as it is on the navigator's.
+    get mounted() {
+      return own.mounted;
+    },
+    unmount: () => own.unmount(),
+  };
+  navigatorKey?.attach(context);
+  // A screen drawn with no route of its own is a control's test, which never asks for the route.
+  return { navigator, route: route as RouteHandle, context };
 }
 
 /**
@@ -33,23 +73,19 @@ export interface ScreenSetUp<D extends DialogPresenter> {
  */
 export function renderScreen<D extends DialogPresenter = FakeDialogPresenter>(
   element: ReactElement,
-  {
-    routes = ['page', 'editor'],
-    navigator = new FakeNavigator(),
-    route: given,
-    dialogs,
-    viewport,
-  }: ScreenSetUp<D> = {},
+  { viewport, ...options }: ScreenSetUp<D> = {},
 ) {
-  let route = given;
-  routes.forEach((name, index) => {
-    route = index === 0 ? navigator.setRoot(name) : navigator.push(name);
-  });
-  const own = navigator.context();
-  const context = { ...own, dialogs: (dialogs ?? own.dialogs) as D, route };
-  let tree = <ScreenContext.Provider value={context}>{element}</ScreenContext.Provider>;
-  if (viewport) tree = <VirtuosoMockContext.Provider value={viewport}>{tree}</VirtuosoMockContext.Provider>;
-  const view = render(tree);
-  // A screen drawn with no route of its own is a control's test, which never asks for the route.
-  return { ...view, view, navigator, route: route as RouteHandle, context };
+  const setUp = setUpScreen(options);
+  const wrap = (next: ReactNode) => {
+    const tree = <ScreenContext.Provider value={setUp.context}>{next}</ScreenContext.Provider>;
+    return viewport ? (
+      <VirtuosoMockContext.Provider value={viewport}>{tree}</VirtuosoMockContext.Provider>
+    ) : (
+      tree
+    );
+  };
+  const view = render(wrap(element));
+  // Drawn again in the same context and viewport, as the navigator view redraws its screen.
+  const rerender = (next: ReactNode) => view.rerender(wrap(next));
+  return { ...view, rerender, view: { ...view, rerender }, ...setUp };
 }

@@ -32,19 +32,6 @@ export function multipartFileFromBytes(field: string, filename: string, bytes: U
   };
 }
 
-/**
- * A file part over a stored file: its length is taken now (so a missing file fails before anything is
- * sent), its bytes are read when the request goes out.
- */
-export async function multipartFileFromStore(
-  field: string,
-  filename: string,
-  file: { length(): Promise<number>; read(): Promise<Uint8Array> },
-): Promise<MultipartFile> {
-  const length = await file.length();
-  return { field, filename, contentType: 'application/octet-stream', length, bytes: () => file.read() };
-}
-
 export function isMultipartFile(value: unknown): value is MultipartFile {
   return (
     typeof value === 'object' &&

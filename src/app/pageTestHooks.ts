@@ -1,4 +1,4 @@
-import { EquipmentSelectionProvider } from '../providers/pages/EquipmentSelectionProvider';
+import { EquipmentSelectionProvider } from '../providers/equipment/EquipmentSelectionProvider';
 import { selectEquipment } from '../screens/equipment/EquipmentSelectionScreen';
 import type { NavigatorKey } from '../services/navigation';
 import { exposeTestFakes } from './testSwitch';

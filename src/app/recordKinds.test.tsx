@@ -13,11 +13,13 @@ import { LoadingProvider } from '../providers/LoadingProvider';
 import { GeolocatorUtil } from '../services/GeolocatorUtil';
 import type { JsonObject } from '../interfaces/jsonValue';
 import { locator } from '../foundation/locator';
-import { FakeNavigator } from '../services/navigation/FakeNavigator';
+import type { FakeNavigator } from '../services/navigation/FakeNavigator';
+import type { AppContext } from '../services/navigation';
 import { NavigationUtil } from '../utilities/NavigationUtil';
 import { clockToken } from '../platform/clock/Clock';
 import { registerRecordKinds } from './recordKinds';
 import { deferredRouteLoads, registerScreenRoutes } from './routes';
+import { setUpScreen } from '../../e2e/support/renderScreen';
 
 // A form opened from its cached reply and then replaced by a differing network reply, through the
 // navigation and the form row as the app registers them: what the user typed in between survives.
@@ -29,6 +31,7 @@ const ELEMENTS: JsonObject[] = [
 ];
 
 let navigator: FakeNavigator;
+let context: AppContext;
 let answer: (state: NavigationStateModel) => void;
 
 beforeEach(async () => {
@@ -57,8 +60,7 @@ beforeEach(async () => {
         fetchFormElements: async () => elements(),
       }) as never,
   );
-  navigator = new FakeNavigator();
-  navigator.setRoot('root');
+  ({ navigator, context } = setUpScreen({ routes: ['root'], ownContext: true }));
   navigator.calls.length = 0;
 });
 afterEach(() => vi.useRealTimers());
@@ -69,7 +71,6 @@ const formOnTop = () =>
 describe('a form replaced by a differing reply', () => {
   it('carries over the answers typed on the shown screen and takes the rest from the new reply', async () => {
     vi.useFakeTimers();
-    const context = navigator.context();
     const done = NavigationUtil.navigateTo(() => context, 'getCheckForm.php?formID=13', {
       loadingProvider: new LoadingProvider(),
     });

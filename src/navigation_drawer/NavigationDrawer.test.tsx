@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCache } from '../api/ApiCache';
@@ -13,21 +13,19 @@ import { registerScreenRoutes } from '../app/routes';
 import { locator } from '../foundation/locator';
 import { FakeNavigator, NavigatorKey } from '../services/navigation';
 import { NavigationDrawer } from './NavigationDrawer';
+import { renderScreen } from '../../e2e/support/renderScreen';
 
 const logout = vi.fn<() => Promise<void>>();
 let storedUser: UserModel | undefined;
 
 function renderDrawer() {
-  const navigator = new FakeNavigator();
-  navigator.setRoot('the current screen');
-  const context = navigator.context();
   const key = new NavigatorKey();
-  key.attach(context);
-  render(
+  const { navigator, context } = renderScreen(
     <>
       <NavigationDrawer navigatorKey={key} />
       <div id="main-content" />
     </>,
+    { routes: ['the current screen'], ownContext: true, navigatorKey: key },
   );
   // The drawer reads the stored user as it opens.
   fireEvent(document.querySelector('ion-menu')!, new CustomEvent('ionWillOpen'));

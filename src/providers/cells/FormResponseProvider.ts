@@ -18,8 +18,8 @@ import { locator } from '../../foundation/locator';
 import type { BaseProvider } from './BaseProvider';
 import type { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
-import { nextPhotoId, PhotoLocations, type PendingPhoto } from '../forms/formPhotos';
-import { stampResponse } from '../forms/formStamps';
+import { nextPhotoId, PhotoLocations, type PendingPhoto } from './formPhotos';
+import { stampResponse } from './formStamps';
 import { EditableProvider } from '../EditableProvider';
 
 const BEGIN_MARKER = FormElementType.branchBeginMarker.id;

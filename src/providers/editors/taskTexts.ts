@@ -1,4 +1,4 @@
-import { frameTextsOf } from '../equipment/equipmentTexts';
+import { frameTextsOf } from '../frameTexts';
 
 /** The editing frame's texts of a task; "%s" takes the task's id. */
 export const taskTexts = frameTextsOf('task', 'Task');

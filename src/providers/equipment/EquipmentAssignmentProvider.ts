@@ -2,7 +2,7 @@ import type { EquipmentModel } from '../../models/equipmentModels';
 import type { NotchValue } from '../../models/selectableModels';
 import { EditableProvider } from '../EditableProvider';
 import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
-import { frameTextsOf } from './equipmentTexts';
+import { frameTextsOf } from '../frameTexts';
 import { optionsWithCurrent } from './optionList';
 
 export const EQUIPMENT_ASSIGNMENT_TEXTS = frameTextsOf('equipment assignment', 'Equipment assignment');

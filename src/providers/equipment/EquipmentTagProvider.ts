@@ -12,7 +12,7 @@ import { locator } from '../../foundation/locator';
 import { clockToken } from '../../platform/clock/Clock';
 import { EditableProvider } from '../EditableProvider';
 import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
-import { frameTextsOf } from './equipmentTexts';
+import { frameTextsOf } from '../frameTexts';
 
 export const EQUIPMENT_TAG_TEXTS = frameTextsOf('tag', 'Tag');
 

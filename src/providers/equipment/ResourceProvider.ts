@@ -2,7 +2,7 @@ import type { ResourceModel } from '../../models/resourceModel';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { EditableProvider } from '../EditableProvider';
 import { installFields, type FieldMembers, type FieldTable } from '../fieldTable';
-import { frameTextsOf } from './equipmentTexts';
+import { frameTextsOf } from '../frameTexts';
 
 // The system's own wording, misspelling included.
 export const RESOURCE_TEXTS = frameTextsOf('resource', 'Resource', 'permanenly');

@@ -16,6 +16,7 @@ import { startOutboxHarness, type OutboxHarness } from '../../../e2e/support/out
 import { registerRecordKinds } from '../../app/recordKinds';
 import { EquipmentAssignmentProvider } from './EquipmentAssignmentProvider';
 import { EquipmentProvider } from './EquipmentProvider';
+import { EquipmentSelectionProvider } from './EquipmentSelectionProvider';
 import { EquipmentTagProvider } from './EquipmentTagProvider';
 import { ResourceProvider } from './ResourceProvider';
 import type { EditableProvider } from '../EditableProvider';
@@ -404,5 +405,31 @@ describe('tag sending', () => {
       error: { id: ErrorType.userNotLoggedIn.id },
     });
     expect(outbox.getAllOutgoing()).toEqual([]);
+  });
+});
+
+describe('equipment selection', () => {
+  it('builds one searchable group of rows that lead nowhere, and hands back (id, name) pairs', async () => {
+    const provider = new EquipmentSelectionProvider('Pair equipment', 'Equipment', 7);
+    await provider.setAction([
+      new EquipmentModel({ id: 11, majorName: 'Compressor C-14', minorName: 'North depot' }),
+      new EquipmentModel({ id: 12, majorName: '' }),
+    ]);
+    expect(provider.title).toBe('Pair equipment');
+    expect(provider.showSearch).toBe(true);
+    const [only] = provider.allGroupContainers;
+    expect(only!.title).toBe('Equipment');
+    const rows = only!.allGroupItems;
+    expect(rows.map((r) => [r.url, r.externalUrl])).toEqual([
+      ['', ''],
+      ['', ''],
+    ]);
+    expect(rows.map((r) => EquipmentSelectionProvider.choiceOf(r))).toEqual([
+      [11, 'Compressor C-14'],
+      [12, ''],
+    ]);
+    expect(EquipmentSelectionProvider.cleared).toEqual([undefined, '']);
+    await provider.setAction([]);
+    expect(provider.allGroupContainers.map((g) => g.allGroupItems.length)).toEqual([0]);
   });
 });

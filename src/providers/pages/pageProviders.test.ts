@@ -4,7 +4,6 @@ import { ApiClient } from '../../api/ApiClient';
 import { Auth } from '../../api/Auth';
 import { DataChangedEvent, eventBus } from '../../events';
 import { ErrorType, TarnwickErrorException } from '../../exceptions';
-import { EquipmentModel } from '../../models/equipmentModels';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import {
   DynamicEntityGroupModel,
@@ -21,7 +20,6 @@ import { throttleLatest } from '../../utilities/throttleLatest';
 import { findMatches } from '../../foundation/searchText';
 import { DynamicEntityPageProvider } from './DynamicEntityPageProvider';
 import { DynamicEntityProvider } from './DynamicEntityProvider';
-import { EquipmentSelectionProvider } from './EquipmentSelectionProvider';
 import { ListDynamicEntityGroupModelExtension } from './mergeGroups';
 
 const row = (majorName: string, extra: Partial<ConstructorParameters<typeof DynamicEntityModel>[0]> = {}) =>
@@ -334,31 +332,5 @@ describe('errors 50 and 55 of a page', () => {
     expect(context.dialogs.shown.map((d) => d.title)).toEqual(['Setup your business']);
     expect(customers).not.toHaveBeenCalled();
     expect(navigator.screens).toEqual(['home', 'page']);
-  });
-});
-
-describe('equipment selection', () => {
-  it('builds one searchable group of rows that lead nowhere, and hands back (id, name) pairs', async () => {
-    const provider = new EquipmentSelectionProvider('Pair equipment', 'Equipment', 7);
-    await provider.setAction([
-      new EquipmentModel({ id: 11, majorName: 'Compressor C-14', minorName: 'North depot' }),
-      new EquipmentModel({ id: 12, majorName: '' }),
-    ]);
-    expect(provider.title).toBe('Pair equipment');
-    expect(provider.showSearch).toBe(true);
-    const [only] = provider.allGroupContainers;
-    expect(only!.title).toBe('Equipment');
-    const rows = only!.allGroupItems;
-    expect(rows.map((r) => [r.url, r.externalUrl])).toEqual([
-      ['', ''],
-      ['', ''],
-    ]);
-    expect(rows.map((r) => EquipmentSelectionProvider.choiceOf(r))).toEqual([
-      [11, 'Compressor C-14'],
-      [12, ''],
-    ]);
-    expect(EquipmentSelectionProvider.cleared).toEqual([undefined, '']);
-    await provider.setAction([]);
-    expect(provider.allGroupContainers.map((g) => g.allGroupItems.length)).toEqual([0]);
   });
 });

@@ -8,7 +8,6 @@ import { InputHeadingWidget } from '../../widgets/displays/InputHeadingWidget';
 import { optionMatching } from '../../widgets/displays/optionMatching';
 import { DatePickerWidget } from '../../widgets/inputs/DatePickerWidget';
 import { NotchSelectWidget } from '../../widgets/inputs/NotchSelectWidget';
-import { TextAreaField } from '../../widgets/inputs/TextAreaField';
 import { TextLineField } from '../../widgets/inputs/TextLineField';
 import './editorLayout.css';
 
@@ -43,29 +42,6 @@ export function TextRow(props: {
         label={props.heading}
         value={props.value}
         hint=""
-        onChanged={props.onChanged}
-        enabled={props.enabled}
-      />
-    </HeadedRow>
-  );
-}
-
-/** A text of several lines under its heading (and the screen's one hint, if it is this row's). */
-export function TextAreaRow(props: {
-  heading: string;
-  hint?: string;
-  value: string;
-  minLines: number | undefined;
-  enabled: boolean;
-  onChanged: (text: string) => void;
-}) {
-  return (
-    <HeadedRow heading={props.heading} hint={props.hint}>
-      <TextAreaField
-        label={props.heading}
-        value={props.value}
-        hint=""
-        minLines={props.minLines}
         onChanged={props.onChanged}
         enabled={props.enabled}
       />

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import type { NotchValue } from '../../models/selectableModels';
 import type { AnyEditableProvider } from '../../providers/EditableProvider';
-import { TarnwickStyles } from '../../theme';
+import { TarnwickStyles, type TarnwickTextStyle } from '../../theme';
+import { FilledOutlineButton } from '../../widgets/displays/FilledOutlineButton';
 import { assignMember } from '../../widgets/editing/assignMember';
 import { DecimalField } from '../../widgets/inputs/DecimalField';
 import { NotchSliderWidget } from '../../widgets/inputs/NotchSliderWidget';
 import { NumericField } from '../../widgets/inputs/NumericField';
+import { TextAreaField } from '../../widgets/inputs/TextAreaField';
 import { TimePickerWidget } from '../../widgets/inputs/TimePickerWidget';
 import { ToggleButtonWidget } from '../../widgets/inputs/ToggleButtonWidget';
 import { ReadingListWidget } from '../../widgets/readings/ReadingListWidget';
@@ -14,7 +16,6 @@ import {
   ChoiceRow,
   DateRow,
   HeadedRow,
-  TextAreaRow,
   TextRow,
   type AttachmentHolder,
 } from './editorLayout';
@@ -42,7 +43,13 @@ interface Lines {
 export type Row<P> = RowBase<P> &
   (
     | { readonly kind: 'text' | 'date' | 'time' | 'decimal' | 'toggle' | 'readings' | 'attachments' }
-    | { readonly kind: 'textArea'; readonly hint?: string; readonly lines?: Lines }
+    | {
+        readonly kind: 'textArea';
+        readonly hint?: string;
+        readonly lines?: Lines;
+        /** Without a heading of its own: a section row above names it. */
+        readonly bare?: boolean;
+      }
     | {
         readonly kind: 'choice' | 'slider';
         readonly options: (provider: P) => readonly NotchValue[];
@@ -54,39 +61,78 @@ export type Row<P> = RowBase<P> &
     | { readonly kind: 'heading'; readonly title: keyof P & string; readonly subtitle: keyof P & string }
     /** The record's names, each line only when it has a text. */
     | { readonly kind: 'names'; readonly title: keyof P & string; readonly subtitle: keyof P & string }
-    | { readonly kind: 'caption' | 'plain' | 'title' }
-    /** Rows that show together, 16 apart without a second margin. */
-    | { readonly kind: 'group'; readonly rows: readonly Row<P>[] }
+    | { readonly kind: 'plain' | 'title' }
+    /** A heading of its own, the label, over the rows that follow it. */
+    | { readonly kind: 'section' }
+    /** The field's text in the value style. */
+    | { readonly kind: 'value'; readonly testId?: string }
+    /** The field's text in the caption style, after the label when there is one. */
+    | { readonly kind: 'caption'; readonly testId?: string }
+    /** One coordinate of a position: the label as its caption, a decimal field filling the rest of the line. */
+    | { readonly kind: 'position' }
+    /** An address the screen has looked up, a line each; nothing in its place until it has one. */
+    | { readonly kind: 'address'; readonly text: string; readonly testId?: string }
+    /** An outlined button under the label that runs the screen's action of that name. */
+    | { readonly kind: 'action'; readonly action: string; readonly icon?: string }
+    /** Rows that show together: 16 apart without a second margin, or side by side of equal width. */
+    | { readonly kind: 'group'; readonly rows: readonly Row<P>[]; readonly across?: boolean }
   );
 
 /** A change of a field that the screen handles itself rather than by assigning it. */
 export type RowHandlers = Readonly<Record<string, (value: never) => void>>;
+
+/** What the screen does on a press of an action row, by the row's action name. */
+export type RowActions = Readonly<Record<string, () => void>>;
+
+/** Texts the screen holds itself rather than the provider (an address it looked up), by name. */
+export type RowTexts = Readonly<Record<string, string | undefined>>;
+
+/** What a screen hands the renderer besides its rows and provider. */
+interface ScreenParts {
+  readonly handlers: RowHandlers;
+  readonly actions: RowActions;
+  readonly texts: RowTexts;
+}
 
 const textOf = <P,>(text: RowText<P> | undefined, provider: P): string =>
   typeof text === 'function' ? text(provider) : (text ?? '');
 
 /**
  * Draws a record screen's rows from its table over its provider, in the table's order, each only when
- * its show rule holds. `handlers` take over the change of the fields they name.
+ * its show rule holds. `handlers` take over the change of the fields they name, `actions` are the
+ * presses of the action rows and `texts` what the address rows show.
  */
 export function RecordRows<P extends AnyEditableProvider>({
   rows,
   provider,
   handlers = {},
+  actions = {},
+  texts = {},
 }: {
   rows: readonly Row<P>[];
   provider: P;
   handlers?: RowHandlers;
+  actions?: RowActions;
+  texts?: RowTexts;
 }) {
-  return <>{rows.map((row, index) => drawRow(row, index, provider, handlers))}</>;
+  return <>{drawRows(rows, provider, { handlers, actions, texts })}</>;
+}
+
+function drawRows<P extends AnyEditableProvider>(
+  rows: readonly Row<P>[],
+  provider: P,
+  parts: ScreenParts,
+): ReactNode[] {
+  return rows.map((row, index) => drawRow(row, index, provider, parts));
 }
 
 function drawRow<P extends AnyEditableProvider>(
   row: Row<P>,
   index: number,
   provider: P,
-  handlers: RowHandlers,
+  parts: ScreenParts,
 ): ReactNode {
+  const { handlers, actions, texts } = parts;
   if (row.show && !row.show(provider)) return null;
   const enabled = provider.editEnabled;
   const heading = textOf(row.label, provider);
@@ -103,18 +149,25 @@ function drawRow<P extends AnyEditableProvider>(
   switch (row.kind) {
     case 'text':
       return <TextRow key={key} heading={heading} value={value} onChanged={onChanged} enabled={enabled} />;
-    case 'textArea':
-      return (
-        <TextAreaRow
+    case 'textArea': {
+      const area = (
+        <TextAreaField
           key={key}
-          heading={heading}
-          hint={row.hint}
+          label={heading}
           value={value}
+          hint=""
           minLines={enabled ? row.lines?.editing : row.lines?.shown}
           onChanged={onChanged}
           enabled={enabled}
         />
       );
+      if (row.bare) return area;
+      return (
+        <HeadedRow key={key} heading={heading} hint={row.hint}>
+          {area}
+        </HeadedRow>
+      );
+    }
     case 'choice': {
       const pick = row.pick;
       return (
@@ -199,11 +252,50 @@ function drawRow<P extends AnyEditableProvider>(
         </div>
       );
     }
+    case 'section':
+      return textLine(key, TarnwickStyles.editorHeading, heading);
+    case 'value':
+      return textLine(key, TarnwickStyles.editorValue, value, row.testId);
     case 'caption':
-      return (
-        <div key={key} style={TarnwickStyles.editorCaption.toCss()}>
+      return textLine(
+        key,
+        TarnwickStyles.editorCaption,
+        <>
+          {row.label !== undefined && `${heading} `}
           {value}
+        </>,
+        row.testId,
+      );
+    case 'position':
+      return (
+        <div key={key} className="editor-position">
+          <span style={TarnwickStyles.editorCaption.toCss()}>{heading}</span>
+          <DecimalField value={value ?? undefined} enabled={enabled} onChanged={onChanged} label={heading} />
         </div>
+      );
+    case 'address': {
+      const lines = texts[row.text];
+      if (lines === undefined) return null;
+      return (
+        <div
+          key={key}
+          style={{ ...TarnwickStyles.editorValue.toCss(), whiteSpace: 'pre-line' }}
+          data-testid={row.testId}
+        >
+          {lines}
+        </div>
+      );
+    }
+    case 'action':
+      return (
+        <FilledOutlineButton
+          key={key}
+          label={heading}
+          icon={row.icon}
+          filled={false}
+          textStyle={TarnwickStyles.editorValue}
+          onPressed={actions[row.action]}
+        />
       );
     case 'plain':
       return <div key={key}>{value}</div>;
@@ -215,9 +307,18 @@ function drawRow<P extends AnyEditableProvider>(
       );
     case 'group':
       return (
-        <div key={key} className="editor-column-flat">
-          <RecordRows rows={row.rows} provider={provider} handlers={handlers} />
+        <div key={key} className={row.across ? 'editor-across' : 'editor-column-flat'}>
+          {drawRows(row.rows, provider, parts)}
         </div>
       );
   }
+}
+
+/** A line of text in one of the editor's styles. */
+function textLine(key: string, style: TarnwickTextStyle, content: ReactNode, testId?: string): ReactNode {
+  return (
+    <div key={key} style={style.toCss()} data-testid={testId}>
+      {content}
+    </div>
+  );
 }

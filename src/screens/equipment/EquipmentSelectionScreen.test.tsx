@@ -3,11 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCache } from '../../api/ApiCache';
 import { ApiClient } from '../../api/ApiClient';
 import { EquipmentModel } from '../../models/equipmentModels';
-import { EquipmentSelectionProvider } from '../../providers/pages/EquipmentSelectionProvider';
+import { EquipmentSelectionProvider } from '../../providers/equipment/EquipmentSelectionProvider';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../services/navigation';
 import { selectEquipment } from './EquipmentSelectionScreen';
-import { renderScreen } from '../../../e2e/support/renderScreen';
+import { renderScreen, setUpScreen } from '../../../e2e/support/renderScreen';
 
 const EQUIPMENT = [
   new EquipmentModel({ id: 11, majorName: 'Compressor C-14', minorName: 'North depot' }),
@@ -22,12 +21,8 @@ beforeEach(() => {
 
 /** Opens the selection over a root screen and shows whatever the navigator has on top. */
 async function open() {
-  const navigator = new FakeNavigator();
-  navigator.setRoot('home');
-  const result = selectEquipment(
-    navigator.context(),
-    new EquipmentSelectionProvider('Select equipment', 'Equipment', 5),
-  );
+  const { navigator, context } = setUpScreen({ routes: ['home'], ownContext: true });
+  const result = selectEquipment(context, new EquipmentSelectionProvider('Select equipment', 'Equipment', 5));
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve));
   renderScreen(navigator.screens.at(-1) as never, {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import {
   EquipmentSelectionProvider,
   type EquipmentChoice,
-} from '../../providers/pages/EquipmentSelectionProvider';
+} from '../../providers/equipment/EquipmentSelectionProvider';
 import { TarnwickStyles } from '../../theme';
 import type { AppContext } from '../../services/navigation';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeNavigator } from '../../services/navigation';
 import { LoginScreen, returnsToLostScreen } from './LoginScreen';
+import { setUpScreen } from '../../../e2e/support/renderScreen';
 
 describe('LoginScreen.show', () => {
   it('pushes one sign-in route for two calls at once, and a new one once that route has left', async () => {
-    const navigator = new FakeNavigator();
-    navigator.setRoot('root page');
-    const context = navigator.context();
+    const { navigator, context } = setUpScreen({ routes: ['root page'], ownContext: true });
     const first = LoginScreen.show(context);
     const second = LoginScreen.show(context);
     await second;

@@ -11,7 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { InfoUtil } from '../../platform/device/InfoUtil';
-import { LicencesProvider } from '../../providers/LicencesProvider';
+import { LicencesProvider } from '../../providers/settings/LicencesProvider';
 import { TarnwickStyles } from '../../theme';
 import { locator } from '../../foundation/locator';
 import { ScreenFrame } from '../../widgets/frame/ScreenFrame';

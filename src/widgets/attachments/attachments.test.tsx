@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FileRecordModel } from '../../models/fileRecordModel';
 import type { CachedFile, DownloadProgress, FileCache } from '../../platform/file-cache/FileCache';
@@ -6,15 +6,15 @@ import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
+import { FakeDialogPresenter } from '../../services/dialogs/FakeDialogPresenter';
 import { attachmentServicesToken } from '../../services/attachmentServices';
 import { locator } from '../../foundation/locator';
-import { FakeNavigator } from '../../services/navigation';
+import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
-import { ScreenContext } from '../navigation/screenContext';
 import { FileRecordListWidget } from './FileRecordListWidget';
 import { FileRecordWidget } from './FileRecordWidget';
 import { progressValue } from './fileRowContent';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 const REMOTE = 'https://files.example/manual.pdf';
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -58,8 +58,7 @@ const cachedFile = (name = 'abc.pdf'): CachedFile => ({ url: REMOTE, name, bytes
 let cache: DrivenCache;
 let viewer: FakeFileViewer;
 let paths: FakeDevicePaths;
-let navigator: FakeNavigator;
-let context: ReturnType<FakeNavigator['context']>;
+let dialogs: FakeDialogPresenter;
 
 beforeEach(async () => {
   locator.reset();
@@ -74,9 +73,7 @@ beforeEach(async () => {
     viewer,
     download: () => Promise.reject(new Error('none')),
   }));
-  navigator = new FakeNavigator();
-  navigator.setRoot('editor');
-  context = navigator.context();
+  dialogs = new FakeDialogPresenter();
 });
 
 const record = (model: Partial<FileRecordModel> = {}) =>
@@ -85,7 +82,7 @@ const record = (model: Partial<FileRecordModel> = {}) =>
   );
 
 function show(element: React.ReactElement) {
-  return render(<ScreenContext.Provider value={context}>{element}</ScreenContext.Provider>);
+  return renderScreen(element, { routes: ['editor'], dialogs });
 }
 
 const bar = () => document.querySelector('ion-progress-bar') as (HTMLElement & { value?: number }) | null;
@@ -229,14 +226,14 @@ describe('the attachment list', () => {
     const gone = list([file], true);
     expect(screen.getByText('Add attachment')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Delete'));
-    await waitFor(() => expect(context.dialogs.open).toHaveLength(1));
-    const dialog = context.dialogs.open[0]!;
+    await waitFor(() => expect(dialogs.open).toHaveLength(1));
+    const dialog = dialogs.open[0]!;
     expect([dialog.request.title, dialog.request.buttons.map((b) => b.text)]).toEqual([
       'Delete attachment?',
       ['Cancel', 'Delete'],
     ]);
     dialog.close(role);
-    await waitFor(() => expect(context.dialogs.open).toHaveLength(0));
+    await waitFor(() => expect(dialogs.open).toHaveLength(0));
     await act(async () => {});
     expect(gone).toHaveLength(removed);
   });
@@ -245,11 +242,9 @@ describe('the attachment list', () => {
     const local = record({ sourceFilename: 'photo.jpg', url: './f1/photo.jpg' });
     const remote = record();
     const shown = (files: FileRecordProvider[]) => (
-      <ScreenContext.Provider value={context}>
-        <FileRecordListWidget files={files} enabled onAdd={() => {}} onRemove={() => {}} />
-      </ScreenContext.Provider>
+      <FileRecordListWidget files={files} enabled onAdd={() => {}} onRemove={() => {}} />
     );
-    const { rerender } = render(shown([local, remote]));
+    const { rerender } = show(shown([local, remote]));
     await screen.findByText('Tap to download file');
     rerender(shown([remote]));
     await act(async () => {});
@@ -260,12 +255,12 @@ describe('the attachment list', () => {
   it('refuses to delete a dynamically attached file', async () => {
     const gone = list([record({ isDynamic: true })], true);
     fireEvent.click(screen.getByLabelText('Delete'));
-    await waitFor(() => expect(context.dialogs.open).toHaveLength(1));
-    expect([context.dialogs.open[0]!.request.title, context.dialogs.open[0]!.request.message]).toEqual([
+    await waitFor(() => expect(dialogs.open).toHaveLength(1));
+    expect([dialogs.open[0]!.request.title, dialogs.open[0]!.request.message]).toEqual([
       'Cannot delete file record',
       'Cannot delete dynamically attached file record',
     ]);
-    context.dialogs.closeAll();
+    dialogs.closeAll();
     await act(async () => {});
     expect(gone).toEqual([]);
   });

@@ -1,6 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityGroupModel, DynamicEntityModel, DynamicEntityPageModel } from '../../models/pageModels';
@@ -11,6 +9,7 @@ import { TarnwickStyles } from '../../theme';
 import { RefreshWidget } from '../useProvider';
 import { DynamicEntityList, swipeDownRefresh } from './DynamicEntityList';
 import { hightlightText } from './highlightText';
+import { renderScreen } from '../../../e2e/support/renderScreen';
 
 describe('highlighting', () => {
   it.each([
@@ -41,16 +40,17 @@ function pageOf(groups: DynamicEntityGroupModel[], options: { info?: string; inf
   );
 }
 
-/** The list in a viewport of 800 pixels whose rows are 80 high: ten fit. */
-function renderList(provider: DynamicEntityPageProvider): ReturnType<typeof render> {
-  const element: ReactElement = (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
-      <RefreshWidget provider={provider}>
-        <DynamicEntityList page={provider} onTap={() => {}} />
-      </RefreshWidget>
-    </VirtuosoMockContext.Provider>
+/** A viewport of 800 pixels whose rows are 80 high: ten fit. */
+const VIEWPORT = { viewportHeight: 800, itemHeight: 80 };
+
+/** The list of a page screen in the viewport. */
+function renderList(provider: DynamicEntityPageProvider) {
+  return renderScreen(
+    <RefreshWidget provider={provider}>
+      <DynamicEntityList page={provider} onTap={() => {}} />
+    </RefreshWidget>,
+    { viewport: VIEWPORT },
   );
-  return render(element);
 }
 
 const shownRows = () => document.querySelectorAll('.page-row').length;
@@ -143,15 +143,14 @@ describe('page list', () => {
         { addURL: 'add.php?x=1' },
       ),
     ]);
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
-        <RefreshWidget provider={provider}>
-          <DynamicEntityList
-            page={provider}
-            onTap={(_page, row) => taps.push([row.url, row.majorName, row.externalUrl])}
-          />
-        </RefreshWidget>
-      </VirtuosoMockContext.Provider>,
+    renderScreen(
+      <RefreshWidget provider={provider}>
+        <DynamicEntityList
+          page={provider}
+          onTap={(_page, row) => taps.push([row.url, row.majorName, row.externalUrl])}
+        />
+      </RefreshWidget>,
+      { viewport: VIEWPORT },
     );
     fireEvent.click(screen.getByRole('button', { name: /Add/ }));
     expect(taps).toEqual([['add.php?x=1', '', '']]);

@@ -1,4 +1,4 @@
-import type { FrameTexts } from '../EditableProvider';
+import type { FrameTexts } from './EditableProvider';
 
 /** The frame's eleven texts of a kind named `noun` ("equipment", "tag"), in the system's own wording. */
 export function frameTextsOf(noun: string, capitalised: string, deleteAdverb = 'permanently'): FrameTexts {

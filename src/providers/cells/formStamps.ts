@@ -3,7 +3,7 @@ import type { Position } from '../../platform/position/PositionService';
 import { InfoUtil } from '../../platform/device/InfoUtil';
 import { DateTime } from '../../foundation/dateTime';
 import { locator } from '../../foundation/locator';
-import { cellNow } from '../cells/cellClock';
+import { cellNow } from './cellClock';
 
 /** How long a Save or Submit waits for the position request started when the form opened. */
 export const STAMP_POSITION_WAIT_MS = 10_000;

@@ -1,6 +1,6 @@
 import type { PhotoRecordModel } from '../../models/formModels';
 import { PathUtil } from '../../services/PathUtil';
-import type { BaseProvider } from '../cells/BaseProvider';
+import type { BaseProvider } from './BaseProvider';
 import type { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 
 /** A photo still to upload, with the cell whose answer it belongs to. */

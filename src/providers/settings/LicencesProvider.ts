@@ -1,7 +1,5 @@
-import { ChangeNotifier } from '../events/ChangeNotifier';
+import { ChangeNotifier } from '../../events/ChangeNotifier';
 import { LICENCES_ADDRESS, readLicences, type PackageLicence } from './licenceList';
-
-export { readLicences, type PackageLicence };
 
 async function fetchLicences(): Promise<unknown> {
   const reply = await fetch(LICENCES_ADDRESS);

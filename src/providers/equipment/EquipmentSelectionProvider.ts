@@ -4,7 +4,7 @@ import type { EquipmentModel } from '../../models/equipmentModels';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityGroupModel, DynamicEntityModel, DynamicEntityPageModel } from '../../models/pageModels';
 import { locator } from '../../foundation/locator';
-import { DynamicEntityPageProvider } from './DynamicEntityPageProvider';
+import { DynamicEntityPageProvider } from '../pages/DynamicEntityPageProvider';
 
 /** What the equipment selection page closes with: the chosen equipment, or (absent, "") to unpair. */
 export type EquipmentChoice = readonly [id: number | undefined, name: string];
