@@ -17,11 +17,13 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Starts the fake web service, the built app and Chromium for one suite. */
-export async function startHarness(options: { chromiumArgs?: string[] } = {}): Promise<Harness> {
+/** Starts the fake web service, the built app (dist/ unless `appDir` names another build) and Chromium for one suite. */
+export async function startHarness(
+  options: { chromiumArgs?: string[]; appDir?: string } = {},
+): Promise<Harness> {
   const service = new FakeWebService();
   await service.start();
-  const app = await serveBuiltApp();
+  const app = await serveBuiltApp(options.appDir);
   const browser = await launchChromium(options.chromiumArgs);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {

@@ -27,6 +27,8 @@ export interface ReceivedRequest {
   contentType: string | undefined;
   fields: [string, string][];
   parts: ReceivedPart[];
+  /** The body as sent, when it is not multipart. */
+  body?: string;
 }
 
 export interface ReceivedPart {
@@ -319,6 +321,7 @@ export class FakeWebService {
       await readMultipart(req, received);
     } else {
       const text = (await readBody(req)).toString('utf8');
+      received.body = text;
       received.fields = [...new URLSearchParams(text).entries()];
     }
     return received;

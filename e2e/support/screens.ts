@@ -77,7 +77,7 @@ export async function openScreen(page: Page, target: Locator, title: string): Pr
 /** Taps the shown screen's Back and waits until the screen below is back in place. */
 export async function goBack(page: Page): Promise<void> {
   const depth = await stackDepth(page);
-  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await shown(page).getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForFunction(
     (before) => document.querySelectorAll('ion-nav > .ion-page').length < before,
     depth,
@@ -88,7 +88,8 @@ export async function goBack(page: Page): Promise<void> {
 /** Goes back to the root page, whose app bar carries the drawer. */
 export async function backToRoot(page: Page): Promise<void> {
   await settled(page);
-  while ((await shown(page).getByRole('button', { name: 'Back' }).count()) > 0) await goBack(page);
+  while ((await shown(page).getByRole('button', { name: 'Back', exact: true }).count()) > 0)
+    await goBack(page);
 }
 
 const drawerIsOpen = (page: Page): Promise<boolean> =>

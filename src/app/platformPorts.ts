@@ -5,11 +5,10 @@ import { BrowserClock } from '../platform/clock/BrowserClock';
 import { CapacitorClock } from '../platform/clock/CapacitorClock';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { CapacitorConnectivity } from '../platform/connectivity/CapacitorConnectivity';
-import {
-  CapacitorCrashReporter,
-  CRASH_REPORTS_PLUGIN,
-} from '../platform/crash-reports/CapacitorCrashReporter';
+import { CapacitorCrashReporter } from '../platform/crash-reports/CapacitorCrashReporter';
 import { ConsoleCrashReporter } from '../platform/crash-reports/ConsoleCrashReporter';
+import type { CrashReporter } from '../platform/crash-reports/CrashReporter';
+import { redactedReport } from '../platform/crash-reports/redactSecrets';
 import { CapacitorDeviceInfo } from '../platform/device/CapacitorDeviceInfo';
 import { StaticDeviceInfo } from '../platform/device/StaticDeviceInfo';
 import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
@@ -34,7 +33,7 @@ import { CapacitorDevicePaths } from '../platform/paths/CapacitorDevicePaths';
 import { BrowserPositionService } from '../platform/position/BrowserPositionService';
 import { CapacitorPositionService } from '../platform/position/CapacitorPositionService';
 import { BrowserPushService } from '../platform/push/BrowserPushService';
-import { CapacitorPushService, PUSH_SERVICE_PLUGIN } from '../platform/push/CapacitorPushService';
+import { CapacitorPushService } from '../platform/push/CapacitorPushService';
 import { openBrowserPreferences, openCapacitorPreferences } from '../platform/preferences/openPreferences';
 import { CapacitorDeviceKeystore } from '../platform/secure-store/CapacitorDeviceKeystore';
 import { browserSecureStore, capacitorSecureStore } from '../platform/secure-store/secureStores';
@@ -52,7 +51,17 @@ export const DOCUMENTS_DIRECTORY = 'documents';
 /** Downloaded files (images, attachments), named after their addresses; kept beside the documents. */
 export const FILE_CACHE_DIRECTORY = 'cache/files';
 
-const BACKGROUND_FETCH_PLUGIN = 'BackgroundFetch';
+/**
+ * The crash-report client: the SDK when the build names the service's project, else the developer
+ * log. The build-time test lets the bundler leave the SDK out of a build without a project.
+ */
+function crashReportClient(): CrashReporter {
+  if (!import.meta.env.VITE_CRASH_REPORT_ADDRESS) return new ConsoleCrashReporter();
+  return new CapacitorCrashReporter(
+    () => import('../platform/crash-reports/crashReportSdk').then((module) => module.crashReportSdk),
+    redactedReport,
+  );
+}
 
 /**
  * A plain browser: IndexedDB-backed encrypted stores, fetch, and no background runs. A test run's
@@ -62,7 +71,7 @@ export function browserPorts(): AppPorts {
   const testSwitch = readTestSwitch();
   const fakes = testDevices(testSwitch);
   const push = fakes.push ?? new BrowserPushService();
-  const crashReporter = fakes.crashReporter ?? new ConsoleCrashReporter();
+  const crashReporter = fakes.crashReporter ?? crashReportClient();
   const paths = new BrowserDevicePaths();
   return {
     authStores: () => ({ preferences: openBrowserPreferences, secureStore: browserSecureStore() }),
@@ -91,17 +100,10 @@ export function browserPorts(): AppPorts {
   };
 }
 
-/**
- * A device: the Capacitor plugins. Background runs, crash reports and push notifications use their
- * native plugins where the build has them, else the browser's implementations.
- */
+/** A device: the Capacitor plugins, and the push plugin that Capacitor runs as a Cordova plugin. */
 export function devicePorts(): AppPorts {
-  const crashReporter = Capacitor.isPluginAvailable(CRASH_REPORTS_PLUGIN)
-    ? new CapacitorCrashReporter()
-    : new ConsoleCrashReporter();
-  const push = Capacitor.isPluginAvailable(PUSH_SERVICE_PLUGIN)
-    ? new CapacitorPushService()
-    : new BrowserPushService();
+  const crashReporter = crashReportClient();
+  const push = new CapacitorPushService();
   const paths = new CapacitorDevicePaths();
   return {
     ...browserPorts(),
@@ -115,10 +117,7 @@ export function devicePorts(): AppPorts {
     deviceInfo: () => new CapacitorDeviceInfo(),
     httpClient: () => new CapacitorHttpClient(),
     connectivity: () => new CapacitorConnectivity(),
-    scheduler: () =>
-      Capacitor.isPluginAvailable(BACKGROUND_FETCH_PLUGIN)
-        ? new CapacitorBackgroundScheduler()
-        : new BrowserBackgroundScheduler(),
+    scheduler: () => new CapacitorBackgroundScheduler(),
     keyboard: () => new CapacitorKeyboard(),
     clock: () => new CapacitorClock(),
     crashReporter: () => crashReporter,

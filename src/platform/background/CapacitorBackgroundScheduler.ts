@@ -1,4 +1,8 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import {
+  BackgroundFetch,
+  type BackgroundFetchStatus,
+  type NetworkType,
+} from '@transistorsoft/capacitor-background-fetch';
 import type {
   BackgroundSchedule,
   BackgroundScheduler,
@@ -7,48 +11,66 @@ import type {
 } from './BackgroundScheduler';
 import { redactedFailure } from '../crash-reports/redactSecrets';
 
-// DEVICE SIDE, OUR OWN LAYER: no background-fetch plugin is installed in this project. The scheduler
-// below talks to a `BackgroundFetchBridge`, and `nativeBackgroundFetchBridge` shapes that bridge for a
-// native plugin registered as "BackgroundFetch" that offers `configure`, `finish` and the events
-// "fetch" and "timeout" (each with a `taskId`). Runs without the user interface reach the JavaScript
-// entry through `globalThis.__backgroundFetchHeadlessTask`, which the native side calls with
-// { taskId, timeout }. Until such a plugin is added, every call fails as unimplemented; the app then
-// uses BrowserBackgroundScheduler.
-
-/** The native background-fetch facility, as this app uses it. */
-export interface BackgroundFetchBridge {
-  configure(options: { minimumFetchInterval: number; requiredNetworkType: 'any' }): Promise<void>;
+/** The background-fetch plugin's object, as this app uses it (its class of static members). */
+export interface BackgroundFetchPlugin {
+  readonly NETWORK_TYPE_ANY: NetworkType;
+  readonly STATUS_AVAILABLE: BackgroundFetchStatus;
+  configure(
+    config: { minimumFetchInterval: number; requiredNetworkType: NetworkType },
+    onEvent: (taskId: string) => void,
+    onTimeout?: (taskId: string) => void,
+  ): Promise<BackgroundFetchStatus>;
   finish(taskId: string): Promise<void>;
-  onFetch(listener: (taskId: string) => void): Promise<void>;
-  onTimeout(listener: (taskId: string) => void): Promise<void>;
-  setHeadlessEntry(entry: HeadlessEntry): void;
 }
+
+/**
+ * Where the entry for runs without the user interface is kept. The plugin's own headless mode runs
+ * native code only (and only with settings the app does not give), so the JavaScript entry waits on the
+ * web view's global object for a native side that evaluates it there.
+ */
+export const HEADLESS_ENTRY = '__backgroundFetchHeadlessTask';
 
 /** Runs the app's handlers on the device scheduler; a failing handler is logged, never thrown back. */
 export class CapacitorBackgroundScheduler implements BackgroundScheduler {
   constructor(
-    private readonly bridge: BackgroundFetchBridge = nativeBackgroundFetchBridge(),
-    private readonly log: (line: string, failure: unknown) => void = (line, failure) =>
-      console.warn(line, redactedFailure(failure)),
+    private readonly plugin: BackgroundFetchPlugin = BackgroundFetch,
+    private readonly log: (line: string, failure?: unknown) => void = (line, failure) =>
+      console.warn(line, ...(failure === undefined ? [] : [redactedFailure(failure)])),
+    private readonly headlessHost: Record<string, unknown> = globalThis as Record<string, unknown>,
   ) {}
 
   async configure(schedule: BackgroundSchedule, onEvent: TaskHandler, onTimeout: TaskHandler): Promise<void> {
-    await this.bridge.onFetch((taskId) => this.run('event', taskId, onEvent));
-    await this.bridge.onTimeout((taskId) => this.run('timeout', taskId, onTimeout));
-    await this.bridge.configure({
-      minimumFetchInterval: schedule.minimumIntervalMinutes,
-      requiredNetworkType: schedule.requiredNetwork,
-    });
+    let status: BackgroundFetchStatus;
+    try {
+      status = await this.plugin.configure(
+        {
+          minimumFetchInterval: schedule.minimumIntervalMinutes,
+          // "any" is the one network requirement the app asks for.
+          requiredNetworkType: this.plugin.NETWORK_TYPE_ANY,
+        },
+        (taskId) => this.run('event', taskId, onEvent),
+        (taskId) => this.run('timeout', taskId, onTimeout),
+      );
+    } catch (refusal) {
+      // The plugin rejects with the native error's message text.
+      throw refusal instanceof Error
+        ? refusal
+        : new Error(`Background runs were refused: ${String(refusal)}`);
+    }
+    // The schedule stands; the user or the system has switched background runs off for now.
+    if (status !== this.plugin.STATUS_AVAILABLE) {
+      this.log(`[BackgroundFetch] Background runs are off on this device (status ${status})`);
+    }
   }
 
   finish(taskId: string): Promise<void> {
-    return this.bridge.finish(taskId);
+    return this.plugin.finish(taskId);
   }
 
   async registerHeadlessTask(entry: HeadlessEntry): Promise<void> {
-    this.bridge.setHeadlessEntry((task) =>
-      entry(task).catch((failure) => this.log('[BackgroundFetch] headless task failed', failure)),
-    );
+    const guarded: HeadlessEntry = (task) =>
+      entry(task).catch((failure) => this.log('[BackgroundFetch] headless task failed', failure));
+    this.headlessHost[HEADLESS_ENTRY] = guarded;
   }
 
   private run(kind: string, taskId: string, handler: TaskHandler): void {
@@ -56,33 +78,4 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
       this.log(`[BackgroundFetch] ${kind} handler failed for ${taskId}`, failure),
     );
   }
-}
-
-interface BackgroundFetchPlugin {
-  configure(options: { minimumFetchInterval: number; requiredNetworkType: string }): Promise<void>;
-  finish(options: { taskId: string }): Promise<void>;
-  addListener(
-    event: 'fetch' | 'timeout',
-    listener: (data: { taskId: string }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-const HEADLESS_ENTRY = '__backgroundFetchHeadlessTask';
-
-/** The bridge over the native plugin "BackgroundFetch" (see the note at the top of this file). */
-export function nativeBackgroundFetchBridge(): BackgroundFetchBridge {
-  const plugin = registerPlugin<BackgroundFetchPlugin>('BackgroundFetch');
-  return {
-    configure: (options) => plugin.configure(options),
-    finish: (taskId) => plugin.finish({ taskId }),
-    onFetch: async (listener) => {
-      await plugin.addListener('fetch', (data) => listener(data.taskId));
-    },
-    onTimeout: async (listener) => {
-      await plugin.addListener('timeout', (data) => listener(data.taskId));
-    },
-    setHeadlessEntry: (entry) => {
-      (globalThis as Record<string, unknown>)[HEADLESS_ENTRY] = entry;
-    },
-  };
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { applyEveryPattern, redactedFailure, redactSecrets } from './redactSecrets';
+import { applyEveryPattern, redactedFailure, redactedReport, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {
   it.each([
@@ -106,6 +106,53 @@ describe('redactedFailure', () => {
     expect(shown).not.toContain('t0k');
     expect(shown.split('TypeError:')).toHaveLength(2);
     expect(redactedFailure('password=p4ss')).toBe('password=[redacted]');
+  });
+});
+
+describe('redactedReport', () => {
+  class KeptAside {
+    constructor(readonly note = 'token=kept') {}
+  }
+
+  it('redacts every text of a report and hides members named as secrets, leaving the given report as it was', () => {
+    const report = {
+      exception: { values: [{ type: 'Error', value: 'Failed {"Token":"t0k"} for jo@example.com' }] },
+      breadcrumbs: [
+        { category: 'console', message: 'sent password=pw1&ID=3', data: { arguments: ['Bearer abc.def'] } },
+        { category: 'fetch', data: { url: 'https://h/x.php?token=t0k', status_code: 200 } },
+      ],
+      request: { headers: { Token: 't0k', 'User-Agent': 'Chromium' } },
+      extra: { sessionId: 12345, count: 2, empty: null, kept: new KeptAside() },
+      user: { id: '101' },
+    };
+    const given = structuredClone({ ...report, extra: { ...report.extra, kept: undefined } });
+
+    const redacted = redactedReport(report);
+
+    expect(redacted).toEqual({
+      exception: { values: [{ type: 'Error', value: 'Failed {"Token":"[redacted]"} for [e-mail]' }] },
+      breadcrumbs: [
+        {
+          category: 'console',
+          message: 'sent password=[redacted]&ID=3',
+          data: { arguments: ['Bearer [redacted]'] },
+        },
+        { category: 'fetch', data: { url: 'https://h/x.php?token=[redacted]', status_code: 200 } },
+      ],
+      request: { headers: { Token: '[redacted]', 'User-Agent': 'Chromium' } },
+      extra: { sessionId: '[redacted]', count: 2, empty: null, kept: report.extra.kept },
+      user: { id: '101' },
+    });
+    expect(redacted.extra.kept).toBe(report.extra.kept);
+    expect({ ...report, extra: { ...report.extra, kept: undefined } }).toEqual(given);
+  });
+
+  it('copes with a report that holds itself', () => {
+    const report: Record<string, unknown> = { message: 'pin=1234' };
+    report.self = report;
+    const redacted = redactedReport(report);
+    expect(redacted.message).toBe('pin=[redacted]');
+    expect(redacted.self).toBe(redacted);
   });
 });
 

@@ -108,3 +108,33 @@ export function applyEveryPattern(text: string): string {
     )
     .replace(EMAIL, '[e-mail]');
 }
+
+/**
+ * A report as the crash-report client sends it (its message, stack, breadcrumbs, request and extra
+ * data), with every text redacted and every member whose key names a secret hidden. Plain objects and
+ * arrays are copied on the way; anything else (a class instance the client keeps aside) stays as it is.
+ */
+export function redactedReport<T>(report: T): T {
+  return redactValue(report, new WeakMap()) as T;
+}
+
+function redactValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
+  if (typeof value === 'string') return redactSecrets(value);
+  if (typeof value !== 'object' || value === null) return value;
+  const copied = seen.get(value);
+  if (copied !== undefined) return copied;
+  if (Array.isArray(value)) {
+    const items: unknown[] = [];
+    seen.set(value, items);
+    for (const item of value) items.push(redactValue(item, seen));
+    return items;
+  }
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (prototype !== Object.prototype && prototype !== null) return value;
+  const members: Record<string, unknown> = {};
+  seen.set(value, members);
+  for (const [key, member] of Object.entries(value)) {
+    members[key] = isSecretName(key) && member != null ? REDACTED : redactValue(member, seen);
+  }
+  return members;
+}

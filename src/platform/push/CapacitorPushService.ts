@@ -1,59 +1,63 @@
-import { registerPlugin } from '@capacitor/core';
+import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { NotificationData, OpenedNotificationHandler, PushService } from './PushService';
 
-// DEVICE SIDE, OUR OWN LAYER: the stock push plugin knows no external user ids, and no push service
-// SDK is installed in this project. This layer talks to a native plugin registered as "PushService"
-// that offers `setConsentRequired({ required })`, `setAppId({ appId })`,
-// `requestPermission({ fallbackToSettings })` → `{ accepted }`, `setExternalUserId({ id })`,
-// `removeExternalUserId()` and the event "notificationOpened" with `{ actionId?, additionalData? }`.
-
-export const PUSH_SERVICE_PLUGIN = 'PushService';
-
-interface OpenedEvent {
-  actionId?: string | null;
-  additionalData?: NotificationData | null;
+/** The push plugin's JavaScript object (a Cordova plugin, run by Capacitor), as this app uses it. */
+export interface PushPlugin {
+  setConsentRequired(required: boolean): void;
+  initialize(appId: string): void;
+  login(externalId: string): void;
+  logout(): void;
+  Notifications: {
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
+    addEventListener(event: 'click', listener: (event: NotificationClickEvent) => void): void;
+    removeEventListener(event: 'click', listener: (event: NotificationClickEvent) => void): void;
+  };
 }
 
-/** The native push plugin, as this app uses it. */
-export interface PushServicePlugin {
-  setConsentRequired(options: { required: boolean }): Promise<void>;
-  setAppId(options: { appId: string }): Promise<void>;
-  requestPermission(options: { fallbackToSettings: boolean }): Promise<{ accepted: boolean }>;
-  setExternalUserId(options: { id: string }): Promise<void>;
-  removeExternalUserId(): Promise<void>;
-  addListener(event: 'notificationOpened', listener: (event: OpenedEvent) => void): Promise<unknown>;
-  removeAllListeners(): Promise<void>;
-}
+/** Loads the plugin's object only on a device, when push is first used. */
+export const loadPushPlugin = (): Promise<PushPlugin> =>
+  import('onesignal-cordova-plugin').then((module): OneSignalPlugin => module.default);
 
+/** The push service over the device's push plugin. */
 export class CapacitorPushService implements PushService {
-  constructor(
-    private readonly plugin: PushServicePlugin = registerPlugin<PushServicePlugin>(PUSH_SERVICE_PLUGIN),
-  ) {}
+  private plugin: Promise<PushPlugin> | undefined;
+  private listener: ((event: NotificationClickEvent) => void) | undefined;
 
-  requiresConsent(required: boolean): Promise<void> {
-    return this.plugin.setConsentRequired({ required });
+  constructor(private readonly load: () => Promise<PushPlugin> = loadPushPlugin) {}
+
+  async requiresConsent(required: boolean): Promise<void> {
+    (await this.loaded()).setConsentRequired(required);
   }
 
-  setAppId(appId: string): Promise<void> {
-    return this.plugin.setAppId({ appId });
+  async setAppId(appId: string): Promise<void> {
+    (await this.loaded()).initialize(appId);
   }
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    return (await this.plugin.requestPermission({ fallbackToSettings })).accepted === true;
+    return (await (await this.loaded()).Notifications.requestPermission(fallbackToSettings)) === true;
   }
 
   async onOpened(handler: OpenedNotificationHandler): Promise<void> {
-    await this.plugin.removeAllListeners();
-    await this.plugin.addListener('notificationOpened', (event) =>
-      handler(event.actionId ?? undefined, event.additionalData ?? undefined),
-    );
+    const { Notifications } = await this.loaded();
+    if (this.listener) Notifications.removeEventListener('click', this.listener);
+    this.listener = (event) =>
+      handler(
+        event.result.actionId ?? undefined,
+        (event.notification.additionalData as NotificationData | null | undefined) ?? undefined,
+      );
+    Notifications.addEventListener('click', this.listener);
   }
 
-  setExternalUserId(id: string): Promise<void> {
-    return this.plugin.setExternalUserId({ id });
+  async setExternalUserId(id: string): Promise<void> {
+    (await this.loaded()).login(id);
   }
 
-  removeExternalUserId(): Promise<void> {
-    return this.plugin.removeExternalUserId();
+  async removeExternalUserId(): Promise<void> {
+    (await this.loaded()).logout();
+  }
+
+  private loaded(): Promise<PushPlugin> {
+    this.plugin ??= this.load();
+    return this.plugin;
   }
 }
