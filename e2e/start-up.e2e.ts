@@ -19,7 +19,6 @@ const DEFERRED = [
   'ScanScreen-',
   'SettingsScreen-',
   'OutboxScreen-',
-  'SignatureScreen-',
   'ManageCustomersScreen-',
 ];
 

@@ -10,6 +10,7 @@ import type {
 } from '../utilities/navigation/screenRoutes';
 import { screenRoutesToken } from '../utilities/navigation/screenRoutes';
 import { OutboxPageProvider } from '../providers/outbox/OutboxPageProvider';
+import { SignatureScreen } from '../screens/forms/SignatureScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
 type Build<R extends RouteName> = (params: RouteParams[R]) => Screen | Promise<Screen>;
@@ -25,7 +26,10 @@ interface Route<R extends RouteName> {
  */
 const apart = <R extends RouteName>(load: () => Promise<Build<R>>): Route<R> => ({ load });
 
-/** A route whose code comes with the view code: the sign-in screen, which a lost sign-in needs at once. */
+/**
+ * A route whose code comes with the view code: the sign-in screen, which a lost sign-in needs at once,
+ * and the signature pad, whose canvas sizes itself to its box as it mounts.
+ */
 const withViews = <R extends RouteName>(build: Build<R>): Route<R> => ({
   load: () => Promise.resolve(build),
 });
@@ -89,12 +93,7 @@ export const ROUTES: { readonly [R in RouteName]: Route<R> } = {
         ({ version }: RouteParams['licences']) => <LicencesScreen version={version} />,
     ),
   ),
-  signature: apart(() =>
-    import('../screens/forms/SignatureScreen').then(
-      ({ SignatureScreen }) =>
-        (provider: RouteParams['signature']) => <SignatureScreen provider={provider} />,
-    ),
-  ),
+  signature: withViews((provider) => <SignatureScreen provider={provider} />),
   inAppCamera: apart(() =>
     import('../screens/capture/InAppCameraScreen').then(
       ({ InAppCameraScreen }) =>
