@@ -80,7 +80,8 @@ describe('the drawer with a user', () => {
     await waitFor(() => expect(pushedSignIn(navigator)).toBe(1));
     expect(navigator.screens).toHaveLength(1);
     expect(navigator.canPop()).toBe(false);
-    expect(screen.queryByText('Sam Fielding')).toBeNull();
+    // The drawer's header draws its cleared user on React's next pass, which may come after the push.
+    await waitFor(() => expect(screen.queryByText('Sam Fielding')).toBeNull());
   });
 
   /** The root page's loads answer as given: the cache has nothing, the network as `network` says. */
