@@ -13,7 +13,7 @@ import { MyApp } from './MyApp';
 import { exposePageTestHooks } from './pageTestHooks';
 import { registerScreenRoutes } from './routes';
 import { StartFailure } from './StartFailure';
-import type { AppRoot, AppViews } from './startApp';
+import type { AppRoot, AppViews } from './appViewsShape';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -1,25 +1,11 @@
-import type { ReactNode } from 'react';
 import type { AppPorts } from './AppPorts';
+import type { AppRoot, AppViews } from './appViewsShape';
 import { startCore } from './coreStartUp';
 import { guardUncaughtFailures, reportCrash } from './guardUncaughtFailures';
 import { isOpenInAnotherTab } from './openInAnotherTab';
 import { platformPorts } from './platformPorts';
 import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 import { redactedFailure } from '../platform/crash-reports/redactSecrets';
-
-/** Where the app's views go: the React root in the page. */
-export interface AppRoot {
-  render(children: ReactNode): void;
-}
-
-/** What start-up shows: React, Ionic and the screens, which are none of the core's steps. */
-export interface AppViews {
-  createRoot(): AppRoot;
-  /** The notice that the app could not start. */
-  failure(error: unknown): ReactNode;
-  /** The root view, its first screen's code loaded. */
-  rootView(ports: AppPorts): Promise<ReactNode>;
-}
 
 /**
  * The view code, asked for before the core's first step: its files are fetched, compiled and run while
