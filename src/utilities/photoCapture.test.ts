@@ -6,13 +6,10 @@ import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import type { RunningPlatform } from '../platform/device/DeviceInfo';
 import { InfoUtil } from '../platform/device/InfoUtil';
 import { FakeFilePicker } from '../platform/file-picker/FakeFilePicker';
-import { FakeFileViewer } from '../platform/file-viewer/FakeFileViewer';
-import { FakeImageWorker } from '../platform/image-worker/FakeImageWorker';
 import { FakeOrientationLock } from '../platform/orientation/FakeOrientationLock';
 import { orientationLockToken } from '../platform/orientation/OrientationLock';
 import { FakeDevicePaths } from '../platform/paths/FakeDevicePaths';
 import { FakePhotoPicker } from '../platform/photo-picker/FakePhotoPicker';
-import { attachmentServicesToken } from '../services/attachmentServices';
 import { cameraToken } from '../platform/camera/Camera';
 import type { InAppCameraProps } from './capturePorts';
 import { registerFakeRoutes } from '../../e2e/support/fakeRoutes';
@@ -22,7 +19,7 @@ import { locator } from '../foundation/locator';
 import { FakeNavigator } from '../services/navigation';
 import { CAPTURE_ALERTS, MAX_FILE_SIZE } from './photoCapture';
 import { PhotosUtil } from './PhotosUtil';
-import { registerAppPaths } from '../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../e2e/support/coreRegistrations';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -44,13 +41,7 @@ beforeEach(async () => {
   device = new FakeDeviceInfo();
   paths = new FakeDevicePaths();
   orientation = new FakeOrientationLock();
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
-    imageWorker: new FakeImageWorker(),
-    viewer: new FakeFileViewer(),
-    download: () => Promise.reject(new Error('no downloads here')),
-  }));
+  await registerAttachmentServices(paths);
   locator.registerLazySingleton(orientationLockToken, () => orientation);
   locator.registerLazySingleton(cameraToken, () => camera);
   locator.registerLazySingleton(photoPickerToken, () => photos);

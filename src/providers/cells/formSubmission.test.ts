@@ -31,7 +31,7 @@ import type { BaseProvider } from './BaseProvider';
 import { FormResponseProvider } from './FormResponseProvider';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { nextPhotoId } from './formPhotos';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../../e2e/support/coreRegistrations';
 
 // The form's send steps through the real outbox on the Node box store, against the fake service whose
 // request log shows what was posted: query, form fields and file parts.
@@ -55,13 +55,9 @@ beforeEach(async () => {
   clock = new FakeClock(new DateTime({ year: 2026, month: 3, day: 4, hour: 9, minute: 15, second: 7 }));
   locator.registerLazySingleton(clockToken, () => clock);
   paths = new FakeDevicePaths();
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
+  await registerAttachmentServices(paths, {
     imageWorker: { removeExif: async (bytes) => bytes },
-    viewer: new FakeFileViewer(),
-    download: () => Promise.reject(new Error('no downloads here')),
-  }));
+  });
   directory = new FakeFileDirectory();
 });
 afterEach(async () => {

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FormElementModel, FormElementResponseModel, PhotoRecordModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
-import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import type { ImageWorker } from '../../platform/image-worker/ImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { attachmentServicesToken } from '../../services/attachmentServices';
 import { locator } from '../../foundation/locator';
 import { clockToken } from '../../platform/clock/Clock';
 import { PhotoRecordProvider } from '../records/PhotoRecordProvider';
 import { FormElementResponseModelExtension } from './FormElementResponseModelExtension';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../../e2e/support/coreRegistrations';
 
 const text = (bytes: Uint8Array | undefined) =>
   bytes === undefined ? undefined : new TextDecoder().decode(bytes);
@@ -41,13 +39,9 @@ let paths: FakeDevicePaths;
 beforeEach(async () => {
   removal = new ScriptedRemoval();
   paths = new FakeDevicePaths();
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
+  await registerAttachmentServices(paths, {
     imageWorker: removal,
-    viewer: new FakeFileViewer(),
-    download: () => Promise.reject(new Error('no downloads here')),
-  }));
+  });
   locator.registerLazySingleton(clockToken, () => new FakeClock());
 });
 

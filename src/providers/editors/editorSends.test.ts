@@ -11,19 +11,16 @@ import { FileRecordModel } from '../../models/fileRecordModel';
 import { ServiceLogModel } from '../../models/serviceLogModels';
 import { TaskModel } from '../../models/taskModel';
 import { FakeFileDirectory } from '../../platform/files/FakeFileDirectory';
-import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
-import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { registerRecordKinds } from '../../app/recordKinds';
 import { TrovImpl } from '../../trov';
-import { attachmentServicesToken } from '../../services/attachmentServices';
 import { decodeJsonObject } from '../../interfaces';
 import { locator } from '../../foundation/locator';
 import { PathUtil } from '../../services/PathUtil';
 import { FileRecordProvider } from '../records/FileRecordProvider';
 import { ServiceLogProvider } from './ServiceLogProvider';
 import { TaskProvider } from './TaskProvider';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../../e2e/support/coreRegistrations';
 
 let h: OutboxHarness;
 let paths: FakeDevicePaths;
@@ -36,13 +33,9 @@ beforeEach(async () => {
   store.init(new FakeFileDirectory());
   await OutboxManager.init(store, h.services);
   paths = new FakeDevicePaths();
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
-    imageWorker: new FakeImageWorker(),
-    viewer: new FakeFileViewer(),
+  await registerAttachmentServices(paths, {
     download: async () => ({ status: 404, body: async () => new Uint8Array() }),
-  }));
+  });
   registerRecordKinds();
 });
 afterEach(async () => {

@@ -5,14 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAMERA_MAKE, holdsText, jpegWithExif } from '../../../e2e/support/imageFixtures';
 import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
-import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { NodeDevicePaths } from '../../platform/paths/NodeDevicePaths';
-import { attachmentServicesToken } from '../../services/attachmentServices';
 import { MAX_NAME_BYTES, safeFileName } from '../../foundation/fileNames';
 import { FileRecordProvider } from './FileRecordProvider';
 import { PhotoRecordProvider } from './PhotoRecordProvider';
-import { locator } from '../../foundation/locator';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../../e2e/support/coreRegistrations';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const byteLength = (text: string) => bytesOf(text).length;
@@ -25,13 +22,9 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'record-names-'));
   paths = new NodeDevicePaths(root);
   viewer = new FakeFileViewer();
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
-    imageWorker: new FakeImageWorker(),
+  await registerAttachmentServices(paths, {
     viewer,
-    download: () => Promise.reject(new Error('no downloads here')),
-  }));
+  });
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 

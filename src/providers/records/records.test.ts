@@ -5,13 +5,12 @@ import { PhotoRecordModel } from '../../models/formModels';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
-import { attachmentServicesToken, type DownloadReply } from '../../services/attachmentServices';
+import { type DownloadReply } from '../../services/attachmentServices';
 import { StoredPathRefused } from '../../services/PathUtil';
 import { PhotosUtil } from '../../utilities/PhotosUtil';
 import { FileRecordProvider } from './FileRecordProvider';
 import { PhotoRecordProvider } from './PhotoRecordProvider';
-import { locator } from '../../foundation/locator';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../../e2e/support/coreRegistrations';
 
 const DOCS = '/app/documents';
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -29,16 +28,14 @@ beforeEach(async () => {
   viewer = new FakeFileViewer();
   downloads = [];
   reply = { status: 200, body: async () => bytesOf('remote') };
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
+  await registerAttachmentServices(paths, {
     imageWorker: worker,
     viewer,
     download: async (url) => {
       downloads.push(url);
       return reply;
     },
-  }));
+  });
 });
 
 const storedPath = (location: string) => `${DOCS}/${location}`.replace('/./', '/');

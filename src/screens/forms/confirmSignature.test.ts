@@ -2,30 +2,24 @@ import * as png from 'fast-png';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FormElementModel, FormElementResponseModel } from '../../models/formModels';
 import { FakeClock } from '../../platform/clock/FakeClock';
-import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FormElementResponseModelExtension } from '../../providers/cells/FormElementResponseModelExtension';
 import type { SignatureFieldProvider } from '../../providers/cells/pictureProviders';
 import { PhotoRecordProvider } from '../../providers/records/PhotoRecordProvider';
-import { attachmentServicesToken } from '../../services/attachmentServices';
 import { encodePng } from '../../foundation/imageCodec/encodeImage';
 import { rgbaImage } from '../../foundation/imageCodec/rgbaImage';
 import { locator } from '../../foundation/locator';
 import { clockToken } from '../../platform/clock/Clock';
 import { confirmSignature, type SignatureDrawing } from './confirmSignature';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../../e2e/support/coreRegistrations';
 
 let paths: FakeDevicePaths;
 
 beforeEach(async () => {
   paths = new FakeDevicePaths();
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
+  await registerAttachmentServices(paths, {
     imageWorker: { removeExif: (bytes) => Promise.resolve(bytes) },
-    viewer: new FakeFileViewer(),
-    download: () => Promise.reject(new Error('no downloads here')),
-  }));
+  });
   locator.registerLazySingleton(clockToken, () => new FakeClock());
 });
 

@@ -3,13 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FileRecordModel } from '../../models/fileRecordModel';
 import type { CachedFile, DownloadProgress, FileCache } from '../../platform/file-cache/FileCache';
 import { FakeFileViewer } from '../../platform/file-viewer/FakeFileViewer';
-import { FakeImageWorker } from '../../platform/image-worker/FakeImageWorker';
 import { FakeDevicePaths } from '../../platform/paths/FakeDevicePaths';
 import { FileRecordProvider } from '../../providers/records/FileRecordProvider';
 import { FakeDialogPresenter } from '../../services/dialogs/FakeDialogPresenter';
-import { attachmentServicesToken } from '../../services/attachmentServices';
 import { locator } from '../../foundation/locator';
-import { registerAppPaths } from '../../../e2e/support/coreRegistrations';
+import { registerAttachmentServices } from '../../../e2e/support/coreRegistrations';
 import { fileCacheToken } from '../../platform/file-cache/FileCache';
 import { FileRecordListWidget } from './FileRecordListWidget';
 import { FileRecordWidget } from './FileRecordWidget';
@@ -66,13 +64,9 @@ beforeEach(async () => {
   locator.registerLazySingleton(fileCacheToken, () => cache);
   paths = new FakeDevicePaths();
   viewer = new FakeFileViewer();
-  await registerAppPaths(paths);
-  locator.registerLazySingleton(attachmentServicesToken, () => ({
-    paths,
-    imageWorker: new FakeImageWorker(),
+  await registerAttachmentServices(paths, {
     viewer,
-    download: () => Promise.reject(new Error('none')),
-  }));
+  });
   dialogs = new FakeDialogPresenter();
 });
 
