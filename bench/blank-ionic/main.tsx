@@ -12,6 +12,7 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -28,14 +29,23 @@ setupIonicReact({ mode: 'md' });
 const query = new URLSearchParams(location.search);
 const count = (name: string) => Number(query.get(name) ?? 0);
 
-function RowsPage({ rows }: { rows: number }) {
+/** A page with a toolbar of its title over its content. */
+function TitledPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Rows</IonTitle>
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
+      {children}
+    </IonPage>
+  );
+}
+
+function RowsPage({ rows }: { rows: number }) {
+  return (
+    <TitledPage title="Rows">
       <IonContent>
         <IonList>
           {Array.from({ length: rows }, (_, i) => (
@@ -45,18 +55,13 @@ function RowsPage({ rows }: { rows: number }) {
           ))}
         </IonList>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }
 
 function OpenerPage({ rows }: { rows: number }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Blank</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage title="Blank">
       <IonContent className="ion-padding">
         <IonButton
           onClick={() => void document.querySelector('ion-nav')?.push(() => <RowsPage rows={rows} />)}
@@ -64,22 +69,17 @@ function OpenerPage({ rows }: { rows: number }) {
           Open
         </IonButton>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }
 
 function Blank() {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Blank</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage title="Blank">
       <IonContent className="ion-padding">
         <IonButton>Ready</IonButton>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }
 
