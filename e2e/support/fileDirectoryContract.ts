@@ -61,6 +61,26 @@ export function describeFileDirectoryContract(label: string, makeRoot: () => Pro
         await file.close();
         expect(await dir.readFile('data')).toEqual(bytes(1, 9, 3, 4));
       });
+
+      it('opens with the whole content in one step where offered, as open and a read would', async (test) => {
+        if (!dir.openAndRead) test.skip();
+        const openAndRead = dir.openAndRead!.bind(dir);
+        await expect(openAndRead('gone', { create: false })).rejects.toMatchObject({ code: 'NotFound' });
+        expect(await dir.exists('gone')).toBe(false);
+        const fresh = await openAndRead('new');
+        expect(fresh.content).toEqual(bytes());
+        await fresh.file.close();
+
+        await writeFile(dir, 'data', [1, 2, 3, 4]);
+        const { file, content } = await openAndRead('data', { create: false });
+        expect(content).toEqual(bytes(1, 2, 3, 4));
+        // The handle is an ordinary one: it writes, blocks a rename until closed, and closes.
+        await file.write(4, bytes(5));
+        await expect(dir.rename('data', 'moved')).rejects.toMatchObject({ code: 'Busy' });
+        await file.close();
+        expect(await dir.readFile('data')).toEqual(bytes(1, 2, 3, 4, 5));
+        await dir.rename('data', 'moved');
+      });
     });
 
     describe('reading and writing', () => {

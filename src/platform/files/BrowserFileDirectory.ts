@@ -1,5 +1,5 @@
 import { checkBaseName, checkCount, directorySegments } from './checks';
-import type { FileDirectory, FileLock, OpenFile, OpenOptions } from './FileDirectory';
+import type { FileDirectory, FileLock, OpenedContent, OpenFile, OpenOptions } from './FileDirectory';
 import { FileError } from './FileError';
 import type { OpfsReply, OpfsRequest } from './opfsProtocol';
 
@@ -38,14 +38,20 @@ class BrowserFileDirectory implements FileDirectory {
   }
 
   async open(name: string, options: OpenOptions = {}): Promise<OpenFile> {
-    const request = {
-      op: 'open',
-      dir: this.dir,
-      name: checkBaseName(name),
-      create: options.create !== false,
-    } as const;
-    const handle = (await this.worker.call(request)) as number;
+    const handle = (await this.worker.call(this.openRequest('open', name, options))) as number;
     return new BrowserOpenFile(handle, this.worker);
+  }
+
+  async openAndRead(name: string, options: OpenOptions = {}): Promise<OpenedContent> {
+    const { handle, content } = (await this.worker.call(this.openRequest('openAndRead', name, options))) as {
+      handle: number;
+      content: Uint8Array;
+    };
+    return { file: new BrowserOpenFile(handle, this.worker), content };
+  }
+
+  private openRequest(op: 'open' | 'openAndRead', name: string, options: OpenOptions): OpfsRequest {
+    return { op, dir: this.dir, name: checkBaseName(name), create: options.create !== false };
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -34,6 +34,9 @@
  *
  * Lock: `release()` frees the name; releasing twice is no error.
  *
+ * `openAndRead`, where present, is `open` followed by a read of the whole file, in one step: the browser's
+ * port answers it in one message to its worker instead of three, which the box store's opening waits on.
+ *
  * `crc32`, where present, is the platform's own CRC-32 (ISO-HDLC, as zlib and PNG) of all of the given bytes,
  * unsigned: the box store checks every frame of a file with it at open, much faster than one written in script.
  * Where it is absent the box store uses its own.
@@ -43,6 +46,7 @@ export interface FileDirectory {
   exists(name: string): Promise<boolean>;
   readFile(name: string): Promise<Uint8Array>;
   open(name: string, options?: OpenOptions): Promise<OpenFile>;
+  openAndRead?(name: string, options?: OpenOptions): Promise<OpenedContent>;
   rename(from: string, to: string): Promise<void>;
   remove(name: string): Promise<void>;
   tryLock(name: string): Promise<FileLock | null>;
@@ -51,6 +55,12 @@ export interface FileDirectory {
 
 /** CRC-32 (ISO-HDLC) of every byte of `bytes`, as an unsigned 32-bit integer. */
 export type Crc32 = (bytes: Uint8Array) => number;
+
+/** A file just opened, with all of its content as it was at the opening. */
+export interface OpenedContent {
+  file: OpenFile;
+  content: Uint8Array;
+}
 
 export interface OpenOptions {
   /** Create the file empty when it is missing (the default); when false a missing file is "NotFound". */

@@ -6,6 +6,7 @@ export type OpfsRequest =
   | { op: 'exists'; dir: string[]; name: string }
   | { op: 'readFile'; dir: string[]; name: string }
   | { op: 'open'; dir: string[]; name: string; create: boolean }
+  | { op: 'openAndRead'; dir: string[]; name: string; create: boolean }
   | { op: 'rename'; dir: string[]; from: string; to: string }
   | { op: 'remove'; dir: string[]; name: string }
   | { op: 'size'; handle: number }

@@ -1,5 +1,6 @@
-// Owns every sync access handle of the page's private file system. Requests run one at a time, in arrival order,
-// so two opens of one file never race for its single access handle.
+// Owns every sync access handle of the page's private file system. Requests on one file run one at a time, in
+// arrival order, so two opens of one file never race for its single access handle; requests on different files run
+// side by side, since each mostly waits on the browser's storage (a box store's opening asks for a dozen).
 import type { FileErrorCode } from './FileError';
 import type { OpfsCall, OpfsReply, OpfsRequest } from './opfsProtocol';
 
@@ -42,12 +43,37 @@ const directories = new Map<string, FileSystemDirectoryHandle>();
 const openFiles = new Map<string, OpenEntry>();
 const handles = new Map<number, string>();
 let nextHandle = 1;
-let queue: Promise<void> = Promise.resolve();
+/** The last request of each file (or directory) still under way; a later one on it waits for it. */
+const lastOnFile = new Map<string, Promise<void>>();
 
 scope.onmessage = (event) => {
   const call = event.data;
-  queue = queue.then(() => answer(call));
+  const files = filesOf(call);
+  const done = Promise.all(files.map((file) => lastOnFile.get(file))).then(() => answer(call));
+  for (const file of files) lastOnFile.set(file, done);
+  void done.then(() => {
+    for (const file of files) if (lastOnFile.get(file) === done) lastOnFile.delete(file);
+  });
 };
+
+/** The files a request touches: a rename both of its names, a handle's request the handle's file. */
+function filesOf(request: OpfsRequest): string[] {
+  switch (request.op) {
+    case 'mkdir':
+      return [`${request.dir.join('/')}/`];
+    case 'rename':
+      return [fileKey(request.dir, request.from), fileKey(request.dir, request.to)];
+    case 'exists':
+    case 'readFile':
+    case 'open':
+    case 'openAndRead':
+    case 'remove':
+      return [fileKey(request.dir, request.name)];
+    default:
+      // A handle that is not open fails at once; its id keeps it apart from every file.
+      return [handles.get(request.handle) ?? `#${request.handle}`];
+  }
+}
 
 async function answer(call: OpfsCall): Promise<void> {
   let reply: OpfsReply;
@@ -55,11 +81,20 @@ async function answer(call: OpfsCall): Promise<void> {
   try {
     const value = await perform(call);
     if (value instanceof Uint8Array) transfer.push(value.buffer as ArrayBuffer);
+    else if (isOpenedContent(value)) transfer.push(value.content.buffer as ArrayBuffer);
     reply = { id: call.id, ok: true, value };
   } catch (error) {
     reply = { id: call.id, ok: false, ...describe(error) };
   }
   scope.postMessage(reply, transfer);
+}
+
+function isOpenedContent(value: unknown): value is { content: Uint8Array } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { content?: unknown }).content instanceof Uint8Array
+  );
 }
 
 async function perform(request: OpfsRequest): Promise<unknown> {
@@ -73,6 +108,8 @@ async function perform(request: OpfsRequest): Promise<unknown> {
       return readWhole(request.dir, request.name);
     case 'open':
       return open(request.dir, request.name, request.create);
+    case 'openAndRead':
+      return openAndRead(request.dir, request.name, request.create);
     case 'rename':
       return rename(request.dir, request.from, request.to);
     case 'remove':
@@ -140,6 +177,18 @@ async function open(dir: string[], name: string, create: boolean): Promise<numbe
   const id = nextHandle++;
   handles.set(id, key);
   return id;
+}
+
+/** A failed read gives the handle back: the caller never learns its id, so could never close it. */
+async function openAndRead(dir: string[], name: string, create: boolean) {
+  const handle = await open(dir, name, create);
+  try {
+    const file = access(handle);
+    return { handle, content: readAt(file, 0, file.getSize()) };
+  } catch (error) {
+    close(handle);
+    throw error;
+  }
 }
 
 function close(id: number): void {

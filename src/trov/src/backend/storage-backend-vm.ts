@@ -1,4 +1,10 @@
-import type { Crc32, FileDirectory, FileLock, OpenFile } from '../../../platform/files/FileDirectory';
+import type {
+  Crc32,
+  FileDirectory,
+  FileLock,
+  OpenedContent,
+  OpenFile,
+} from '../../../platform/files/FileDirectory';
 import { LockHeldError } from '../../../platform/files/FileError';
 import type { Frame } from '../binary/frame';
 import { walkFileImage } from '../binary/frame-walk';
@@ -35,6 +41,8 @@ export class StorageBackendVm implements StorageBackend {
   readonly files: BoxFiles;
   private readonly sync = new ReadWriteSync();
   private file: OpenFile | undefined;
+  /** What the data file held when it was opened, until `initialize` loads it. */
+  private openedContent: Uint8Array | undefined;
   private lockFile: OpenFile | undefined;
   private heldLock: FileLock | undefined;
   private writeOffset = 0;
@@ -103,10 +111,17 @@ export class StorageBackendVm implements StorageBackend {
     this.lockFile = await this.directory.open(this.files.lock);
   }
 
-  /** Opens the data file (made empty when missing); the write offset becomes its length. */
+  /**
+   * Opens the data file (made empty when missing) and reads it whole for `initialize`; the write offset
+   * becomes its length. In one step where the port offers it: the box's opening waits on each.
+   */
   async open(): Promise<void> {
-    this.file = await this.directory.open(this.files.data);
-    this.writeOffset = await this.file.size();
+    const { file, content } = this.directory.openAndRead
+      ? await this.directory.openAndRead(this.files.data)
+      : await openAndReadApart(this.directory, this.files.data);
+    this.file = file;
+    this.openedContent = content;
+    this.writeOffset = content.length;
   }
 
   async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
@@ -115,7 +130,8 @@ export class StorageBackendVm implements StorageBackend {
     this.registry = registry;
     const file = await this.openFile();
     // A fresh copy owned here, so long texts can stay views into it (`walkFileImage`).
-    const bytes = await file.read(0, this.writeOffset);
+    const bytes = this.openedContent ?? (await file.read(0, this.writeOffset));
+    this.openedContent = undefined;
     const frames: Frame[] = [];
     const damage = walkFileImage(bytes, registry, (frame) => frames.push(frame), this.directory.crc32);
     keystore.load(frames);
@@ -365,6 +381,16 @@ export class StorageBackendVm implements StorageBackend {
         { cause: error },
       );
     }
+  }
+}
+
+async function openAndReadApart(directory: FileDirectory, name: string): Promise<OpenedContent> {
+  const file = await directory.open(name);
+  try {
+    return { file, content: await file.read(0, await file.size()) };
+  } catch (error) {
+    await file.close().catch(ignore);
+    throw error;
   }
 }
 
