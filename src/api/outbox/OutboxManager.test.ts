@@ -82,6 +82,16 @@ async function queued(make: () => OutboxItemProvider, addedMinutesAgo: number, u
   return ip.outboxModel;
 }
 
+describe('opening', () => {
+  it('is tried again on the same store after a failed opening, and then opens both boxes', async () => {
+    const again = new TrovImpl();
+    again.init(new FakeFileDirectory().fail({ op: 'tryLock', name: 'outboxstatus.lock' }));
+    await expect(OutboxManager.init(again, h.services)).rejects.toMatchObject({ code: 'Busy' });
+    await OutboxManager.init(again, h.services);
+    expect([again.isBoxOpen('outbox'), again.isBoxOpen('outboxStatus')]).toEqual([true, true]);
+  });
+});
+
 describe('submit', () => {
   it('has every store on the platform storage before the next request, with one flush per request', async () => {
     const ip = formItem();

@@ -40,6 +40,9 @@ interface OutboxContext {
 
 let context: OutboxContext | undefined;
 
+/** Stores that hold the item's adapters: an opening that failed is tried again without adding them twice. */
+const storesWithAdapters = new WeakSet<OutboxBoxStore>();
+
 function outbox(): OutboxContext {
   if (!context) throw new TrovError('Box not found. Did you forget to call Trov.openBox()?');
   return context;
@@ -54,12 +57,21 @@ export class OutboxManager {
   /** Asks running send-all passes to stop after their current item; a new pass clears it. */
   static submitAllCancel = false;
 
-  /** Registers the item's adapters, then opens both boxes. Once per process (or headless run). */
+  /**
+   * Registers the item's adapters, then opens both boxes. Once per process (or headless run); after a
+   * failed opening it may be called again on the same store.
+   */
   static async init(store: OutboxBoxStore, services: OutboxServices = appOutboxServices): Promise<void> {
-    registerOutboxAdapters(store);
+    if (!storesWithAdapters.has(store)) {
+      registerOutboxAdapters(store);
+      storesWithAdapters.add(store);
+    }
     // Durable: an item that was queued exists nowhere else until it is sent, so a power cut must not lose it.
-    await store.openBox(OUTBOX_BOX, OutboxItemModel, DURABLE);
-    await store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string, DURABLE);
+    // Side by side: neither box needs the other, and each opening mostly waits on the disk.
+    await Promise.all([
+      store.openBox(OUTBOX_BOX, OutboxItemModel, DURABLE),
+      store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string, DURABLE),
+    ]);
     context = { store, services, submitLock: new Mutex(), deleted: new Set(), holders: new Map() };
     OutboxManager.submitAllCancel = false;
   }
