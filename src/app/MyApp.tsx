@@ -32,10 +32,20 @@ export function MyApp({ home: homeScreen, onStart }: MyAppProps) {
     );
   }, [onStart, navigatorKey]);
 
+  // Nobody sees the drawer closed: it comes once the first screen has been drawn, not in its frame.
+  const [drawer, setDrawer] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void navigatorKey.whenFirstScreenDrawn().then(() => live && setDrawer(true));
+    return () => {
+      live = false;
+    };
+  }, [navigatorKey]);
+
   return (
     <IonApp>
       <ScreenSizeFacility>
-        <NavigationDrawer navigatorKey={navigatorKey} />
+        {drawer && <NavigationDrawer navigatorKey={navigatorKey} />}
         <NavigatorView navigatorKey={navigatorKey} home={home} />
       </ScreenSizeFacility>
     </IonApp>

@@ -86,13 +86,16 @@ function lifecyclePort(): AppLifecycle {
   };
 }
 
-/** The root view's version check: after its next drawn frame and on every return to the foreground. */
+/**
+ * The root view's version check: once its first screen has been drawn (the cached page comes before
+ * any request) and on every return to the foreground.
+ */
 export function versionPromptStep(navigatorKey: NavigatorKey): Promise<void> {
   // A runtime that draws no frames (the start-up run under Node) has no view to prompt over.
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
   const deps: VersionPromptDeps = {
     lifecycle: lifecyclePort(),
-    afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
+    afterNextFrame: (callback) => void navigatorKey.whenFirstScreenDrawn().then(callback),
   };
   locator.registerLazySingleton(versionPromptDepsToken, () => deps);
   return VerisonUtil.init(navigatorKey);

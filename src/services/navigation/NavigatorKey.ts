@@ -7,6 +7,8 @@ import type { AppContext } from './AppContext';
 export class NavigatorKey {
   private context: AppContext | undefined;
   private waiting: ((context: AppContext) => void)[] = [];
+  private markDrawn!: () => void;
+  private readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
   get currentContext(): AppContext | undefined {
     return this.context?.mounted ? this.context : undefined;
@@ -17,6 +19,19 @@ export class NavigatorKey {
     const now = this.currentContext;
     if (now) return Promise.resolve(now);
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /**
+   * Completes once the navigator's first screen has been drawn: what that screen shows from the
+   * device comes before anything that waits on the network.
+   */
+  whenFirstScreenDrawn(): Promise<void> {
+    return this.drawn;
+  }
+
+  /** Called by the navigator view once its first screen is in and a frame of it has been drawn. */
+  firstScreenDrawn(): void {
+    this.markDrawn();
   }
 
   /** Called by the navigator view when it mounts and unmounts. */

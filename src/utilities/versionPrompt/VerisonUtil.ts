@@ -12,7 +12,7 @@ export type VersionNavigatorKey = Pick<NavigatorKey, 'currentContext'>;
 
 export interface VersionPromptDeps {
   lifecycle: AppLifecycle;
-  /** Calls back once the next frame has been drawn. */
+  /** Calls back once a frame of the screen has been drawn (the app's: its first screen's). */
   afterNextFrame: (callback: () => void) => void;
   /** The plain alert; completes when the user has closed it. */
   showAlertDialog?: (context: AppContext, title: string, options: { message: string }) => Promise<void>;

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { DialogPresenter } from '../../services/dialogs/DialogPresenter';
 import type { AppContext, NavigatorKey } from '../../services/navigation';
 import { ionAlertPresenter } from '../dialogs/ionAlertPresenter';
+import { afterNextPaint } from '../afterNextPaint';
 import { IonNavNavigator } from './IonNavNavigator';
 import { ScreenContext } from './screenContext';
 
@@ -41,7 +42,8 @@ export function NavigatorView({ navigatorKey, home }: NavigatorViewProps) {
 
   useEffect(() => {
     navigator.attach(element.current ?? undefined);
-    navigator.setRoot(homeRef.current());
+    const home = navigator.setRoot(homeRef.current());
+    void home.shown.then(() => afterNextPaint(() => navigatorKey.firstScreenDrawn()));
     let mounted = true;
     navigatorKey.attach({
       navigator,
