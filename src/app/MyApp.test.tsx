@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Auth } from '../api/Auth';
 import { openMemoryPreferences } from '../platform/preferences/openPreferences';
 import { FakeSecureStore } from '../platform/secure-store/FakeSecureStore';
@@ -30,6 +30,14 @@ describe('MyApp', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     expect(container.querySelector('ion-app ion-nav')).not.toBeNull();
     warn.mockRestore();
+  });
+
+  it('leaves the drawer out of the first screen’s frame and draws it once that screen is drawn', async () => {
+    let key: NavigatorKey | undefined;
+    const { container } = render(<MyApp home={() => <p>Home</p>} onStart={async (k) => void (key = k)} />);
+    expect(container.querySelector('ion-menu')).toBeNull();
+    await act(async () => key!.firstScreenDrawn());
+    expect(container.querySelector('ion-menu')).not.toBeNull();
   });
 
   it('sets the formatting locale to British English on every render', () => {
