@@ -9,9 +9,16 @@ import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 /**
  * The view code, asked for before the core's first step: its files are fetched, compiled and run while
- * the core opens the stores, which is mostly waiting on the disk.
+ * the core opens the stores, which is mostly waiting on the disk. It runs in pieces, React's DOM and
+ * Ionic first, each in a task of its own: the disk's answers to the core are handled between them
+ * instead of after all of it.
  */
-export const loadAppViews = (): Promise<AppViews> => import('./appViews').then((module) => module.appViews);
+export async function loadAppViews(): Promise<AppViews> {
+  await import('react-dom/client');
+  await import('@ionic/core/components');
+  await import('@ionic/react');
+  return (await import('./appViews')).appViews;
+}
 
 /**
  * Start-up: each step finishes before the next; the root view comes last. A failing step ends it
