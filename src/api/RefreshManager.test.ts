@@ -82,28 +82,3 @@ describe('RefreshManager change test', () => {
     expect(seen).toEqual([]);
   });
 });
-
-describe('RefreshManager request', () => {
-  it('starts only once the cached value is on screen, and then delivers a changed reply', async () => {
-    let drawn!: () => void;
-    const shown = new Promise<void>((resolve) => (drawn = resolve));
-    let asked = 0;
-    const manager = new RefreshManager(
-      () => 'cached page',
-      async () => {
-        asked++;
-        return 'newer page';
-      },
-      () => shown,
-    );
-    const seen: unknown[] = [];
-    manager.stream.listen((v) => seen.push(v));
-    await manager.refresh();
-    await settle();
-    expect([asked, seen]).toEqual([0, ['cached page']]);
-
-    drawn();
-    await settle();
-    expect([asked, seen]).toEqual([1, ['cached page', 'newer page']]);
-  });
-});

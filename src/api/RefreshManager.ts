@@ -17,14 +17,9 @@ export class RefreshManager<T> {
   /** Delivered values and errors, each in a later microtask, in the order added. */
   readonly stream = new DeliveryStream<T>('async');
 
-  /**
-   * `cacheShown` completes once the cached value is on screen; the request waits for it. By default
-   * the next turn of the event loop.
-   */
   constructor(
     private readonly getSync: () => T,
     private readonly getAsync: () => Promise<T>,
-    private readonly cacheShown: () => Promise<void> = nextTurn,
   ) {}
 
   /**
@@ -44,7 +39,7 @@ export class RefreshManager<T> {
     const cachedSnapshot = changeTestSnapshot(cached);
     this.stream.add(cached);
     // The cached value is shown before the request is even started.
-    void this.cacheShown().then(() => this.networkAfterCache(cachedSnapshot));
+    setTimeout(() => void this.networkAfterCache(cachedSnapshot), 0);
   }
 
   /** The network value alone; every app exception is delivered as it is, with no event. */
@@ -89,8 +84,6 @@ export class RefreshManager<T> {
   }
 }
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** The two sides of one cache-then-network refresh and where its deliveries go. */
 export interface CacheThenNetwork<T> {
   /** The cached value; fails with the app exception when nothing usable is stored. */
@@ -103,8 +96,6 @@ export interface CacheThenNetwork<T> {
   error: (error: unknown) => void;
   /** A pull to refresh: the network alone, every app exception delivered (`forceRefresh`). */
   force?: boolean;
-  /** Completes once the cached value is on screen: the request waits for it (see `RefreshManager`). */
-  cacheShown?: () => Promise<void>;
 }
 
 /**
@@ -118,9 +109,8 @@ export function cacheThenNetwork<T>({
   value,
   error,
   force = false,
-  cacheShown,
 }: CacheThenNetwork<T>): Promise<void> {
-  const manager = new RefreshManager<T>(cache, network, cacheShown);
+  const manager = new RefreshManager<T>(cache, network);
   manager.stream.listen(value, error);
   return force ? manager.forceRefresh() : manager.refresh();
 }

@@ -87,8 +87,8 @@ function lifecyclePort(): AppLifecycle {
 }
 
 /**
- * The root view's version check: once its first screen has been drawn (the cached page comes before
- * any request) and on every return to the foreground.
+ * The root view's version check: once its first screen has been drawn (its request waits for that
+ * screen) and on every return to the foreground.
  */
 export function versionPromptStep(navigatorKey: NavigatorKey): Promise<void> {
   // A runtime that draws no frames (the start-up run under Node) has no view to prompt over.

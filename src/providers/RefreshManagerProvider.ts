@@ -44,7 +44,7 @@ export class RefreshManagerProvider<T = unknown> extends RefreshProvider {
   /** Applies a delivered value: stores it and notifies. Nobody waits for it. */
   async setAction(_value: T | undefined): Promise<void> {}
 
-  override async refresh({ force = false, cacheShown }: RefreshOptions = {}): Promise<void> {
+  override async refresh({ force = false }: RefreshOptions = {}): Promise<void> {
     let delivered = false;
     const refreshed = () =>
       cacheThenNetwork<T | undefined>({
@@ -60,7 +60,6 @@ export class RefreshManagerProvider<T = unknown> extends RefreshProvider {
           this.deliveries.addError(error);
         },
         force,
-        cacheShown,
       });
     if (force) {
       await refreshed();

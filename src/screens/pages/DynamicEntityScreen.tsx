@@ -109,15 +109,12 @@ export const DynamicEntityScreen = {
     return pageScreenOf(page, <DrawerButton />);
   },
 
-  /**
-   * The user's root page at once; it loads right after, once the app's navigator is on screen. The
-   * cached page is drawn before its request starts: it is the first screen, drawn after that moment.
-   */
+  /** The user's root page at once; it loads right after, once the app's navigator is on screen. */
   refreshWidgetRoot(navigatorKey: NavigatorKey, user: UserModel): ReactElement {
     const page = DynamicEntityPageProvider.root(user);
     void navigatorKey
       .whenMounted()
-      .then(() => page.refresh({ cacheShown: () => navigatorKey.whenFirstScreenDrawn() }))
+      .then(() => page.refresh())
       .catch(reportUncaughtFailure);
     return pageScreenOf(page, <DrawerButton />);
   },

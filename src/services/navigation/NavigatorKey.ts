@@ -22,8 +22,8 @@ export class NavigatorKey {
   }
 
   /**
-   * Completes once the navigator's first screen has been drawn: what that screen shows from the
-   * device comes before anything that waits on the network.
+   * Completes once the navigator's first screen has been drawn: what is not needed for that frame
+   * (the version check's request, the drawer) waits for it.
    */
   whenFirstScreenDrawn(): Promise<void> {
     return this.drawn;

@@ -26,6 +26,15 @@ function routedNavigator(dialogs: DialogPresenter): IonNavNavigator {
   return navigator;
 }
 
+/**
+ * Tells once a frame of its screen has been drawn: its effect follows the commit that put the screen
+ * in (Ionic's navigator reports its transition done before its screen's content is in).
+ */
+function FirstFrame({ drawn, children }: { drawn: () => void; children: ReactElement }) {
+  useEffect(() => afterNextPaint(drawn), [drawn]);
+  return children;
+}
+
 export interface NavigatorViewProps {
   navigatorKey: NavigatorKey;
   /** The first screen, made when the navigator first shows. */
@@ -42,8 +51,9 @@ export function NavigatorView({ navigatorKey, home }: NavigatorViewProps) {
 
   useEffect(() => {
     navigator.attach(element.current ?? undefined);
-    const home = navigator.setRoot(homeRef.current());
-    void home.shown.then(() => afterNextPaint(() => navigatorKey.firstScreenDrawn()));
+    navigator.setRoot(
+      <FirstFrame drawn={() => navigatorKey.firstScreenDrawn()}>{homeRef.current()}</FirstFrame>,
+    );
     let mounted = true;
     navigatorKey.attach({
       navigator,
