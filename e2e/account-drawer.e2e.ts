@@ -16,6 +16,7 @@ import {
   settled,
   signIn,
   titled,
+  goOffline,
 } from './support/screens';
 
 let harness: Harness;
@@ -213,7 +214,7 @@ describe('signing out', () => {
     const page = await openApp();
     await signIn(page, TECH.username, TECH.password);
     await page.getByText('North depot').waitFor();
-    await page.context().setOffline(true);
+    await goOffline(page);
     // A failed sign-out request would show its error before the drawer closes and the sign-in
     // becomes the root: once that root stands still, there is nothing more to come.
     await drawerEntry(page, 'Sign out');

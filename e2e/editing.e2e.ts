@@ -17,6 +17,7 @@ import {
   settled,
   shown,
   titled,
+  goOffline,
 } from './support/screens';
 
 // The record editing frame through its first kind, the equipment note, and the outbox page.
@@ -156,7 +157,7 @@ describe('the outbox page', () => {
     const page = await signIn();
     await openNote(page);
     await editTo(page, 'Queued while offline');
-    await page.context().setOffline(true);
+    await goOffline(page);
     await saveConfirmed(page);
     const queued = await pressOk(page, 'Success*');
     expect(queued).toContain(
@@ -203,7 +204,7 @@ describe('the outbox page', () => {
     const page = await signIn();
     await openNote(page);
     await editTo(page, 'Refused on the pull');
-    await page.context().setOffline(true);
+    await goOffline(page);
     await saveConfirmed(page);
     await pressOk(page, 'Success*');
     await backToRoot(page);

@@ -14,6 +14,7 @@ import {
   settled,
   shown,
   titled,
+  goOffline,
 } from './support/screens';
 
 // The equipment viewers and the tag editor through the built app, far from UTC (UTC+13:45), with the
@@ -262,7 +263,7 @@ describe('the tag editor when things go wrong', () => {
     await openNewTag(page, 'TAG-0052');
     const screen = shown(page);
     await screen.getByRole('textbox', { name: 'Comment' }).fill('Queued by the gate');
-    await context.setOffline(true);
+    await goOffline(page);
     await screen.getByRole('button', { name: 'Submit' }).click();
     await pressOk(page, 'Submit tag?');
     expect(await pressOk(page, 'Success*')).toContain(

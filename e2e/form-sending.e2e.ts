@@ -22,7 +22,7 @@ import {
   submit,
   type PostedAnswer,
 } from './support/quickCheckFlow';
-import { afterEvent, openScreen, settled, titled } from './support/screens';
+import { afterEvent, openScreen, settled, titled, goOffline } from './support/screens';
 
 // "Quick check" on the compressor sent the long way round: saved offline and sent from the outbox,
 // reopened and deleted; a photo upload cut off mid-send and resumed after a reload; the stamps without
@@ -123,7 +123,7 @@ describe('a quick check saved offline', () => {
     await expect.poll(() => row(page, BELT).count()).toBe(0);
     await serialField(page).fill('SN-4471');
 
-    await page.context().setOffline(true);
+    await goOffline(page);
     expect(await saveConfirmed(page, 'Success*')).toContain(SAVED_OFFLINE);
     await shown(page).locator('ion-title', { hasText: 'Compressor C-14' }).waitFor();
     expect(harness.service.requestsTo('putCheckFormResponse.php')).toHaveLength(0);

@@ -20,6 +20,7 @@ import {
   settled,
   shown,
   titled,
+  goOffline,
 } from './support/screens';
 
 // The service log and task editors on Compressor C-14's page, through the built app.
@@ -278,7 +279,7 @@ describe('the task editor', () => {
     await newTask(page);
     await field(page, 'Title').fill('Check oil level');
     await choose(page, 'Task type', 'Replace part');
-    await page.context().setOffline(true);
+    await goOffline(page);
     await submitTask(page);
     await pressOk(page, 'Submit task?');
     expect(await pressOk(page, 'Success*')).toContain(
@@ -306,7 +307,7 @@ describe('the task editor', () => {
     await openScreen(page, await reachRow(page, `Task ${id}`), 'Task');
     await field(page, 'Title').waitFor();
     await shot(page, 'task-read-only');
-    await page.context().setOffline(true);
+    await goOffline(page);
     await shown(page).getByRole('button', { name: 'Delete' }).click();
     await pressOk(page, 'Delete task?');
     // The refusal is the app's answer to the delete: once it is up, no delete can still be on its way.

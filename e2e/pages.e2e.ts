@@ -12,6 +12,7 @@ import {
   scrollList,
   settled,
   shown,
+  goOffline,
 } from './support/screens';
 
 let harness: Harness;
@@ -306,7 +307,7 @@ describe('replies that come late, fail or never come', () => {
   it('offline, a cached page opens and an uncached one says so', async () => {
     const page = await signIn();
     await visitNorthDepot(page);
-    await page.context().setOffline(true);
+    await goOffline(page);
     await openScreen(page, page.getByText('North depot'), 'North depot');
     await page.getByText('Compressor C-14').waitFor();
     await harness.screenshot(page, 'pages-offline-cached');
@@ -385,7 +386,7 @@ describe('outside addresses and customers', () => {
     await expect.poll(() => quarry.isChecked()).toBe(!wasOn);
     const turned = await states();
     expect(turned).not.toEqual(before);
-    await page.context().setOffline(true);
+    await goOffline(page);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('ion-alert').waitFor();
     await settled(page);

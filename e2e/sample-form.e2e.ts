@@ -20,7 +20,15 @@ import {
   signInWithPosition,
 } from './support/formScreen';
 import { CAMERA_MAKE, holdsText, jpegWithExif, nearestColour, pixelAt } from './support/imageFixtures';
-import { afterEvent, listDrawn, openModal, openPopover, openScreen, settled } from './support/screens';
+import {
+  afterEvent,
+  listDrawn,
+  openModal,
+  openPopover,
+  openScreen,
+  settled,
+  goOffline,
+} from './support/screens';
 
 // The whole sample form in the built app, as a technician walks it on a phone: every element kind
 // answered and submitted, then a half-filled form saved offline, sent from the outbox, reopened with
@@ -406,7 +414,7 @@ describe('the sample form, end to end', () => {
     await drawSignature(page, 'Inspector', TITLE);
     await (await at(page, 35)).locator('.cell-signature img').waitFor();
 
-    await page.context().setOffline(true);
+    await goOffline(page);
     await shown(page).getByRole('button', { name: 'Save' }).click();
     await pressDialog(page, 'Save form?');
     expect(await pressDialog(page, 'Success*')).toContain(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { dialog, frames, settled } from './support/screens';
+import { dialog, frames, settled, goOffline } from './support/screens';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -115,7 +115,7 @@ describe('signing in', () => {
   it('offline, the sign-in fails at once as device offline', async () => {
     const page = await openApp();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    await page.context().setOffline(true);
+    await goOffline(page);
     await typeCredentials(page, 'tech@example.com', 'secret1');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Error -8: Device offline').waitFor();

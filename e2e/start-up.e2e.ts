@@ -20,6 +20,7 @@ const DEFERRED = [
   'SettingsScreen-',
   'OutboxScreen-',
   'ManageCustomersScreen-',
+  'SignatureScreen-',
 ];
 
 describe('starting the built app', () => {

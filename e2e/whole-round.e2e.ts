@@ -21,6 +21,7 @@ import {
   shown,
   signIn,
   titled,
+  goOffline,
 } from './support/screens';
 
 // A technician's whole round in one browser profile, step after step on purpose: what one step leaves
@@ -72,11 +73,13 @@ let failedStep: string | undefined;
 beforeEach(({ skip }) => {
   if (failedStep) skip(`skipped: step "${failedStep}" failed and the walk shares its state`);
 });
-// A failed step leaves a picture of where it stood; a step that passed leaves no screen loading.
+// A failed step leaves a picture of where it stood and the app's last console lines (a run on another
+// machine keeps only its log); a step that passed leaves no screen loading.
 afterEach(async ({ task }) => {
   if (task.result?.state === 'fail') {
     failedStep ??= task.name;
     await harness.screenshot(page, 'round-failed').catch(() => undefined);
+    console.error(`The app's last console lines:\n${consoleLines.slice(-40).join('\n')}`);
     return;
   }
   if (failedStep) return;
@@ -104,7 +107,7 @@ async function restartOffline(): Promise<void> {
   await page.goto(harness.appUrl);
   // The cached root page: the app is up, its workers loaded.
   await shown(page).getByText('North depot', { exact: true }).waitFor();
-  await context.setOffline(true);
+  await goOffline(page);
   await context.unroute(service);
 }
 
@@ -411,7 +414,7 @@ describe.sequential('a technician’s whole round', () => {
       await tapRow('Scan TAG-0042');
       await titled(page, 'Create tag');
       await shown(page).getByRole('textbox', { name: 'Comment' }).fill('By the gate');
-      await context.setOffline(true);
+      await goOffline(page);
       await shown(page).getByRole('button', { name: 'Submit' }).click();
       await pressOk(page, 'Submit tag?');
       expect(await pressOk(page, 'Success*')).toContain('*Tag has been submitted offline');
@@ -501,7 +504,7 @@ describe.sequential('a technician’s whole round', () => {
     async () => {
       await drawerEntry(page, 'Home');
       await titled(page, 'Home');
-      await context.setOffline(true);
+      await goOffline(page);
       await openCompressor();
       await tapRow('Equipment note');
       await shown(page).getByRole('button', { name: 'Edit' }).click();
@@ -545,7 +548,7 @@ describe.sequential('a technician’s whole round', () => {
       await shot('7-lead-home');
       await expect.poll(async () => (await pushFakes()).externalUserId).toBe('102');
 
-      await context.setOffline(true);
+      await goOffline(page);
       await shown(page).getByText('North depot', { exact: true }).click();
       await dialog(page)
         .getByText(/Data not cached/)

@@ -49,13 +49,12 @@ export async function settled(page: Page): Promise<void> {
     if (running) return false;
     const nav = document.querySelector('ion-nav');
     if (!nav) return true;
+    // A pushed page waits invisible until its transition starts: until then the page below is the only
+    // one showing, yet what is about to slide in is not in place.
     const showing = [...nav.children].filter(
-      (el) =>
-        el.classList.contains('ion-page') &&
-        !el.classList.contains('ion-page-hidden') &&
-        !el.classList.contains('ion-page-invisible'),
+      (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden'),
     );
-    return showing.length === 1;
+    return showing.length === 1 && !showing[0]!.classList.contains('ion-page-invisible');
   });
   await frames(page);
 }
@@ -287,3 +286,17 @@ export async function listedRows(page: Page): Promise<Map<string, string[]>> {
     byGroup.get(titles[row.group] ?? '')?.push(row.text);
   return byGroup;
 }
+
+/**
+ * Cuts the signal once the app's own files are all there. In a browser they come from the app server
+ * while the first screen is idle (on a device they are installed with the app), so a flow that goes
+ * offline before they arrive would be testing a start without signal instead.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await deferredCodeArrived(page);
+  await page.context().setOffline(true);
+}
+
+/** Waits until the app has every file it loads after its first screen. */
+export const deferredCodeArrived = (page: Page): Promise<void> =>
+  page.locator('html[data-deferred-code="arrived"]').waitFor({ state: 'attached' });

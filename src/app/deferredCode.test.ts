@@ -18,13 +18,14 @@ describe('the deferred code', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { state, load } = network();
     const signal = new EventTarget();
+    const arrived = vi.fn();
     let screensFail = true;
     const screens = async () => {
       state.calls.set('screens', (state.calls.get('screens') ?? 0) + 1);
       if (state.offline || screensFail) throw new Error('screens: no signal');
     };
 
-    await loadDeferredCode([screens, load('scanner')], signal);
+    await loadDeferredCode([screens, load('scanner')], signal, arrived);
     expect(Object.fromEntries(state.calls)).toEqual({ screens: 1, scanner: 1 });
 
     // The signal returns but the screens' file still fails: only what failed is asked for again.
@@ -32,15 +33,18 @@ describe('the deferred code', () => {
     signal.dispatchEvent(new Event('online'));
     await settle();
     expect(Object.fromEntries(state.calls)).toEqual({ screens: 2, scanner: 2 });
+    expect(arrived).not.toHaveBeenCalled();
 
     screensFail = false;
     signal.dispatchEvent(new Event('online'));
     await settle();
     expect(Object.fromEntries(state.calls)).toEqual({ screens: 3, scanner: 2 });
+    expect(arrived).toHaveBeenCalledOnce();
 
     // Everything has arrived: a later return of the signal fetches nothing.
     signal.dispatchEvent(new Event('online'));
     await settle();
     expect(Object.fromEntries(state.calls)).toEqual({ screens: 3, scanner: 2 });
+    expect(arrived).toHaveBeenCalledOnce();
   });
 });

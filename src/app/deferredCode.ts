@@ -24,6 +24,7 @@ function deferredLoads(): Load[] {
 export async function loadDeferredCode(
   loads: readonly Load[] = deferredLoads(),
   signal: Pick<Window, 'addEventListener'> = window,
+  arrived: () => void = markDeferredCodeArrived,
 ): Promise<void> {
   const outcomes = await Promise.allSettled(loads.map((load) => load()));
   const failed = loads.filter((_, i) => outcomes[i]!.status === 'rejected');
@@ -31,8 +32,18 @@ export async function loadDeferredCode(
     if (outcome.status === 'rejected') console.warn('[Start-up] could not load the code of', outcome.reason);
   }
   if (failed.length > 0) {
-    signal.addEventListener('online', () => void loadDeferredCode(failed, signal), { once: true });
+    signal.addEventListener('online', () => void loadDeferredCode(failed, signal, arrived), { once: true });
+  } else {
+    arrived();
   }
+}
+
+/**
+ * Marks the document once all of the deferred code is there, so that whoever drives the page (an
+ * end-to-end run cutting the signal) can tell the app no longer needs the network for its own files.
+ */
+function markDeferredCodeArrived(): void {
+  document.documentElement.dataset.deferredCode = 'arrived';
 }
 
 /** Longest the load waits for an idle moment once the first screen is up. */

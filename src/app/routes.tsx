@@ -11,7 +11,6 @@ import type {
 import { screenRoutesToken } from '../utilities/navigation/screenRoutes';
 import { keptLoad } from './keptLoad';
 import { OutboxPageProvider } from '../providers/outbox/OutboxPageProvider';
-import { SignatureScreen } from '../screens/forms/SignatureScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
 type Build<R extends RouteName> = (params: RouteParams[R]) => Screen | Promise<Screen>;
@@ -28,10 +27,7 @@ interface Route<R extends RouteName> {
  */
 const apart = <R extends RouteName>(load: () => Promise<Build<R>>): Route<R> => ({ load: keptLoad(load) });
 
-/**
- * A route whose code comes with the view code: the sign-in screen, which a lost sign-in needs at once,
- * and the signature pad, whose canvas sizes itself to its box as it mounts.
- */
+/** A route whose code comes with the view code: the sign-in screen, which a lost sign-in needs at once. */
 const withViews = <R extends RouteName>(build: Build<R>): Route<R> => ({
   load: () => Promise.resolve(build),
 });
@@ -95,7 +91,12 @@ export const ROUTES: { readonly [R in RouteName]: Route<R> } = {
         ({ version }: RouteParams['licences']) => <LicencesScreen version={version} />,
     ),
   ),
-  signature: withViews((provider) => <SignatureScreen provider={provider} />),
+  signature: apart(() =>
+    import('../screens/forms/SignatureScreen').then(
+      ({ SignatureScreen }) =>
+        (provider: RouteParams['signature']) => <SignatureScreen provider={provider} />,
+    ),
+  ),
   inAppCamera: apart(() =>
     import('../screens/capture/InAppCameraScreen').then(
       ({ InAppCameraScreen }) =>
