@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import { Auth } from '../api/Auth';
 import { locator } from '../foundation/locator';
@@ -22,8 +23,11 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../theme/theme.css';
 
-// Server texts in dialogs stay text: Ionic's HTML templates are left at their default, off.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// Server texts in dialogs stay text: Ionic's HTML templates are left at their default, off. The page
+// transition is the mode's own, handed over here so that it comes with the views: left to Ionic, every
+// push imports it as a file of its own, and that import is answered in a later task, behind whatever
+// the new screen has queued, which held the screen back a frame or two.
+setupIonicReact({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
 
 /** The React root in the page; a render failure that no boundary catches is reported once here. */
 function createAppRoot(): AppRoot {

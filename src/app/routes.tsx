@@ -9,6 +9,7 @@ import type {
   ScreenRoutes,
 } from '../utilities/navigation/screenRoutes';
 import { screenRoutesToken } from '../utilities/navigation/screenRoutes';
+import { keptLoad } from './keptLoad';
 import { OutboxPageProvider } from '../providers/outbox/OutboxPageProvider';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
@@ -22,8 +23,9 @@ interface Route<R extends RouteName> {
 /**
  * A route whose code loads apart from the root view's: the first screen's code is loaded for it before
  * it shows (`homeScreen`), every route's once that screen is idle, and any route's at its first use.
+ * Its builder is kept once loaded, so that a screen opened from a tap is pushed before the next frame.
  */
-const apart = <R extends RouteName>(load: () => Promise<Build<R>>): Route<R> => ({ load });
+const apart = <R extends RouteName>(load: () => Promise<Build<R>>): Route<R> => ({ load: keptLoad(load) });
 
 /** A route whose code comes with the view code: the sign-in screen, which a lost sign-in needs at once. */
 const withViews = <R extends RouteName>(build: Build<R>): Route<R> => ({
