@@ -300,10 +300,21 @@ describe('the task editor', () => {
     expect(sentField(put!, 'task', 'Task').Title).toBe('Check oil level');
     const id = [...logAndTaskStoreOf(harness.service).tasks.keys()][0]!;
 
+    // The compressor's cached page predates the task; the service's, which lists it, replaces that
+    // page when it comes. Held until the cached page is up, so the row is looked for on the new one.
+    let release!: () => void;
+    harness.service.script('getCheckPageEntities.php', {
+      accepts: (address) => address.includes('equipmentID=11'),
+      holdHeaders: new Promise<void>((resolve) => (release = resolve)),
+    });
     await page.reload();
     await shown(page).getByText('North depot').waitFor();
     await settled(page);
     await openCompressor(page);
+    const cachedPage = await shown(page).elementHandle();
+    release();
+    await page.waitForFunction((shownPage) => !shownPage?.isConnected, cachedPage);
+    await settled(page);
     await openScreen(page, await reachRow(page, `Task ${id}`), 'Task');
     await field(page, 'Title').waitFor();
     await shot(page, 'task-read-only');
