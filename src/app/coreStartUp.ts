@@ -19,8 +19,8 @@ let started: Promise<void> | undefined;
 /**
  * The start-up steps that every box and outbox operation needs, in order: the signed-in user's stores,
  * the box store in the documents directory, the response cache, the outbox, the service locator,
- * crash reporting and the documents path of stored photos and files (the stores and the boxes open side
- * by side, and are registered in that order). This is the composition pass:
+ * crash reporting and the documents path of stored photos and files. Each step finishes before the next
+ * starts, as the start-up promises. This is the composition pass:
  * every service and port goes into the service locator here, what must be read first (the
  * preferences, the app's directories) read before it is registered.
  * The app's start-up and the run without the user interface both go through here; within one context
@@ -36,29 +36,7 @@ export function startCore(ports: AppPorts): Promise<void> {
 }
 
 async function runCoreSteps(ports: AppPorts): Promise<void> {
-  // The signed-in user's stores and the boxes need nothing of each other and mostly wait on storage, so
-  // they open side by side; the user's stores still count as the first step. Both settle before a
-  // failure ends the start-up, so a retry meets no opening still under way.
-  const [authStores, boxes] = await Promise.allSettled([
-    openAuthStores(ports.authStores()),
-    openBoxes(ports),
-  ]);
-  if (authStores.status === 'rejected') throw authStores.reason;
-  locator.registerSingleton(authStoresToken, authStores.value);
-  if (boxes.status === 'rejected') throw boxes.reason;
-  registerRecordKinds();
-  LocatorUtil.init(ports);
-  await MonitorUtil.init(storedUser, crashReportAddress());
-  // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
-  // interface read stored copies through it.
-  locator.registerSingleton(appPathsToken, await appPathsOf(ports.paths()));
-}
-
-/**
- * The box store in the documents directory, then the response cache's box and the outbox's, side by
- * side: neither needs the other, and each opening mostly waits on the disk.
- */
-async function openBoxes(ports: AppPorts): Promise<void> {
+  locator.registerSingleton(authStoresToken, await openAuthStores(ports.authStores()));
   Trov.setRecoveryReporter(reportBoxRecovery((error) => MonitorUtil.captureException(error)));
   await Trov.initInDocumentsDirectory(() => ports.documents());
   keepStorage(ports);
@@ -66,8 +44,14 @@ async function openBoxes(ports: AppPorts): Promise<void> {
     responseCacheBoxesToken,
     textBoxesOf<typeof TrovTypes.string>(Trov, TrovTypes.string),
   );
-  const opened = await Promise.allSettled([CacheManager.init(), OutboxManager.init(Trov)]);
-  for (const box of opened) if (box.status === 'rejected') throw box.reason;
+  await CacheManager.init();
+  await OutboxManager.init(Trov);
+  registerRecordKinds();
+  LocatorUtil.init(ports);
+  await MonitorUtil.init(storedUser, crashReportAddress());
+  // Also here, not only in the app's start-up: the outbox's uploads of a run without the user
+  // interface read stored copies through it.
+  locator.registerSingleton(appPathsToken, await appPathsOf(ports.paths()));
 }
 
 /** Crash reports carry the id of whoever is signed in, kept up to date as users change. */

@@ -67,11 +67,8 @@ export class OutboxManager {
       storesWithAdapters.add(store);
     }
     // Durable: an item that was queued exists nowhere else until it is sent, so a power cut must not lose it.
-    // Side by side: neither box needs the other, and each opening mostly waits on the disk.
-    await Promise.all([
-      store.openBox(OUTBOX_BOX, OutboxItemModel, DURABLE),
-      store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string, DURABLE),
-    ]);
+    await store.openBox(OUTBOX_BOX, OutboxItemModel, DURABLE);
+    await store.openBox(OUTBOX_STATUS_BOX, TrovTypes.string, DURABLE);
     context = { store, services, submitLock: new Mutex(), deleted: new Set(), holders: new Map() };
     OutboxManager.submitAllCancel = false;
   }
