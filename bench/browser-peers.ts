@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { serveBuiltApp } from '../e2e/app-server';
 import { launchChromium } from '../e2e/browser';
 import { FakeWebService } from '../e2e/fake-service/server';
 
@@ -33,16 +34,7 @@ async function buildAndServe(root: string, outDir: string, configFile: string | 
     ...(configFile === false ? { plugins: [react()], publicDir: false as const } : {}),
     build: { outDir, emptyOutDir: true, sourcemap: true },
   });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The preview server did not report its address');
-  return { url, close: () => server.close() };
+  return serveBuiltApp(outDir, { root });
 }
 
 export async function startPeers(): Promise<Peers> {

@@ -1,8 +1,16 @@
 import { build, preview, type PreviewServer } from 'vite';
 
-/** Serves a built app (dist/ unless another build folder is named) on a random loopback port. */
-export async function serveBuiltApp(outDir = 'dist'): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * Serves a built app (dist/ unless another build folder is named) on a random loopback port. With a
+ * `root`, the build under it is served without reading any Vite config, so two projects (the app and a
+ * peer page) are served alike.
+ */
+export async function serveBuiltApp(
+  outDir = 'dist',
+  { root }: { root?: string } = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   const server: PreviewServer = await preview({
+    ...(root === undefined ? {} : { root, configFile: false as const }),
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },

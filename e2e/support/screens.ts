@@ -293,10 +293,6 @@ export async function listedRows(page: Page): Promise<Map<string, string[]>> {
  * offline before they arrive would be testing a start without signal instead.
  */
 export async function goOffline(page: Page): Promise<void> {
-  await deferredCodeArrived(page);
+  await page.locator('html[data-deferred-code="arrived"]').waitFor({ state: 'attached' });
   await page.context().setOffline(true);
 }
-
-/** Waits until the app has every file it loads after its first screen. */
-export const deferredCodeArrived = (page: Page): Promise<void> =>
-  page.locator('html[data-deferred-code="arrived"]').waitFor({ state: 'attached' });
