@@ -8,6 +8,7 @@ import type { DynamicEntityPageProvider } from '../../providers/pages/DynamicEnt
 import type { DynamicEntityProvider } from '../../providers/pages/DynamicEntityProvider';
 import { SearchProvider } from '../../providers/pages/SearchProvider';
 import type { RefreshProvider } from '../../providers/RefreshProvider';
+import { useFirstFramePainted } from '../afterNextPaint';
 import { useProvider, useRefreshProvider } from '../useProvider';
 import { DynamicEntityHeader } from './DynamicEntityHeader';
 import { DynamicEntitySection } from './DynamicEntitySection';
@@ -104,6 +105,9 @@ const FIRST_FRAME_ROWS = 16;
 /**
  * The scrolling body of a page: search bar, pinned information header, groups with sticky headers,
  * rows built only while in view, and pull to refresh (the server's page only, no overlay).
+ * The first frame shows the rows a screen holds and the search bar's strip without its field: the
+ * windowed list and the field cost about as much to set up as the rest of the page, and nobody can
+ * scroll, pull or type before that frame is up. They come right after it, with pull to refresh.
  */
 export function DynamicEntityList({ page, onTap, ref }: DynamicEntityListProps) {
   useProvider(page);
@@ -128,64 +132,109 @@ export function DynamicEntityList({ page, onTap, ref }: DynamicEntityListProps) 
   );
 
   const tap = onTap && ((row: DynamicEntityProvider) => onTap(page, row));
+  const painted = useFirstFramePainted();
 
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void swipeDownRefresh(refreshProvider, () => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* The refresher takes the scroller it finds when it comes, so it comes with the windowed one. */}
+      {painted && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void swipeDownRefresh(refreshProvider, () => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="page-list">
         {page.showSearch && (
           <FloatingHeaderDelegate
             height={SEARCH_BAR_HEIGHT}
             hidden={barHidden && fieldText === ''}
             child={
-              <IonSearchbar
-                className="page-search-bar"
-                color="primary"
-                placeholder="Search"
-                enterkeyhint="search"
-                showClearButton="always"
-                value={fieldText}
-                onIonInput={(event) => {
-                  const text = event.detail.value ?? '';
-                  setFieldText(text);
-                  feedSearch(text);
-                }}
-                onIonClear={(event) => {
-                  setFieldText('');
-                  feedSearch('');
-                  // Focus leaves the field, so the keyboard closes.
-                  void (event.target as HTMLIonSearchbarElement)
-                    .getInputElement()
-                    .then((input) => input.blur());
-                }}
-              />
+              painted && (
+                <IonSearchbar
+                  className="page-search-bar"
+                  color="primary"
+                  placeholder="Search"
+                  enterkeyhint="search"
+                  showClearButton="always"
+                  value={fieldText}
+                  onIonInput={(event) => {
+                    const text = event.detail.value ?? '';
+                    setFieldText(text);
+                    feedSearch(text);
+                  }}
+                  onIonClear={(event) => {
+                    setFieldText('');
+                    feedSearch('');
+                    // Focus leaves the field, so the keyboard closes.
+                    void (event.target as HTMLIonSearchbarElement)
+                      .getInputElement()
+                      .then((input) => input.blur());
+                  }}
+                />
+              )
             }
           />
         )}
         <DynamicEntityHeader prompt={page.infoPrompt} info={page.info} />
-        <GroupedVirtuoso
-          ref={virtuoso}
-          className="page-list-scroller ion-content-scroll-host"
-          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
-          groupCounts={counts}
-          initialItemCount={Math.min(rowAt.length, FIRST_FRAME_ROWS)}
-          groupContent={(index) => (
-            <DynamicEntitySection group={groups[index]!.group} search={search} onAdd={tap} />
-          )}
-          itemContent={(index) => {
-            const entry = rowAt[index];
-            if (!entry) return null;
-            return <PageRowEntry row={entry.row} search={search} divider={!entry.last} onTap={tap} />;
-          }}
-          components={{ Footer: BottomFiller }}
-        />
+        {!painted ? (
+          <FirstFrameRows groups={groups} search={search} onTap={tap} />
+        ) : (
+          <GroupedVirtuoso
+            ref={virtuoso}
+            className="page-list-scroller ion-content-scroll-host"
+            scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+            groupCounts={counts}
+            initialItemCount={Math.min(rowAt.length, FIRST_FRAME_ROWS)}
+            groupContent={(index) => (
+              <DynamicEntitySection group={groups[index]!.group} search={search} onAdd={tap} />
+            )}
+            itemContent={(index) => {
+              const entry = rowAt[index];
+              if (!entry) return null;
+              return <PageRowEntry row={entry.row} search={search} divider={!entry.last} onTap={tap} />;
+            }}
+            components={{ Footer: BottomFiller }}
+          />
+        )}
       </div>
     </>
+  );
+}
+
+/**
+ * The first frame's list: the groups' headers and the first rows, as the windowed list lays them out
+ * before it scrolls, in a scroller of the same style.
+ */
+function FirstFrameRows({
+  groups,
+  search,
+  onTap,
+}: {
+  groups: ShownGroup[];
+  search: string;
+  onTap?: (row: DynamicEntityProvider) => unknown;
+}) {
+  const firstRows: DynamicEntityProvider[][] = [];
+  let left = FIRST_FRAME_ROWS;
+  for (const { rows } of groups) {
+    const shown = rows.slice(0, left);
+    firstRows.push(shown);
+    left -= shown.length;
+  }
+  return (
+    <div className="page-list-scroller ion-content-scroll-host">
+      {groups.map(({ group, rows }, index) => (
+        <div key={index}>
+          <DynamicEntitySection group={group} search={search} onAdd={onTap} />
+          {firstRows[index]!.map((row, at) => (
+            <PageRowEntry key={at} row={row} search={search} divider={at !== rows.length - 1} onTap={onTap} />
+          ))}
+        </div>
+      ))}
+      <BottomFiller />
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigationStateModel } from '../../models/navigationStateModel';
 import { DynamicEntityGroupModel, DynamicEntityModel, DynamicEntityPageModel } from '../../models/pageModels';
@@ -54,9 +54,10 @@ function renderList(provider: DynamicEntityPageProvider) {
 }
 
 const shownRows = () => document.querySelectorAll('.page-row').length;
+const windowed = () => document.querySelector('[data-virtuoso-scroller]') !== null;
 
 describe('page list', () => {
-  it('of 2,000 rows builds only those in view', () => {
+  it('of 2,000 rows builds only those in view, a screenful in the first frame and the window after it', async () => {
     renderList(
       pageOf([
         new DynamicEntityGroupModel(
@@ -65,6 +66,10 @@ describe('page list', () => {
         ),
       ]),
     );
+    expect(windowed()).toBe(false);
+    expect(screen.getByText('Asset 1')).toBeTruthy();
+    expect(shownRows()).toBe(16);
+    await waitFor(() => expect(windowed()).toBe(true));
     expect(screen.getByText('Asset 1')).toBeTruthy();
     expect(shownRows()).toBeGreaterThan(0);
     expect(shownRows()).toBeLessThan(30);
@@ -113,26 +118,33 @@ describe('page list', () => {
     [true, 'Week', '', ['Week']],
     [true, '', '51, North', ['51, North']],
     [true, 'Week', '51, North', ['Week', '51, North']],
-  ])('search bar %s; header of prompt "%s" and info "%s" shows %j', (searchable, infoPrompt, info, lines) => {
-    const { container } = renderList(
-      pageOf(
-        [
-          new DynamicEntityGroupModel(
-            rows(1, () => 'Pump'),
-            'G',
-            { isSearchable: searchable },
-          ),
-        ],
-        {
-          infoPrompt,
-          info,
-        },
-      ),
-    );
-    expect(container.querySelector('ion-searchbar') !== null).toBe(searchable);
-    const header = container.querySelector('.page-info-header');
-    expect(header ? [...header.children].map((line) => line.textContent) : []).toEqual(lines);
-  });
+  ])(
+    'search bar %s; header of prompt "%s" and info "%s" shows %j',
+    async (searchable, infoPrompt, info, lines) => {
+      const { container } = renderList(
+        pageOf(
+          [
+            new DynamicEntityGroupModel(
+              rows(1, () => 'Pump'),
+              'G',
+              { isSearchable: searchable },
+            ),
+          ],
+          {
+            infoPrompt,
+            info,
+          },
+        ),
+      );
+      // The bar's strip holds its place in the first frame; its field comes right after.
+      expect(container.querySelector('.floating-header') !== null).toBe(searchable);
+      expect(container.querySelector('ion-searchbar')).toBeNull();
+      await waitFor(() => expect(windowed()).toBe(true));
+      expect(container.querySelector('ion-searchbar') !== null).toBe(searchable);
+      const header = container.querySelector('.page-info-header');
+      expect(header ? [...header.children].map((line) => line.textContent) : []).toEqual(lines);
+    },
+  );
 
   it('"Add" hands the tap a row holding only the group’s add address', () => {
     const taps: string[][] = [];
