@@ -40,6 +40,7 @@ describe('opening boxes', () => {
 
   it('shares one opening between concurrent calls of one name', async () => {
     const directory = new FakeFileDirectory();
+    directory.seed('outbox.trov', new Uint8Array());
     const trov = storeOver(directory);
     const [a, b] = await Promise.all([
       trov.openBox('outbox', typeOf(Item)),
@@ -163,7 +164,6 @@ describe('a box held by another opener', () => {
 describe('a failing step of opening', () => {
   it.each([
     ['the lock file', { op: 'open', name: 'box.lock' }],
-    ['the look for the data file', { op: 'exists', name: 'box.trov' }],
     ['the look for a compaction file', { op: 'exists', name: 'box.trovc' }],
     ['the data file', { op: 'open', name: 'box.trov' }],
   ] as const)('(%s) fails the open, closes what it opened and gives the lock back', async (_, fault) => {

@@ -1,6 +1,6 @@
 import type { FileDirectory } from '../../../platform/files/FileDirectory';
 import { TrovError } from '../util/trov-error';
-import { boxFiles } from './box-files';
+import { boxFiles, type BoxFiles } from './box-files';
 import { StorageBackendVm, type StorageOptions } from './storage-backend-vm';
 
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
@@ -22,14 +22,20 @@ export class BackendManager {
     // The lock comes first: a leftover compaction file may belong to the opener that holds it.
     await storage.takeLock();
     try {
-      // Side by side, as each waits on the platform; both are awaited before a failure is acted on, so
-      // closing the storage meets no step still under way.
-      const steps = await Promise.allSettled([
+      // Side by side, as each waits on the platform: a data file that is there is read at once, which
+      // is every opening but a box's first and one after an interrupted compaction. All are awaited
+      // before a failure is acted on, so closing the storage meets no step still under way.
+      const files = boxFiles(name);
+      const [lockFile, compaction, data] = await Promise.allSettled([
         storage.openLockFile(),
-        this.findTrovFileAndCleanUp(name, directory),
+        directory.exists(files.compaction),
+        storage.openIfPresent(),
       ]);
-      for (const step of steps) if (step.status === 'rejected') throw step.reason;
-      await storage.open();
+      for (const step of [lockFile, compaction, data]) if (step.status === 'rejected') throw step.reason;
+      const hasCompaction = (compaction as PromiseFulfilledResult<boolean>).value;
+      const hasData = (data as PromiseFulfilledResult<boolean>).value;
+      await this.cleanUpCompaction(directory, files, hasData, hasCompaction);
+      if (!hasData) await storage.open();
     } catch (error) {
       await storage.close().catch(() => undefined);
       throw error;
@@ -39,21 +45,21 @@ export class BackendManager {
 
   /**
    * Tidies what an interrupted compaction left: beside a data file the compaction file is stale; alone, it is
-   * the complete compacted data and becomes the data file. Call with the box's lock held. Gives the data file's
-   * name; a missing one is made when the storage opens it.
+   * the complete compacted data and becomes the data file (a missing one is made when the storage opens it).
+   * Call with the box's lock held.
    */
-  async findTrovFileAndCleanUp(name: string, directory: FileDirectory): Promise<string> {
-    const files = boxFiles(name);
-    const [hasData, hasCompaction] = await Promise.all([
-      directory.exists(files.data),
-      directory.exists(files.compaction),
-    ]);
+  private async cleanUpCompaction(
+    directory: FileDirectory,
+    files: BoxFiles,
+    hasData: boolean,
+    hasCompaction: boolean,
+  ): Promise<void> {
+    if (!hasCompaction) return;
     if (hasData) {
-      if (hasCompaction) await directory.remove(files.compaction);
-    } else if (hasCompaction) {
+      await directory.remove(files.compaction);
+    } else {
       console.log(RESTORING_MESSAGE);
       await directory.rename(files.compaction, files.data);
     }
-    return files.data;
   }
 }

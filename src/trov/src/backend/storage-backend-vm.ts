@@ -5,7 +5,7 @@ import type {
   OpenedContent,
   OpenFile,
 } from '../../../platform/files/FileDirectory';
-import { LockHeldError } from '../../../platform/files/FileError';
+import { FileError, LockHeldError } from '../../../platform/files/FileError';
 import type { Frame } from '../binary/frame';
 import { walkFileImage } from '../binary/frame-walk';
 import type { Keystore } from '../box/keystore';
@@ -113,12 +113,27 @@ export class StorageBackendVm implements StorageBackend {
 
   /**
    * Opens the data file (made empty when missing) and reads it whole for `initialize`; the write offset
-   * becomes its length. In one step where the port offers it: the box's opening waits on each.
+   * becomes its length.
    */
   async open(): Promise<void> {
-    const { file, content } = this.directory.openAndRead
-      ? await this.directory.openAndRead(this.files.data)
-      : await openAndReadApart(this.directory, this.files.data);
+    this.opened(await openAndReadWhole(this.directory, this.files.data, true));
+  }
+
+  /**
+   * As `open`, but only when the data file is there: false, with nothing opened, when it is missing.
+   * The box's opening asks this beside its other first steps and opens afresh only when it must.
+   */
+  async openIfPresent(): Promise<boolean> {
+    try {
+      this.opened(await openAndReadWhole(this.directory, this.files.data, false));
+      return true;
+    } catch (error) {
+      if (error instanceof FileError && error.code === 'NotFound') return false;
+      throw error;
+    }
+  }
+
+  private opened({ file, content }: OpenedContent): void {
     this.file = file;
     this.openedContent = content;
     this.writeOffset = content.length;
@@ -384,8 +399,19 @@ export class StorageBackendVm implements StorageBackend {
   }
 }
 
-async function openAndReadApart(directory: FileDirectory, name: string): Promise<OpenedContent> {
-  const file = await directory.open(name);
+/** Opens and reads a file in one step where the port offers it: the box's opening waits on each. */
+function openAndReadWhole(directory: FileDirectory, name: string, create: boolean): Promise<OpenedContent> {
+  return directory.openAndRead
+    ? directory.openAndRead(name, { create })
+    : openAndReadApart(directory, name, create);
+}
+
+async function openAndReadApart(
+  directory: FileDirectory,
+  name: string,
+  create: boolean,
+): Promise<OpenedContent> {
+  const file = await directory.open(name, { create });
   try {
     return { file, content: await file.read(0, await file.size()) };
   } catch (error) {
