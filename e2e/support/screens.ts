@@ -54,7 +54,10 @@ export async function settled(page: Page): Promise<void> {
     const showing = [...nav.children].filter(
       (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden'),
     );
-    return showing.length === 1 && !showing[0]!.classList.contains('ion-page-invisible');
+    if (showing.length !== 1 || showing[0]!.classList.contains('ion-page-invisible')) return false;
+    // A page list draws its first frame with a plain stand-in; the windowed list and the search field
+    // come right after it.
+    return showing[0]!.querySelector('[data-first-frame]') === null;
   });
   await frames(page);
 }

@@ -224,7 +224,8 @@ function FirstFrameRows({
     left -= shown.length;
   }
   return (
-    <div className="page-list-scroller ion-content-scroll-host">
+    // Marked, so that what waits for the list to be whole can tell the stand-in from it.
+    <div className="page-list-scroller ion-content-scroll-host" data-first-frame="">
       {groups.map(({ group, rows }, index) => (
         <div key={index}>
           <DynamicEntitySection group={group} search={search} onAdd={onTap} />
