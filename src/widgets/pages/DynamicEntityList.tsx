@@ -205,7 +205,8 @@ export function DynamicEntityList({ page, onTap, ref }: DynamicEntityListProps) 
 
 /**
  * The first frame's list: the groups' headers and the first rows, as the windowed list lays them out
- * before it scrolls, in a scroller of the same style.
+ * before it scrolls, in a scroller of the same style. Groups past the first screenful wait for the
+ * windowed list too.
  */
 function FirstFrameRows({
   groups,
@@ -216,21 +217,22 @@ function FirstFrameRows({
   search: string;
   onTap?: (row: DynamicEntityProvider) => unknown;
 }) {
-  const firstRows: DynamicEntityProvider[][] = [];
+  const first: { group: DynamicEntityGroupProvider; shown: DynamicEntityProvider[]; count: number }[] = [];
   let left = FIRST_FRAME_ROWS;
-  for (const { rows } of groups) {
+  for (const { group, rows } of groups) {
+    if (left === 0) break;
     const shown = rows.slice(0, left);
-    firstRows.push(shown);
+    first.push({ group, shown, count: rows.length });
     left -= shown.length;
   }
   return (
     // Marked, so that what waits for the list to be whole can tell the stand-in from it.
     <div className="page-list-scroller ion-content-scroll-host" data-first-frame="">
-      {groups.map(({ group, rows }, index) => (
+      {first.map(({ group, shown, count }, index) => (
         <div key={index}>
           <DynamicEntitySection group={group} search={search} onAdd={onTap} />
-          {firstRows[index]!.map((row, at) => (
-            <PageRowEntry key={at} row={row} search={search} divider={at !== rows.length - 1} onTap={onTap} />
+          {shown.map((row, at) => (
+            <PageRowEntry key={at} row={row} search={search} divider={at !== count - 1} onTap={onTap} />
           ))}
         </div>
       ))}

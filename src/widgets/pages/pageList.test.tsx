@@ -76,6 +76,26 @@ describe('page list', () => {
     expect(screen.queryByText('Asset 2000')).toBeNull();
   });
 
+  it('draws in the first frame only the groups a screenful of rows reaches', async () => {
+    renderList(
+      pageOf(
+        Array.from(
+          { length: 50 },
+          (_, g) =>
+            new DynamicEntityGroupModel(
+              rows(5, (i) => `Unit ${g + 1}.${i}`),
+              `Site ${g + 1}`,
+            ),
+        ),
+      ),
+    );
+    expect(windowed()).toBe(false);
+    expect(shownRows()).toBe(16);
+    expect(screen.getByText('Site 4')).toBeTruthy();
+    expect(screen.queryByText('Site 5')).toBeNull();
+    await waitFor(() => expect(windowed()).toBe(true));
+  });
+
   it('builds no row of a collapsed group, shows its count, and its rows again when opened', () => {
     renderList(
       pageOf([
