@@ -16,6 +16,12 @@ import { registerRecordKinds } from './recordKinds';
 
 let started: Promise<void> | undefined;
 
+/** What the app's start-up does beside the core's steps as they pass. */
+export interface CoreProgress {
+  /** Called once the signed-in user's preferences are open, the first step. */
+  preferencesOpen?(): void;
+}
+
 /**
  * The start-up steps that every box and outbox operation needs, in order: the signed-in user's stores,
  * the box store in the documents directory, the response cache, the outbox, the service locator,
@@ -27,16 +33,17 @@ let started: Promise<void> | undefined;
  * the steps run once (a second run would register the outbox's adapters twice and replace its lock), and
  * a start-up that failed is tried afresh by the next caller.
  */
-export function startCore(ports: AppPorts): Promise<void> {
-  started ??= runCoreSteps(ports).catch((failure: unknown) => {
+export function startCore(ports: AppPorts, progress: CoreProgress = {}): Promise<void> {
+  started ??= runCoreSteps(ports, progress).catch((failure: unknown) => {
     started = undefined;
     throw failure;
   });
   return started;
 }
 
-async function runCoreSteps(ports: AppPorts): Promise<void> {
+async function runCoreSteps(ports: AppPorts, progress: CoreProgress): Promise<void> {
   locator.registerSingleton(authStoresToken, await openAuthStores(ports.authStores()));
+  progress.preferencesOpen?.();
   Trov.setRecoveryReporter(reportBoxRecovery((error) => MonitorUtil.captureException(error)));
   await Trov.initInDocumentsDirectory(() => ports.documents());
   keepStorage(ports);

@@ -23,25 +23,35 @@ import { crashReporterToken } from '../platform/crash-reports/CrashReporter';
 
 describe('startApp', () => {
   it.each([
-    ['exactly one crash report', new Error('no private file system'), 1, 'The app could not start.'],
     [
+      'box store',
+      'exactly one crash report',
+      new Error('no private file system'),
+      1,
+      'The app could not start.',
+    ],
+    [
+      'box store',
       'no report when another tab holds the boxes, and says so',
       new LockHeldError('cache.lock'),
       0,
       'The app is already open in another tab.',
     ],
+    // The first step, before the view code is asked for: the notice still needs it.
+    ['preferences', 'exactly one crash report', new Error('storage disabled'), 1, 'The app could not start.'],
   ])(
-    'stops at a failing box-store step: no later step, no root view; %s',
-    async (_, refused, reports, notice) => {
+    'stops at a failing %s step: no later step, no root view; %s',
+    async (step, _, refused, reports, notice) => {
       const reporter = new FakeCrashReporter();
       locator.registerLazySingleton(crashReporterToken, () => reporter);
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const ports: AppPorts = {
         authStores: () => ({
-          preferences: () => openMemoryPreferences(),
+          preferences: () => (step === 'preferences' ? Promise.reject(refused) : openMemoryPreferences()),
           secureStore: new FakeSecureStore(),
         }),
-        documents: () => Promise.reject(refused),
+        documents: () =>
+          step === 'box store' ? Promise.reject(refused) : Promise.reject(new Error('unused')),
         persistStorage: async () => false,
         deviceInfo: () => new FakeDeviceInfo(),
         httpClient: () => new FakeHttpClient(),

@@ -8,10 +8,9 @@ import { appStartUpSlots, type StartUpSlots } from './startUpSlots';
 import { redactedFailure } from '../platform/crash-reports/redactSecrets';
 
 /**
- * The view code, asked for before the core's first step: its files are fetched, compiled and run while
- * the core opens the stores, which is mostly waiting on the disk. It runs in pieces, React's DOM and
- * Ionic first, each in a task of its own: the disk's answers to the core are handled between them
- * instead of after all of it.
+ * The view code, compiled and run while the core opens the boxes, which is mostly waiting on the disk.
+ * It runs in pieces, React's DOM and Ionic first, each in a task of its own: the disk's answers to the
+ * core are handled between them instead of after all of it.
  */
 export async function loadAppViews(): Promise<AppViews> {
   await import('react-dom/client');
@@ -28,21 +27,25 @@ export async function startApp(
   root?: AppRoot,
   ports: AppPorts = platformPorts(),
   slots: StartUpSlots = appStartUpSlots,
-  views: Promise<AppViews> = loadAppViews(),
+  loadViews: () => Promise<AppViews> = loadAppViews,
 ): Promise<void> {
   guardUncaughtFailures();
+  let views: Promise<AppViews> | undefined;
+  const viewCode = () => (views ??= loadViews());
   try {
-    await startCore(ports);
+    // The view code waits for the preferences: reading them is many short waits on the disk in a
+    // row, and each would otherwise wait behind a piece of the view code being run.
+    await startCore(ports, { preferencesOpen: viewCode });
     await slots.deviceServices(ports);
     await slots.migration(ports);
   } catch (failure) {
     console.error('[Start-up] failed', redactedFailure(failure));
-    const shown = await views;
+    const shown = await viewCode();
     (root ?? shown.createRoot()).render(shown.failure(failure));
     // Another tab holding the boxes is how the user runs the app, not a fault to report.
     if (!isOpenInAnotherTab(failure)) reportCrash(failure);
     return;
   }
-  const shown = await views;
+  const shown = await viewCode();
   (root ?? shown.createRoot()).render(await shown.rootView(ports));
 }

@@ -30,13 +30,22 @@ export class LoadedPreferences implements PreferencesStore {
     private readonly cipher: AesGcmCipher,
   ) {}
 
-  /** Loads every entry. An entry that does not open (altered, or sealed with a lost key) is dropped. */
+  /**
+   * Loads every entry. An entry that does not open (altered, or sealed with a lost key) is dropped.
+   * The key loads while the entries are read, and the entries open side by side: start-up waits on
+   * each of these.
+   */
   static async open(backend: KeyValueBackend, cipher: AesGcmCipher): Promise<LoadedPreferences> {
+    cipher.prepare();
+    const sealed = [...(await backend.entries())];
+    const opened = await Promise.all(
+      sealed.map(([key, text]) => cipher.open(key, text).then(decode, () => undefined)),
+    );
     const values = new Map<string, Value>();
-    for (const [key, sealed] of await backend.entries()) {
-      const value = await cipher.open(key, sealed).then(decode, () => undefined);
+    sealed.forEach(([key], i) => {
+      const value = opened[i];
       if (value) values.set(key, value);
-    }
+    });
     return new LoadedPreferences(values, backend, cipher);
   }
 

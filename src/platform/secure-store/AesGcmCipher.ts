@@ -26,6 +26,14 @@ export class AesGcmCipher {
     return this.keyPromise;
   }
 
+  /**
+   * Starts loading the key, so that it is at hand by the time the first value is opened. A failure
+   * here is not kept: the first use tries again and reports it.
+   */
+  prepare(): void {
+    this.key().catch(() => undefined);
+  }
+
   async seal(name: string, plain: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const sealed = await crypto.subtle.encrypt(

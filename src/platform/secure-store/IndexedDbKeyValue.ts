@@ -1,5 +1,5 @@
 import type { KeyValueBackend } from './KeyValueBackend';
-import { openDatabase, runRequest } from './indexedDb';
+import { openDatabase, readAll, runRequest } from './indexedDb';
 
 /** Text entries in one IndexedDB database of the page's origin. */
 export class IndexedDbKeyValue implements KeyValueBackend {
@@ -13,9 +13,7 @@ export class IndexedDbKeyValue implements KeyValueBackend {
   }
 
   async entries(): Promise<Map<string, string>> {
-    const db = await this.open();
-    const keys = await runRequest(db, 'readonly', (s) => s.getAllKeys());
-    const values = await runRequest(db, 'readonly', (s) => s.getAll());
+    const { keys, values } = await readAll(await this.open());
     const out = new Map<string, string>();
     keys.forEach((key, i) => {
       const value: unknown = values[i];

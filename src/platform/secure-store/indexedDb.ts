@@ -11,6 +11,22 @@ export function openDatabase(name: string): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * Every key and value of the store, read in one transaction: one wait on the disk, and keys and
+ * values from the same state of it.
+ */
+export function readAll(db: IDBDatabase): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readonly');
+    const store = transaction.objectStore(STORE);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    transaction.oncomplete = () => resolve({ keys: keys.result, values: values.result as unknown[] });
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
 export function runRequest<T>(
   db: IDBDatabase,
   mode: IDBTransactionMode,
