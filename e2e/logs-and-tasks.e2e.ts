@@ -269,6 +269,8 @@ describe('the task editor', () => {
     });
     const id = [...logAndTaskStoreOf(harness.service).tasks.keys()][0]!;
     expect(success).toContain(`(Ref: ${id})`);
+    // The editor closes after the dialog: going back before it has would race its closing.
+    await title(page, 'Compressor C-14');
     await openOutbox(page);
     await shown(page).getByText('Outbox is up-to-date').waitFor();
     await page.context().close();
