@@ -102,23 +102,7 @@ export async function timeToText(context: BrowserContext, url: string, text: str
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (wanted) => {
-        const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (node.textContent?.trim() !== wanted) continue;
-          const element = node.parentElement;
-          const box = element?.getBoundingClientRect();
-          if (!element || !box || box.width === 0 || box.height === 0) continue;
-          if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-            return performance.now();
-        }
-        return false;
-      },
-      text,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const at = (await handle.jsonValue()) as number;
+    const at = await page.evaluate(firstFrameShowing, text);
     const scripts = await page.evaluate((until) => {
       const loaded = performance
         .getEntriesByType('resource')
@@ -133,6 +117,58 @@ export async function timeToText(context: BrowserContext, url: string, text: str
   } finally {
     await page.close();
   }
+}
+
+/**
+ * Runs in the page: when the first frame that draws `wanted` visibly is laid out. The text is looked for
+ * once the frame is laid out, not in its animation callbacks: what a page's own callbacks show in a
+ * frame (a navigator taking its page out of hiding does) is drawn in that frame, and a look from an
+ * earlier callback would count it a frame late. A probe resized in every frame has its resize observer
+ * called after the frame's layout, before it is painted.
+ */
+export function firstFrameShowing(wanted: string): Promise<number> {
+  const shows = () => {
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() !== wanted) continue;
+      const element = node.parentElement;
+      const box = element?.getBoundingClientRect();
+      if (!element || !box || box.width === 0 || box.height === 0) continue;
+      if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
+  return new Promise((resolve, reject) => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
+    let wide = false;
+    let finished = false;
+    const done = (finish: () => void) => {
+      finished = true;
+      clearTimeout(timer);
+      observer.disconnect();
+      probe.remove();
+      finish();
+    };
+    // The time once the frame is laid out: a frame's own start may lie inside the long task before it.
+    const observer = new ResizeObserver(() => {
+      if (shows()) done(() => resolve(performance.now()));
+    });
+    const timer = setTimeout(() => done(() => reject(new Error(`"${wanted}" was never drawn`))), 30_000);
+    const frame = () => {
+      if (finished) return;
+      // A page just committed may not have its root element yet.
+      if (!probe.isConnected && document.documentElement) {
+        document.documentElement.append(probe);
+        observer.observe(probe);
+      }
+      wide = !wide;
+      probe.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 }
 
 export const median = (values: readonly number[]): number => quantile(values, 0.5);
