@@ -397,7 +397,10 @@ describe.sequential('a technician’s whole round', () => {
         'Boiler B-2',
         FIX.latitude,
       ]);
-      await backToRoot(page);
+      // The editor closes after the dialog, onto the root page and its drawer button: going back
+      // before it has would race its closing.
+      await shown(page).getByRole('button', { name: 'Menu' }).waitFor();
+      await settled(page);
     },
   );
 
