@@ -16,14 +16,13 @@ export function openDatabase(name: string): Promise<IDBDatabase> {
  * values from the same state of it.
  */
 export function readAll(db: IDBDatabase): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(STORE, 'readonly');
-    const store = transaction.objectStore(STORE);
+  return inTransaction(db, 'readonly', (store) => {
     const keys = store.getAllKeys();
     const values = store.getAll();
-    transaction.oncomplete = () => resolve({ keys: keys.result, values: values.result as unknown[] });
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    return {
+      result: () => ({ keys: keys.result, values: values.result as unknown[] }),
+      requests: [keys, values],
+    };
   });
 }
 
@@ -32,11 +31,31 @@ export function runRequest<T>(
   mode: IDBTransactionMode,
   work: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
+  return inTransaction(db, mode, (store) => {
+    const request = work(store);
+    return { result: () => request.result, requests: [request] };
+  });
+}
+
+/**
+ * Runs the requests `work` makes in one transaction and gives what `result` reads of them once it
+ * has completed; a failure is the transaction's, else the first request's that has one.
+ */
+function inTransaction<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => { result: () => T; requests: IDBRequest[] },
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction(STORE, mode);
-    const request = work(transaction.objectStore(STORE));
-    transaction.oncomplete = () => resolve(request.result);
-    transaction.onerror = () => reject(transaction.error ?? request.error ?? new Error('IndexedDB failed'));
+    const { result, requests } = work(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve(result());
+    transaction.onerror = () =>
+      reject(transaction.error ?? failedRequest(requests)?.error ?? new Error('IndexedDB failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
+
+// A request still under way has no error to read yet (reading it throws).
+const failedRequest = (requests: IDBRequest[]) =>
+  requests.find((request) => request.readyState === 'done' && request.error !== null);

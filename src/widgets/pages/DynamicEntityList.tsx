@@ -43,19 +43,25 @@ const SEARCH_BAR_HEIGHT = 48;
 /** Scrolled this far on before the search bar floats away, so small jitters do not flicker it. */
 const FLOAT_AWAY_AFTER = SEARCH_BAR_HEIGHT;
 
+/** A shown row, and whether it ends its group (no divider under it). */
+interface ShownRow {
+  row: DynamicEntityProvider;
+  last: boolean;
+}
+
 interface ShownGroup {
   group: DynamicEntityGroupProvider;
-  rows: DynamicEntityProvider[];
+  rows: ShownRow[];
 }
 
 function shownGroups(page: AnyPageProvider, search: string): ShownGroup[] {
   const groups =
     search === '' ? page.allGroupContainers : page.searchContainers.filter((g) => g.model.isSearchable);
-  return groups.map((group) => ({
-    group,
+  return groups.map((group) => {
     // A collapsed group builds no rows at all.
-    rows: group.isCollapsed ? [] : group.allGroupItemsFiltered(search),
-  }));
+    const rows = group.isCollapsed ? [] : group.allGroupItemsFiltered(search);
+    return { group, rows: rows.map((row, index) => ({ row, last: index === rows.length - 1 })) };
+  });
 }
 
 function applySearch(page: AnyPageProvider, searchProvider: SearchProvider, text: string): void {
@@ -127,9 +133,7 @@ export function DynamicEntityList({ page, onTap, ref }: DynamicEntityListProps) 
 
   const groups = shownGroups(page, search);
   const counts = groups.map((g) => g.rows.length);
-  const rowAt = groups.flatMap(({ rows }) =>
-    rows.map((row, index) => ({ row, last: index === rows.length - 1 })),
-  );
+  const rowAt = groups.flatMap(({ rows }) => rows);
 
   const tap = onTap && ((row: DynamicEntityProvider) => onTap(page, row));
   const painted = useFirstFramePainted();
@@ -217,22 +221,22 @@ function FirstFrameRows({
   search: string;
   onTap?: (row: DynamicEntityProvider) => unknown;
 }) {
-  const first: { group: DynamicEntityGroupProvider; shown: DynamicEntityProvider[]; count: number }[] = [];
+  const first: ShownGroup[] = [];
   let left = FIRST_FRAME_ROWS;
   for (const { group, rows } of groups) {
     if (left === 0) break;
     const shown = rows.slice(0, left);
-    first.push({ group, shown, count: rows.length });
+    first.push({ group, rows: shown });
     left -= shown.length;
   }
   return (
     // Marked, so that what waits for the list to be whole can tell the stand-in from it.
     <div className="page-list-scroller ion-content-scroll-host" data-first-frame="">
-      {first.map(({ group, shown, count }, index) => (
+      {first.map(({ group, rows }, index) => (
         <div key={index}>
           <DynamicEntitySection group={group} search={search} onAdd={onTap} />
-          {shown.map((row, at) => (
-            <PageRowEntry key={at} row={row} search={search} divider={at !== count - 1} onTap={onTap} />
+          {rows.map(({ row, last }, at) => (
+            <PageRowEntry key={at} row={row} search={search} divider={!last} onTap={onTap} />
           ))}
         </div>
       ))}
